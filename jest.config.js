@@ -1,0 +1,27 @@
+// Two projects: the app (React Native under jest-expo) and the sandbox Bill service (plain Node).
+const axiosNode = '<rootDir>/node_modules/axios/dist/node/axios.cjs';
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      // jest-expo resolves axios to its browser build over a mocked fetch; the app's tests
+      // talk to real loopback servers, so they need the Node build.
+      moduleNameMapper: { '^axios$': axiosNode },
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-onesignal|lossless-json|date-fns|@date-fns/.*))',
+      ],
+    },
+    {
+      displayName: 'sandbox',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/sandbox'],
+      moduleNameMapper: { '^axios$': axiosNode },
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['node_modules/(?!(lossless-json|date-fns|@date-fns/.*))'],
+    },
+  ],
+};
