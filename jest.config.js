@@ -10,7 +10,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       // jest-expo resolves axios to its browser build over a mocked fetch; the app's tests
       // talk to real loopback servers, so they need the Node build.
-      moduleNameMapper: { '^axios$': axiosNode },
+      moduleNameMapper: { '^axios$': axiosNode, '\\.svg$': '<rootDir>/test-support/svgStub.tsx' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-onesignal|lossless-json|date-fns|@date-fns/.*))',
       ],
