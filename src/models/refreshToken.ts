@@ -1,0 +1,55 @@
+import { decodeObject, type JsonObject, read, write } from './json';
+
+export class Token {
+  constructor(
+    readonly accessToken: string | null,
+    readonly refreshToken: string | null,
+  ) {}
+
+  static fromJson(o: JsonObject): Token {
+    return new Token(read.text(o, 'access_token'), read.text(o, 'refresh_token'));
+  }
+
+  toJson(): JsonObject {
+    return { access_token: this.accessToken, refresh_token: this.refreshToken };
+  }
+}
+
+export class Data {
+  constructor(readonly token: Token | null) {}
+
+  static fromJson(o: JsonObject): Data {
+    return new Data(read.record(o, 'token', Token.fromJson));
+  }
+
+  toJson(): JsonObject {
+    return { token: write.record(this.token) };
+  }
+}
+
+/** The reply of the token renewal. */
+export class RefreshToken {
+  constructor(
+    readonly data: Data | null,
+    readonly errors: unknown[] | null,
+    readonly links: unknown[] | null,
+    readonly message: string | null,
+  ) {}
+
+  static fromJson(o: JsonObject): RefreshToken {
+    return new RefreshToken(
+      read.record(o, 'data', Data.fromJson),
+      read.rawList(o, 'errors'),
+      read.rawList(o, 'links'),
+      read.text(o, 'message'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return { data: write.record(this.data), errors: write.rawList(this.errors), links: write.rawList(this.links), message: this.message };
+  }
+}
+
+export function refreshTokenFromJson(text: string): RefreshToken {
+  return RefreshToken.fromJson(decodeObject(text));
+}

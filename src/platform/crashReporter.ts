@@ -1,0 +1,24 @@
+// Stand-in crash reporter for the web and tests: it keeps what it is given in memory and prints
+// it, as the real service would collect it.
+import type { CrashReporter } from './types';
+
+export type RecordedCrash = { error: unknown; context?: string };
+
+const recorded: RecordedCrash[] = [];
+let collecting = false;
+
+export const crashReporter = {
+  async initialize() {},
+  async setCollectionEnabled(enabled) {
+    collecting = enabled;
+  },
+  recordError(error, context) {
+    recorded.push({ error, context });
+    const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    console.log(`crash report${collecting ? '' : ' (collection off)'}: ${context ? `${context}: ` : ''}${text}`);
+  },
+} satisfies CrashReporter;
+
+export function recordedCrashes(): readonly RecordedCrash[] {
+  return recorded;
+}

@@ -1,0 +1,92 @@
+// A real HTTP server on loopback that answers from a script: a status and body, a delay, a
+// dropped connection. Tests of the service client talk to it instead of a mocked client.
+import http, { type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export type FakeReply =
+  | { status: number; body?: string | object; delayMs?: number; headers?: Record<string, string> }
+  | { drop: true; delayMs?: number }
+  | { hang: true };
+
+export type RecordedRequest = { method: string; url: string; headers: IncomingHttpHeaders; body: string };
+
+type Route = { method: string; path: string | RegExp; replies: FakeReply[]; repeatLast: boolean };
+
+export class FakeServer {
+  readonly requests: RecordedRequest[] = [];
+  private routes: Route[] = [];
+  private server: http.Server | null = null;
+  private sockets = new Set<import('node:net').Socket>();
+  baseUrl = '';
+
+  /** Answers the next requests to `method path` with these replies in turn, the last one for good. */
+  on(method: string, path: string | RegExp, ...replies: FakeReply[]): this {
+    this.routes.unshift({ method, path, replies: [...replies], repeatLast: true });
+    return this;
+  }
+
+  reset(): void {
+    this.routes = [];
+    this.requests.length = 0;
+  }
+
+  requestsTo(path: string | RegExp): RecordedRequest[] {
+    return this.requests.filter((r) => matches(r.url, path));
+  }
+
+  async start(): Promise<this> {
+    this.server = http.createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        const record = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
+        this.requests.push(record);
+        const route = this.routes.find((r) => r.method === record.method && matches(record.url, r.path));
+        const reply: FakeReply = route
+          ? route.replies.length > 1
+            ? (route.replies.shift() as FakeReply)
+            : route.replies[0]
+          : { status: 404, body: { message: 'no route in fake server' } };
+        const send = () => {
+          if ('hang' in reply) return;
+          if ('drop' in reply) {
+            req.socket.destroy();
+            return;
+          }
+          const body = reply.body === undefined ? '' : typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body);
+          res.writeHead(reply.status, { 'Content-Type': 'application/json', ...reply.headers });
+          res.end(body);
+        };
+        const wait = 'delayMs' in reply ? (reply.delayMs ?? 0) : 0;
+        if (wait > 0) setTimeout(send, wait);
+        else send();
+      });
+    });
+    this.server.on('connection', (s) => {
+      this.sockets.add(s);
+      s.on('close', () => this.sockets.delete(s));
+    });
+    await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
+    const { port } = this.server.address() as AddressInfo;
+    this.baseUrl = `http://127.0.0.1:${port}`;
+    return this;
+  }
+
+  async stop(): Promise<void> {
+    for (const s of this.sockets) s.destroy();
+    await new Promise<void>((resolve) => (this.server ? this.server.close(() => resolve()) : resolve()));
+  }
+}
+
+function matches(url: string, path: string | RegExp): boolean {
+  return typeof path === 'string' ? url === path || url.split('?')[0] === path : path.test(url);
+}
+
+/** An address on which nothing listens: connections are refused. */
+export async function refusedBaseUrl(): Promise<string> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}
