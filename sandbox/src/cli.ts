@@ -1,0 +1,101 @@
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { DEMO_CUSTOMER } from './seed';
+import { buildSandbox } from './server';
+
+const usage = `Usage: npm run sandbox -- [--port 8787] [--data <folder>] [--reset] [--test]
+  --port        port on 127.0.0.1 (default 8787, or SANDBOX_PORT)
+  --data        folder of the database file (default sandbox/data)
+  --reset       restore the demo data before serving
+  --test        add the /__sandbox routes for tests (also SANDBOX_TEST=1)
+  --public-url  the address the app reaches the sandbox by (default: the Host of each request)
+  --allow-origin <origin>  a web origin besides loopback that may call the sandbox (repeatable)`;
+
+function fail(message: string): never {
+  console.error(`${message}\n\n${usage}`);
+  process.exit(2);
+}
+
+function positiveInteger(value: string | undefined, what: string): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (!/^\d+$/.test(value) || Number(value) <= 0) fail(`${what} must be a positive whole number, not "${value}"`);
+  return Number(value);
+}
+
+async function main() {
+  let parsed;
+  try {
+    parsed = parseArgs({
+      options: {
+        port: { type: 'string' },
+        data: { type: 'string' },
+        reset: { type: 'boolean', default: false },
+        test: { type: 'boolean', default: false },
+        'public-url': { type: 'string' },
+        'allow-origin': { type: 'string', multiple: true },
+        help: { type: 'boolean', default: false },
+      },
+      strict: true,
+    }).values;
+  } catch (error) {
+    fail((error as Error).message);
+  }
+  if (parsed.help) {
+    console.log(usage);
+    return;
+  }
+  const env = process.env;
+  const port = positiveInteger(parsed.port ?? env.SANDBOX_PORT, '--port') ?? 8787;
+  if (port > 65535) fail('--port must be at most 65535');
+  const dataFolder = path.resolve(parsed.data ?? env.SANDBOX_DATA ?? path.join(__dirname, '..', 'data'));
+  const test = parsed.test || env.SANDBOX_TEST === '1';
+  const origins = [...(parsed['allow-origin'] ?? []), ...(env.SANDBOX_ALLOWED_ORIGINS ?? '').split(',')]
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+
+  const app = await buildSandbox({
+    dbPath: path.join(dataFolder, 'sandbox.db'),
+    test,
+    reset: parsed.reset,
+    accessTokenTtlSeconds: positiveInteger(env.SANDBOX_ACCESS_TOKEN_TTL, 'SANDBOX_ACCESS_TOKEN_TTL'),
+    latestVersions: {
+      android: env.SANDBOX_LATEST_ANDROID ?? '1.0.0',
+      ios: env.SANDBOX_LATEST_IOS ?? '1.0.0',
+    },
+    publicUrl: parsed['public-url'] ?? env.SANDBOX_PUBLIC_URL,
+    allowedOrigins: origins,
+    wallet: {
+      appId: env.SANDBOX_WALLET_APP_ID,
+      publicKey: env.SANDBOX_WALLET_PUBLIC_KEY,
+      apiKey: env.SANDBOX_WALLET_API_KEY,
+    },
+  });
+
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`Sandbox stopping (${signal})`);
+    try {
+      await app.close();
+    } finally {
+      process.exit(0);
+    }
+  };
+  process.on('SIGINT', () => void stop('SIGINT'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+
+  try {
+    await app.listen({ host: '127.0.0.1', port });
+  } catch (error) {
+    console.error(`The sandbox could not listen on 127.0.0.1:${port}: ${(error as Error).message}`);
+    await app.close();
+    process.exit(1);
+  }
+  if (parsed.reset) console.log('Demo data restored.');
+  console.log(`Sandbox Bill service on http://127.0.0.1:${port} (data in ${dataFolder}${test ? ', test routes on' : ''})`);
+  console.log(`Demo customer: NID or Passport number ${DEMO_CUSTOMER.identifier}, mobile number ${DEMO_CUSTOMER.mobile}`);
+  console.log('One-time codes appear here as "OTP for <mobile>: <code>".');
+}
+
+void main();

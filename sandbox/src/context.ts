@@ -1,0 +1,41 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { OneTimeCodes, Sessions } from './auth';
+import type { Db } from './db';
+
+export interface WalletSettings {
+  /** custom_value_1: the merchant application id handed to the Wallet app. */
+  appId: string;
+  /** custom_value_2: the merchant public key. */
+  publicKey: string;
+  /** custom_value_3: the merchant API key. */
+  apiKey: string;
+}
+
+export interface Settings {
+  test: boolean;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  otpTtlSeconds: number;
+  latestVersions: { android: string; ios: string };
+  publicUrl: string | undefined;
+  allowedOrigins: string[];
+  wallet: WalletSettings;
+  bodyLimitBytes: number;
+}
+
+/** What every route family gets from the server. */
+export interface Context {
+  db: Db;
+  settings: Settings;
+  sessions: Sessions;
+  codes: OneTimeCodes;
+  now: () => number;
+  log: (line: string) => void;
+  authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+  /** Scheme and host the app reached the sandbox by, without a path. */
+  siteUrl: (request: FastifyRequest) => string;
+  /** `siteUrl` followed by the REST prefix. */
+  apiUrl: (request: FastifyRequest) => string;
+}
+
+export const API_PREFIX = '/public/api/v1';

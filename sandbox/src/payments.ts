@@ -1,0 +1,170 @@
+import type { FastifyRequest } from 'fastify';
+import { requireSameCustomer } from './auth';
+import type { Context } from './context';
+import { badRequest, errorBody, isoTime } from './replies';
+import { optionalText, requireObject, type JsonObject } from './validate';
+
+export interface OrderRow {
+  order_id: number;
+  customer_id: number;
+  order_type: number;
+  account_id: number | null;
+  invoice_id: number | null;
+  product_id: number;
+  product_name: string;
+  merchant_name: string;
+  bill_name: string;
+  item_name: string;
+  payment_method_id: number;
+  amount: string;
+  remarks: string | null;
+  identifier_1: string | null;
+  identifier_2: string | null;
+  identifier_3: string | null;
+  order_status: 'PENDING' | 'PAID' | 'FAILED';
+  merchant_trade_no: string | null;
+  gateway_remarks: string | null;
+  gateway_response_code: string | null;
+  gateway_response_status: string | null;
+  gateway_transaction_no: string | null;
+  gateway_response_message: string | null;
+  transaction_id: number | null;
+  payment_reference: string | null;
+  decided_by: string | null;
+  created_at: string;
+  updated_at: string;
+  paid_date: string | null;
+}
+
+export const BILL_ORDER = 1;
+export const QUICKPAY_ORDER = 2;
+
+/** The Wallet app's meaning of a result: only this pair is a paid trade. */
+export function isPaidTrade(resultCode: string | null, tradeState: string | null): boolean {
+  return resultCode === '0' && tradeState === 'SUCCESS';
+}
+
+export interface WalletReport {
+  resultCode: string | null;
+  tradeState: string | null;
+  transactionNo: string | null;
+  merchantTradeNo: string | null;
+  message: string | null;
+}
+
+export function findOrder(ctx: Context, orderId: number): OrderRow | undefined {
+  return ctx.db.prepare('SELECT * FROM orders WHERE order_id = ?').get(orderId) as OrderRow | undefined;
+}
+
+export function ownedOrder(ctx: Context, request: FastifyRequest, orderId: number, type?: number): OrderRow {
+  const order = findOrder(ctx, orderId);
+  if (!order || (type !== undefined && order.order_type !== type)) throw badRequest(`There is no order ${orderId}`);
+  requireSameCustomer(request, order.customer_id);
+  return order;
+}
+
+/**
+ * Records one report of a trade's result. The first report of an order (the app's or the wallet
+ * operator's) decides it; later ones are kept as events but change nothing, so a late or repeated
+ * report can never turn a paid order back into a failed one or pay a failed one.
+ */
+export function recordReport(ctx: Context, order: OrderRow, source: 'app' | 'wallet', report: WalletReport): OrderRow {
+  const { db } = ctx;
+  const now = isoTime(ctx.now());
+  db.transaction(() => {
+    db.prepare('INSERT INTO order_events (order_id, source, body, created_at) VALUES (?, ?, ?, ?)').run(
+      order.order_id,
+      source,
+      JSON.stringify(report),
+      now,
+    );
+    const current = findOrder(ctx, order.order_id);
+    if (!current || current.order_status !== 'PENDING') return;
+    const paid = isPaidTrade(report.resultCode, report.tradeState);
+    db.prepare(
+      `UPDATE orders SET order_status = ?, gateway_response_code = ?, gateway_response_status = ?, gateway_transaction_no = ?,
+         gateway_response_message = ?, decided_by = ?, updated_at = ?, paid_date = ?, transaction_id = ?, payment_reference = ?
+       WHERE order_id = ? AND order_status = 'PENDING'`,
+    ).run(
+      paid ? 'PAID' : 'FAILED',
+      report.resultCode,
+      report.tradeState,
+      report.transactionNo,
+      report.message,
+      source,
+      now,
+      paid ? now : null,
+      paid ? 900_000 + order.order_id : null,
+      paid ? (report.transactionNo ?? `NM${String(7_000_000 + order.order_id)}`) : null,
+      order.order_id,
+    );
+    if (paid && order.invoice_id !== null) {
+      db.prepare('UPDATE invoices SET paid_order_id = ? WHERE invoice_id = ? AND paid_order_id IS NULL').run(
+        order.order_id,
+        order.invoice_id,
+      );
+    }
+  })();
+  return findOrder(ctx, order.order_id) as OrderRow;
+}
+
+function detailsOf(order: OrderRow) {
+  return {
+    gateway_response_code: order.gateway_response_code,
+    gateway_response_status: order.gateway_response_status,
+    gateway_transaction_no: order.gateway_transaction_no,
+    gateway_merchant_transaction_no: order.merchant_trade_no,
+    gateway_response_message: order.gateway_response_message,
+    order_status: order.order_status,
+  };
+}
+
+/** The reply to an order update: an empty "errors" list for a paid order, one entry otherwise. */
+export function updateReply(order: OrderRow) {
+  const data = { order_id: order.order_id, order_status: order.order_status, paid_date: order.paid_date };
+  if (order.order_status === 'PAID') {
+    return { data, errors: [], links: [], message: 'Payment successful. Thank you!' };
+  }
+  const reason = order.gateway_response_message ? `: ${order.gateway_response_message}` : '';
+  const message =
+    order.order_status === 'PENDING' ? 'The payment has not been completed yet' : `The payment was not completed${reason}`;
+  return {
+    data,
+    errors: [{ name: 'PAYMENT_NOT_COMPLETED', debug_id: `order-${order.order_id}`, message, details: detailsOf(order) }],
+    links: [],
+    message,
+  };
+}
+
+/** Reads the app's report (the body of PUT /orders/{id} and /quickpay/orders/{id}). */
+export function readAppReport(body: unknown): WalletReport {
+  const object: JsonObject = requireObject(body);
+  for (const key of [
+    'gateway_response_code',
+    'gateway_response_status',
+    'gateway_transaction_no',
+    'gateway_merchant_transaction_no',
+    'gateway_response_message',
+  ]) {
+    if (!(key in object)) throw badRequest(`The key "${key}" is missing`);
+  }
+  return {
+    resultCode: optionalText(object, 'gateway_response_code', 32),
+    tradeState: optionalText(object, 'gateway_response_status', 32),
+    transactionNo: optionalText(object, 'gateway_transaction_no', 64),
+    merchantTradeNo: optionalText(object, 'gateway_merchant_transaction_no', 64),
+    message: optionalText(object, 'gateway_response_message', 255),
+  };
+}
+
+/**
+ * A report whose merchant trade number is not the order's describes another payment; applying it
+ * would settle this order with someone else's result.
+ */
+export function tradeNumberMismatch(order: OrderRow, report: WalletReport) {
+  if (report.merchantTradeNo === order.merchant_trade_no) return null;
+  const message = 'The merchant transaction number does not belong to this order';
+  return errorBody(400, message, [
+    { name: 'TRADE_NUMBER_MISMATCH', debug_id: `order-${order.order_id}`, message, details: detailsOf(order) },
+  ]);
+}

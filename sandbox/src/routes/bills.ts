@@ -1,0 +1,182 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireSameCustomer } from '../auth';
+import type { Context } from '../context';
+import {
+  BILL_ORDER,
+  findOrder,
+  ownedOrder,
+  type OrderRow,
+  readAppReport,
+  recordReport,
+  tradeNumberMismatch,
+  updateReply,
+} from '../payments';
+import { badRequest, errorRecord, isoDate, isoTime } from '../replies';
+import { amount, idText, pathId, requireObject, text } from '../validate';
+import { ownedAccount, serviceType, type AccountRow, type ServiceTypeRow } from './accounts';
+
+interface InvoiceRow {
+  invoice_id: number;
+  invoice_number: string;
+  amount_due: string;
+  date_due: string;
+}
+
+const DAY = 86_400_000;
+export const WALLET_METHOD_ID = 1;
+
+/** The wallet's own keys, and the address where the wallet operator reports each trade. */
+export function walletValues(ctx: Context, request: FastifyRequest) {
+  return {
+    custom_value_1: ctx.settings.wallet.appId,
+    custom_value_2: ctx.settings.wallet.publicKey,
+    custom_value_3: ctx.settings.wallet.apiKey,
+    custom_value_4: `${ctx.apiUrl(request)}/wallet/notify`,
+  };
+}
+
+function daysToPay(dateDue: string, now: number): string {
+  const days = Math.round((Date.parse(`${dateDue}T00:00:00Z`) - Date.parse(`${isoDate(now)}T00:00:00Z`)) / DAY);
+  if (days > 1) return `${days} days to pay`;
+  if (days === 1) return '1 day to pay';
+  if (days === 0) return 'Due today';
+  return `Overdue by ${-days} day${days === -1 ? '' : 's'}`;
+}
+
+export function billRoutes(app: FastifyInstance, ctx: Context) {
+  const { db } = ctx;
+  const auth = { preHandler: ctx.authenticate };
+  const dueInvoices = db.prepare(
+    `SELECT invoice_id, invoice_number, amount_due, date_due FROM invoices
+     WHERE account_id = ? AND paid_order_id IS NULL ORDER BY date_due, invoice_id`,
+  );
+
+  app.get<{ Params: { customerId: string } }>('/accounts/customer_invoices/:customerId', auth, async (request) => {
+    const customerId = pathId(request.params.customerId, 'customer id');
+    requireSameCustomer(request, customerId);
+    const accounts = db
+      .prepare(
+        `SELECT a.*, t.product_name FROM accounts a JOIN service_types t ON t.product_id = a.product_id
+         WHERE a.customer_id = ? AND a.deleted_at IS NULL ORDER BY a.account_id`,
+      )
+      .all(customerId) as (AccountRow & Pick<ServiceTypeRow, 'product_name'>)[];
+    const now = ctx.now();
+    const methods = [
+      // Cards are listed as the service lists them, but only the wallet (id 1) can pay here.
+      { payment_method_id: 2, payment_method_name: 'Card', custom_value_1: null, custom_value_2: null, custom_value_3: null, custom_value_4: null },
+      { payment_method_id: WALLET_METHOD_ID, payment_method_name: 'Nuvra money', ...walletValues(ctx, request) },
+    ];
+    return accounts.map((account) => {
+      const accountDetails = {
+        account_id: account.account_id,
+        customer_id: String(account.customer_id),
+        product_id: account.product_id,
+        product_name: account.product_name,
+        account_name: account.account_name,
+        identifier_1: account.identifier_1,
+        identifier_2: account.identifier_2,
+        identifier_3: null,
+      };
+      if (account.summary_fails) {
+        return {
+          result: { account_details: accountDetails, current_invoice: null, invoices: null, paymentMethods: null, transactionID: null, datetime: isoTime(now) },
+          errors: errorRecord(503, 'The biller could not be reached. Please try again later.'),
+          message: null,
+        };
+      }
+      const invoices = (dueInvoices.all(account.account_id) as InvoiceRow[]).map((row) => ({
+        invoice_number: row.invoice_number,
+        amount_due: row.amount_due,
+        date_due: row.date_due,
+        days_to_pay: daysToPay(row.date_due, now),
+      }));
+      return {
+        result: {
+          account_details: accountDetails,
+          current_invoice: invoices[0] ?? null,
+          invoices,
+          paymentMethods: methods,
+          transactionID: `TX${account.account_id}-${now}`,
+          datetime: isoTime(now),
+        },
+        errors: null,
+        message: invoices.length === 0 ? 'You have no bills due on this account' : null,
+      };
+    });
+  });
+
+  app.post('/orders', auth, async (request) => {
+    const body = requireObject(request.body);
+    const accountId = idText(body, 'account_id');
+    const methodId = idText(body, 'payment_method_id');
+    const orderAmount = amount(body);
+    const account = ownedAccount(ctx, request, accountId);
+    if (methodId !== WALLET_METHOD_ID) throw badRequest('This payment method is not available; pay with Nuvra money (1)');
+    const bill = dueInvoices.get(account.account_id) as InvoiceRow | undefined;
+    if (!bill || account.summary_fails) throw badRequest('There is no bill due on this account');
+    const type = serviceType(ctx, account.product_id) as ServiceTypeRow;
+    const stamp = isoTime(ctx.now());
+    const orderId = db.transaction(() => {
+      const id = Number(
+        db
+          .prepare(
+            `INSERT INTO orders (customer_id, order_type, account_id, invoice_id, product_id, product_name, merchant_name, bill_name,
+               item_name, payment_method_id, amount, identifier_1, identifier_2, order_status, gateway_remarks, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'PENDING', ?, ?, ?)`,
+          )
+          .run(
+            request.customerId, BILL_ORDER, account.account_id, bill.invoice_id, account.product_id, type.product_name,
+            type.merchant_name, account.account_name, `${type.product_name} bill ${bill.invoice_number}`, methodId, orderAmount,
+            account.identifier_1, account.identifier_2,
+            `${type.product_name}_${account.identifier_1}/${account.identifier_2}`, stamp, stamp,
+          ).lastInsertRowid,
+      );
+      // The app builds the same number ("billpay" + order id) for the wallet.
+      db.prepare('UPDATE orders SET merchant_trade_no = ? WHERE order_id = ?').run(`billpay${id}`, id);
+      return id;
+    })();
+    const address = `${ctx.apiUrl(request)}/orders/${orderId}`;
+    return {
+      data: { order_id: orderId, order_status: 'PENDING', redirectLink: address },
+      errors: null,
+      links: [{ href: address, method: 'PUT', rel: 'update' }],
+      message: 'The order was created',
+    };
+  });
+
+  app.put<{ Params: { orderId: string } }>('/orders/:orderId', auth, async (request, reply) => {
+    const order = ownedOrder(ctx, request, pathId(request.params.orderId, 'order id'), BILL_ORDER);
+    const report = readAppReport(request.body);
+    const mismatch = tradeNumberMismatch(order, report);
+    if (mismatch) return reply.code(400).send(mismatch);
+    return updateReply(recordReport(ctx, order, 'app', report));
+  });
+
+  app.post('/wallet/notify', async (request) => {
+    const body = requireObject(request.body);
+    const merchantTradeNo = text(body, 'merTradeNo', { max: 64 });
+    const order = db.prepare('SELECT order_id FROM orders WHERE merchant_trade_no = ?').get(merchantTradeNo) as
+      | { order_id: number }
+      | undefined;
+    if (!order) throw badRequest(`There is no order for the merchant trade number ${merchantTradeNo}`);
+    const optional = (key: string) => {
+      const value = body[key];
+      if (value === undefined || value === null) return null;
+      if (typeof value !== 'string') throw badRequest(`The key "${key}" must hold a text`);
+      return value.slice(0, 255);
+    };
+    const recorded = recordReport(ctx, findOrder(ctx, order.order_id) as OrderRow, 'wallet', {
+      resultCode: optional('resultCode'),
+      tradeState: optional('tradeState'),
+      transactionNo: optional('transactionNo'),
+      merchantTradeNo,
+      message: optional('msg'),
+    });
+    return {
+      data: { order_id: recorded.order_id, order_status: recorded.order_status },
+      errors: [],
+      links: [],
+      message: 'The notification was recorded',
+    };
+  });
+}

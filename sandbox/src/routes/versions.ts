@@ -1,0 +1,28 @@
+import type { FastifyInstance } from 'fastify';
+import { requireSameCustomer } from '../auth';
+import type { Context } from '../context';
+import { badRequest, envelope, isoTime } from '../replies';
+import { idText, requireObject, text } from '../validate';
+
+export function versionRoutes(app: FastifyInstance, ctx: Context) {
+  app.get('/versions', async () => envelope({ ...ctx.settings.latestVersions }, 'The latest versions of the app'));
+
+  app.post('/customers/notification/token/update', { preHandler: ctx.authenticate }, async (request) => {
+    const body = requireObject(request.body);
+    const customerId = idText(body, 'customer_id');
+    requireSameCustomer(request, customerId);
+    const token = text(body, 'token', { max: 200 });
+    if (!('device_os' in body)) throw badRequest('The key "device_os" is missing');
+    const deviceOs = body.device_os;
+    if (deviceOs !== null && deviceOs !== 'android' && deviceOs !== 'ios') {
+      throw badRequest('The key "device_os" must be "android", "ios" or null');
+    }
+    ctx.db
+      .prepare(
+        `INSERT INTO push_tokens (customer_id, token, device_os, updated_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (customer_id, token) DO UPDATE SET device_os = excluded.device_os, updated_at = excluded.updated_at`,
+      )
+      .run(customerId, token, deviceOs, isoTime(ctx.now()));
+    return envelope(null, 'The notification token was saved');
+  });
+}

@@ -1,0 +1,170 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { authenticator, OneTimeCodes, Sessions } from './auth';
+import { API_PREFIX, type Context, type Settings, type WalletSettings } from './context';
+import { clearData, isEmpty, openDatabase } from './db';
+import { Faults } from './faults';
+import { publicUrlOf } from './publicUrl';
+import { errorBody, HttpError } from './replies';
+import { accountRoutes } from './routes/accounts';
+import { billRoutes } from './routes/bills';
+import { customerRoutes } from './routes/customers';
+import { historyRoutes } from './routes/history';
+import { pageRoutes } from './routes/pages';
+import { quickpayRoutes } from './routes/quickpay';
+import { sandboxToolRoutes } from './routes/sandboxTools';
+import { versionRoutes } from './routes/versions';
+import { seedDemo } from './seed';
+
+export interface SandboxOptions {
+  /** A database file, or ':memory:' (the default) for a throw-away one. */
+  dbPath?: string;
+  /** Adds the /__sandbox routes (one-time codes, demo login, faults, reset). */
+  test?: boolean;
+  /** Replaces the stored data by the demo data before serving. */
+  reset?: boolean;
+  accessTokenTtlSeconds?: number;
+  refreshTokenTtlSeconds?: number;
+  otpTtlSeconds?: number;
+  latestVersions?: { android: string; ios: string };
+  /** The address the app reaches the sandbox by; taken from each request's Host when not given. */
+  publicUrl?: string;
+  /** Web origins besides the loopback ones that may call the sandbox from a browser. */
+  allowedOrigins?: string[];
+  wallet?: Partial<WalletSettings>;
+  /** Console lines (one-time codes); console.log by default. */
+  log?: (line: string) => void;
+  /** The clock, in milliseconds; tests move it to expire tokens. */
+  now?: () => number;
+}
+
+export const DEFAULT_WALLET: WalletSettings = {
+  appId: 'sandbox-wallet-app-id',
+  publicKey: 'sandbox-wallet-public-key',
+  apiKey: 'sandbox-wallet-api-key',
+};
+
+const BODY_LIMIT = 64 * 1024;
+const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+
+function messageOf(error: FastifyError): { status: number; message: string } {
+  if (error instanceof HttpError) return { status: error.status, message: error.message };
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 400, message: 'The request body is larger than 64 KiB' };
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return { status: 400, message: 'The request body is not valid JSON' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return { status: 400, message: 'The request body could not be read' };
+    default:
+      break;
+  }
+  const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+  return { status, message: status === 500 ? 'The sandbox failed to handle this request' : error.message };
+}
+
+export async function buildSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const settings: Settings = {
+    test: options.test ?? false,
+    accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 15 * 60,
+    refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 24 * 3600,
+    otpTtlSeconds: options.otpTtlSeconds ?? 5 * 60,
+    latestVersions: options.latestVersions ?? { android: '1.0.0', ios: '1.0.0' },
+    publicUrl: options.publicUrl,
+    allowedOrigins: options.allowedOrigins ?? [],
+    wallet: {
+      appId: options.wallet?.appId ?? DEFAULT_WALLET.appId,
+      publicKey: options.wallet?.publicKey ?? DEFAULT_WALLET.publicKey,
+      apiKey: options.wallet?.apiKey ?? DEFAULT_WALLET.apiKey,
+    },
+    bodyLimitBytes: BODY_LIMIT,
+  };
+
+  const db = openDatabase(options.dbPath ?? ':memory:');
+  const seed = () => {
+    clearData(db);
+    seedDemo(db, now());
+  };
+  if (options.reset || isEmpty(db)) seed();
+
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  app.addHook('onClose', async () => db.close());
+
+  const authSettings = { ...settings, now };
+  const sessions = new Sessions(db, authSettings);
+  const codes = new OneTimeCodes(authSettings);
+  const ctx: Context = {
+    db,
+    settings,
+    sessions,
+    codes,
+    now,
+    log,
+    authenticate: authenticator(sessions),
+    siteUrl: (request) => publicUrlOf(request, settings.publicUrl, 'http://127.0.0.1:8787'),
+    apiUrl: (request) => `${ctx.siteUrl(request)}${API_PREFIX}`,
+  };
+
+  await app.register(cors, {
+    origin: (origin, callback) => {
+      callback(null, origin !== undefined && (loopbackOrigin.test(origin) || settings.allowedOrigins.includes(origin)));
+    },
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  // An empty body is read as no body (the route then says what it needed), and a body sent
+  // with another content type is still read as JSON: the app sends nothing else.
+  type Done = (error: Error | null, body?: unknown) => void;
+  const json = app.getDefaultJsonParser('error', 'error') as (request: FastifyRequest, body: string, done: Done) => void;
+  const readJson = (request: FastifyRequest, body: string, done: Done) => {
+    if (body.trim() === '') done(null, undefined);
+    else json(request, body, done);
+  };
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, readJson);
+  app.addContentTypeParser('*', { parseAs: 'string' }, readJson);
+
+  app.decorateRequest('customerId', 0);
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const { status, message } = messageOf(error);
+    if (status === 500) console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
+    return reply.code(status).send(errorBody(status, message));
+  });
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send(errorBody(404, `There is no ${request.method} ${request.url.split('?')[0]}`));
+  });
+
+  const faults = new Faults();
+  if (settings.test) app.addHook('onRequest', faults.hook());
+
+  await app.register(
+    async (api) => {
+      customerRoutes(api, ctx);
+      billRoutes(api, ctx);
+      accountRoutes(api, ctx);
+      quickpayRoutes(api, ctx);
+      historyRoutes(api, ctx);
+      versionRoutes(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+  pageRoutes(app, ctx);
+  if (settings.test) {
+    await app.register(
+      async (tools) =>
+        sandboxToolRoutes(tools, ctx, faults, () => {
+          seed();
+          codes.clear();
+          faults.clear();
+        }),
+      { prefix: '/__sandbox' },
+    );
+  }
+  return app;
+}
