@@ -1,0 +1,5 @@
+import { TitledPlaceholder } from './components/titledPlaceholder';
+
+export function MainScreen() {
+  return <TitledPlaceholder title="My Bills" />;
+}

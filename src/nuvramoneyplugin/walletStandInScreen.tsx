@@ -1,0 +1,5 @@
+import { TitledPlaceholder } from '../components/titledPlaceholder';
+
+export function WalletStandInScreen() {
+  return <TitledPlaceholder title="Wallet (simulated)" />;
+}

@@ -1,0 +1,2 @@
+/** Phones have the real native side of every channel. */
+export function installStandIns(): void {}

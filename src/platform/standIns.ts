@@ -1,0 +1,10 @@
+// The web build has no native side: stand-ins answer the app's platform channels and say so
+// on the console.
+import { setMethodHandler } from './channels';
+
+export function installStandIns(): void {
+  setMethodHandler('flurry', async (method, args) => {
+    console.log(`analytics stand-in: ${method} ${method === 'logEvent' ? JSON.stringify(args) : ''}`.trim());
+    return null;
+  });
+}

@@ -1,0 +1,5 @@
+import { TitledPlaceholder } from '../../components/titledPlaceholder';
+
+export function AccountsScreen() {
+  return <TitledPlaceholder title="Accounts" />;
+}

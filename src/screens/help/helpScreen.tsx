@@ -1,0 +1,5 @@
+import { TitledPlaceholder } from '../../components/titledPlaceholder';
+
+export function HelpScreen() {
+  return <TitledPlaceholder title="Help" />;
+}

@@ -1,0 +1,5 @@
+import { TitledPlaceholder } from '../../components/titledPlaceholder';
+
+export function TransactionDetailScreen() {
+  return <TitledPlaceholder title="Transaction Details" />;
+}

@@ -1,0 +1,5 @@
+import { TitledPlaceholder } from '../../components/titledPlaceholder';
+
+export function SplashVideo() {
+  return <TitledPlaceholder title="Nuvra billpay" />;
+}

@@ -1,0 +1,5 @@
+import { TitledPlaceholder } from '../../components/titledPlaceholder';
+
+export function ScannerScreen() {
+  return <TitledPlaceholder title="Scan QR code" />;
+}

@@ -1,0 +1,5 @@
+import { TitledPlaceholder } from '../../components/titledPlaceholder';
+
+export function TabScreen() {
+  return <TitledPlaceholder title="My Bills" />;
+}
