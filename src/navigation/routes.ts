@@ -1,6 +1,6 @@
 // The root stack's routes and their parameters. The six named routes are opened by name; the
 // other screens are pushed directly.
-import { createNavigationContainerRef } from '@react-navigation/native';
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 export type RootStackParamList = {
@@ -29,5 +29,38 @@ export type RootStackParamList = {
 export type RouteName = keyof RootStackParamList;
 export type ScreenProps<T extends RouteName> = NativeStackScreenProps<RootStackParamList, T>;
 
-/** Lets non-screen code (the login flow, the restart) reach the stack. */
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+type Ref = NavigationContainerRefWithCurrent<RootStackParamList>;
+
+// The navigator is loaded after the first screen has been drawn; until it is there, requests
+// to move wait for it. This file must not import the navigation library itself.
+let ref: Ref | null = null;
+const waiting: (() => void)[] = [];
+
+export function setNavigationRef(next: Ref | null): void {
+  ref = next;
+}
+
+/** Called by the navigator once its container is ready. */
+export function navigationReady(): void {
+  for (const run of waiting.splice(0)) run();
+}
+
+function whenReady(run: (r: Ref) => void): void {
+  if (ref?.isReady()) run(ref);
+  else waiting.push(() => ref && run(ref));
+}
+
+/** Opens a screen on top of the stack (a route by name or a directly pushed screen). */
+export function pushRoute<T extends RouteName>(...args: undefined extends RootStackParamList[T] ? [T] | [T, RootStackParamList[T]] : [T, RootStackParamList[T]]): void {
+  const [name, params] = args;
+  whenReady((r) => r.dispatch({ type: 'PUSH', payload: { name, params } }));
+}
+
+/** Removes every screen and shows this one alone. */
+export function resetTo<T extends RouteName>(name: T, params?: RootStackParamList[T]): void {
+  whenReady((r) => r.reset({ index: 0, routes: [{ name, params } as never] }));
+}
+
+export function navigationIsReady(): boolean {
+  return !!ref?.isReady();
+}
