@@ -25,7 +25,7 @@ function sessionPresent(): boolean {
 function MyAppRoot() {
   const handle = useRestartHandle();
   // Every build records its handle for the restart facility.
-  MyApp.buildContext = handle;
+  RootStatics.buildContext = handle;
   lockPortrait();
 
   const [isLoggedIn, setIsLoggedIn] = useState(sessionPresent);

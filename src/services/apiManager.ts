@@ -1,7 +1,7 @@
 // The Bill service's addresses, the HTTP client factory, the authorised request options and the
 // retry after a token renewal. The endpoint operations are added to APIManager by the endpoint
 // modules (see services/endpoints/).
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { create as createClient, isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 
 import { FlavorConfig } from '../config/flavorConfig';
 import { JsonReadError } from '../models/json';
@@ -34,7 +34,7 @@ export function bodyText(data: unknown): string {
 
 /** A failure line for the console: the endpoint and what went wrong, never a header or body. */
 export function describeError(error: unknown): string {
-  if (axios.isAxiosError(error)) {
+  if (isAxiosError(error)) {
     if (error.response) return `request failed with status ${error.response.status}`;
     return `${error.code ?? 'network error'}: ${error.message}`;
   }
@@ -56,7 +56,7 @@ export class APIManager {
 
   /** A new client for every call, with the token-renewal interceptor. */
   static getHttpClient(): AxiosInstance {
-    const client = axios.create({ timeout: requestTimeoutMs() });
+    const client = createClient({ timeout: requestTimeoutMs() });
     client.interceptors.response.use(new LoggingInterceptor().onResponse);
     return client;
   }
