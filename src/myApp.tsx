@@ -24,9 +24,11 @@ function sessionPresent(): boolean {
 
 function MyAppRoot() {
   const handle = useRestartHandle();
-  // Every build records its handle for the restart facility.
-  RootStatics.buildContext = handle;
-  lockPortrait();
+  // Every build records its handle for the restart facility and asks for portrait.
+  useEffect(() => {
+    RootStatics.buildContext = handle;
+    lockPortrait();
+  });
 
   const [isLoggedIn, setIsLoggedIn] = useState(sessionPresent);
   const live = useRef(true);
