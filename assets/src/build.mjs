@@ -13,6 +13,7 @@
 import { execFileSync } from 'node:child_process';
 import { createReadStream, mkdtempSync, mkdirSync, rmSync, writeFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { Buffer } from 'node:buffer';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -64,7 +65,8 @@ function report(file) {
   console.log(`${relative(rootDir, file).padEnd(46)} ${String(statSync(file).size).padStart(8)} B`);
 }
 
-// rsvg-convert finds fonts through fontconfig; point it at Rubik without installing it system-wide.
+// rsvg-convert finds fonts through fontconfig; a config of our own that knows only Rubik keeps the
+// pictures independent of whatever fonts the machine has, and installs nothing system-wide.
 function rubikFontConfig(work) {
   const rubikDir = dirname(require.resolve('@expo-google-fonts/rubik/package.json'));
   const dirs = ['400Regular', '500Medium', '600SemiBold', '700Bold']
@@ -76,7 +78,6 @@ function rubikFontConfig(work) {
     `<?xml version="1.0"?>
 <!DOCTYPE fontconfig SYSTEM "fonts.dtd">
 <fontconfig>
-  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>
 ${dirs}
   <cachedir>${join(work, 'fc-cache')}</cachedir>
 </fontconfig>
@@ -92,7 +93,11 @@ function buildPictures(work) {
   for (const p of PICTURES) {
     const raw = join(work, p.out);
     const out = join(assetsDir, p.out);
-    run('rsvg-convert', ['-w', String(p.width), '-h', String(p.height), '-o', raw, join(srcDir, 'pictures', p.src)], env);
+    run(
+      'rsvg-convert',
+      ['-w', String(p.width), '-h', String(p.height), '-o', raw, join(srcDir, 'pictures', p.src)],
+      env,
+    );
     // Flat drawings survive a palette well and end up a fraction of the size.
     run('pngquant', ['--quality', '80-98', '--speed', '1', '--strip', '--force', '--output', out, raw]);
     report(out);
@@ -136,12 +141,32 @@ function buildVideo() {
   };
   const out = join(assetsDir, VIDEO.out);
   run('ffmpeg', [
-    '-y', '-loglevel', 'error',
-    '-f', 'lavfi', '-i', `color=c=black:s=${w}x${h}:r=${fps}:d=${seconds}`,
-    '-vf', `format=rgb24,geq=r='${expr.r}':g='${expr.g}':b='${expr.b}',scale=${width}:${height}:flags=bicubic,format=yuv420p`,
-    '-frames:v', String(fps * seconds),
-    '-an', '-c:v', 'libx264', '-preset', 'veryslow', '-crf', '30', '-tune', 'animation',
-    '-profile:v', 'main', '-pix_fmt', 'yuv420p', '-movflags', '+faststart',
+    '-y',
+    '-loglevel',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    `color=c=black:s=${w}x${h}:r=${fps}:d=${seconds}`,
+    '-vf',
+    `format=rgb24,geq=r='${expr.r}':g='${expr.g}':b='${expr.b}',scale=${width}:${height}:flags=bicubic,format=yuv420p`,
+    '-frames:v',
+    String(fps * seconds),
+    '-an',
+    '-c:v',
+    'libx264',
+    '-preset',
+    'veryslow',
+    '-crf',
+    '30',
+    '-tune',
+    'animation',
+    '-profile:v',
+    'main',
+    '-pix_fmt',
+    'yuv420p',
+    '-movflags',
+    '+faststart',
     out,
   ]);
   report(out);
@@ -169,7 +194,8 @@ async function buildFont() {
     }
     stream.end();
   });
-  const ttf = svg2ttf(svgFont, { copyright: 'Nuvra billpay', description: 'Icons of the Nuvra billpay app' });
+  // A fixed time stamp keeps the font byte-identical from one build to the next.
+  const ttf = svg2ttf(svgFont, { ts: 0, copyright: 'Nuvra billpay', description: 'Icons of the Nuvra billpay app' });
   mkdirSync(join(assetsDir, 'fonts'), { recursive: true });
   const out = join(assetsDir, 'fonts', 'FontIcons.ttf');
   writeFileSync(out, Buffer.from(ttf.buffer));
