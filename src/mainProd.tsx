@@ -13,6 +13,7 @@ import { Auth } from './services/auth';
 import { UserApi } from './services/userApi';
 import { AnalyticsManager } from './utils/analyticsManager';
 import { DBManager } from './utils/dbManager';
+import { startLoadingFonts } from './utils/fonts';
 import { RestartFacility } from './utils/restartFacility';
 import { VersionManager } from './utils/versionManager';
 
@@ -86,7 +87,8 @@ export async function main(): Promise<void> {
   } catch (error) {
     console.log(`version checker error: ${error instanceof Error ? error.message : String(error)}`);
   }
-  // 10. The root.
+  // 10. The root. The fonts come in the background; text shows in the system font meanwhile.
+  startLoadingFonts();
   setStage({ kind: 'running' });
 }
 
