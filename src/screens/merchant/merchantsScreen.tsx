@@ -1,0 +1,5 @@
+import { TitledPlaceholder } from '../../components/titledPlaceholder';
+
+export function MerchantsScreen() {
+  return <TitledPlaceholder title="Merchants" />;
+}
