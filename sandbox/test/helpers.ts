@@ -93,7 +93,7 @@ export async function newCustomer(app: FastifyInstance, identifier: string, mobi
 
 // A small description of the JSON types the app's records insist on: 'int' is a JSON integer,
 // 'text' a JSON string, a trailing '?' also allows null; 'raw' is anything; nested objects and
-// one-element arrays describe records and lists of records.
+// one-element arrays describe records and lists of records (either may be null).
 type Shape = string | { [key: string]: Shape } | [Shape];
 
 export function shapeErrors(value: unknown, shape: Shape, where = '$'): string[] {
@@ -108,10 +108,13 @@ export function shapeErrors(value: unknown, shape: Shape, where = '$'): string[]
     return [`unknown shape ${shape}`];
   }
   if (Array.isArray(shape)) {
+    if (value === null) return [];
     if (!Array.isArray(value)) return [`${where} is not a list`];
     return value.flatMap((item, index) => shapeErrors(item, shape[0], `${where}[${index}]`));
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return [`${where} is not an object`];
+  // A nested record may be null, as the app's readers allow.
+  if (value === null) return [];
+  if (typeof value !== 'object' || Array.isArray(value)) return [`${where} is not an object`];
   const object = value as Record<string, unknown>;
   return Object.entries(shape).flatMap(([key, inner]) => shapeErrors(object[key], inner, `${where}.${key}`));
 }
