@@ -1,0 +1,180 @@
+// Shared pieces of the browser journeys: the sandbox Bill service, the web build, a static
+// server for it, and Debian's Chromium driven by playwright-core (no browser download).
+import { spawn, execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const outputDir = path.join(root, 'e2e', 'output');
+
+/** A free port on loopback. */
+export async function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function spawnNode(args, env = {}, { quiet = true } = {}) {
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  const lines = [];
+  const keep = (chunk) => {
+    for (const line of chunk.toString().split('\n')) {
+      if (line) lines.push(line);
+      if (!quiet && line) process.stdout.write(`  ${line}\n`);
+    }
+    if (lines.length > 2000) lines.splice(0, lines.length - 2000);
+  };
+  child.stdout.on('data', keep);
+  child.stderr.on('data', keep);
+  return { child, lines };
+}
+
+function stopProcess(child) {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      resolve();
+    }
+    setTimeout(() => {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }, 5000).unref();
+  });
+}
+
+async function waitFor(url, timeoutMs, what) {
+  const until = Date.now() + timeoutMs;
+  let last;
+  while (Date.now() < until) {
+    try {
+      const res = await fetch(url);
+      if (res.status < 500) return;
+    } catch (error) {
+      last = error;
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${what} did not answer at ${url} within ${timeoutMs} ms (${last?.message ?? 'no answer'})`);
+}
+
+/** The sandbox Bill service in test mode on a free port, with a fresh database. */
+export async function startSandbox({ env = {} } = {}) {
+  const port = await freePort();
+  const data = mkdtempSync(path.join(os.tmpdir(), 'billpay-sandbox-'));
+  const { child, lines } = spawnNode(
+    [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'sandbox/src/cli.ts', '--port', String(port), '--data', data, '--reset', '--test'],
+    env,
+  );
+  const baseUrl = `http://127.0.0.1:${port}`;
+  await waitFor(`${baseUrl}/public/api/v1/versions`, 30000, 'the sandbox');
+  const demo = await (await fetch(`${baseUrl}/__sandbox/demo`)).json();
+  return {
+    baseUrl,
+    demo,
+    lines,
+    async otp(mobile) {
+      const res = await fetch(`${baseUrl}/__sandbox/otp?customer_mobile=${encodeURIComponent(mobile)}`);
+      if (!res.ok) throw new Error(`no code for ${mobile}`);
+      return (await res.json()).otp;
+    },
+    async faults(rules) {
+      await fetch(`${baseUrl}/__sandbox/faults`, { method: rules ? 'POST' : 'DELETE', headers: { 'content-type': 'application/json' }, body: rules ? JSON.stringify({ rules }) : undefined });
+    },
+    async close() {
+      await stopProcess(child);
+      rmSync(data, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Builds the web app into a temporary folder against the given Bill service address. */
+export function buildWeb({ baseUrl, env = {}, outDir } = {}) {
+  const dir = outDir ?? mkdtempSync(path.join(os.tmpdir(), 'billpay-web-'));
+  execFileSync(process.execPath, [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
+    cwd: root,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BASE_URL: baseUrl, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return dir;
+}
+
+/** Serves a web build (single-page fallback) on a free loopback port. */
+export async function serveStatic(dir) {
+  const port = await freePort();
+  const { child } = spawnNode([path.join(root, 'node_modules/serve/build/main.js'), '-s', dir, '-l', `tcp://127.0.0.1:${port}`, '--no-clipboard', '--no-port-switching']);
+  const url = `http://127.0.0.1:${port}`;
+  await waitFor(url, 20000, 'the web server');
+  return { url, close: () => stopProcess(child) };
+}
+
+/** Debian's Chromium (or CHROMIUM_PATH), found on PATH. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser() {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+  });
+}
+
+/** A phone-sized page that collects page errors and console lines. */
+export async function phonePage(browser) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'en-US' });
+  const page = await context.newPage();
+  const errors = [];
+  const consoleLines = [];
+  page.on('pageerror', (error) => errors.push(error));
+  page.on('console', (message) => consoleLines.push(message.text()));
+  return { context, page, errors, consoleLines };
+}
+
+/** A tiny test runner that prints one line per journey and the closing count. */
+export async function runJourneys(journeys) {
+  let passed = 0;
+  let failed = 0;
+  for (const [name, run] of journeys) {
+    const started = Date.now();
+    try {
+      await run();
+      passed++;
+      console.log(`ok - ${name} (${Date.now() - started} ms)`);
+    } catch (error) {
+      failed++;
+      console.log(`not ok - ${name}\n${String(error?.stack ?? error).split('\n').map((l) => `    ${l}`).join('\n')}`);
+    }
+  }
+  return { passed, failed };
+}
