@@ -13,6 +13,33 @@ export class JsonReadError extends Error {
   }
 }
 
+/** The reply text is not JSON at all (empty, an HTML page, cut short). */
+export class JsonSyntaxError extends JsonReadError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonSyntaxError';
+  }
+}
+
+/**
+ * A value of the wrong JSON type: a number where a text is expected, 400.0 in a whole-number
+ * field, an object where a list is expected, an array where the record needs an object.
+ */
+export class JsonTypeError extends JsonReadError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonTypeError';
+  }
+}
+
+/** A text of the right type whose content does not parse (a date that is not ISO 8601). */
+export class JsonFormatError extends JsonReadError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonFormatError';
+  }
+}
+
 /**
  * A number whose value is whole but which the reply wrote with a fraction or an exponent
  * (400.0, 4e2). JSON.parse cannot tell it from 400, and a whole-number field must refuse it.
@@ -21,11 +48,6 @@ export class JsonReadError extends Error {
 class WrittenWithFraction {
   constructor(readonly value: number) {}
 }
-
-// A number token in JSON always follows ':', ',' or '[' (or starts the text). When no such
-// token carries a fraction or an exponent, JSON.parse is exact for every whole number and the
-// fast path is safe. Texts such as "1500.00" never match, because a quote precedes their digits.
-const FRACTION_OR_EXPONENT = /(?:^|[:,[])\s*-?\d+[.eE]/;
 
 let boxesInCurrentRead = false;
 
@@ -38,18 +60,78 @@ function parseNumberText(text: string): unknown {
   return value;
 }
 
-/** Decodes a reply text; throws JsonReadError when it is not JSON. */
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+function isBlank(c: number): boolean {
+  return c === 32 || c === 10 || c === 13 || c === 9;
+}
+
+/**
+ * Whether the digits that end just before `at` begin a JSON number token: they follow the start
+ * of the text, "[", "," or a key's '":'. Inside a string this is almost never so (a text such as
+ * "1,234.50" is the exception), and a wrong yes only costs the slow path.
+ */
+function numberTokenEndsAt(text: string, at: number): boolean {
+  let j = at - 1;
+  let c = text.charCodeAt(j);
+  if (!isDigit(c)) return false;
+  while (isDigit(c)) c = text.charCodeAt(--j);
+  if (c === 45) c = text.charCodeAt(--j);
+  while (isBlank(c)) c = text.charCodeAt(--j);
+  if (j < 0 || c === 44 || c === 91) return true;
+  if (c !== 58) return false;
+  c = text.charCodeAt(--j);
+  while (isBlank(c)) c = text.charCodeAt(--j);
+  return c === 34;
+}
+
+const EXPONENT = /[eE][-+]?\d/g;
+
+/**
+ * Whether the text may hold a number written with a fraction or an exponent. When it does not,
+ * JSON.parse is exact for every whole number and the fast path is safe. Dots are found with
+ * indexOf, which is far quicker than a pattern over the whole reply; most dots sit in texts
+ * (amounts, addresses, times) and are ruled out by their first neighbour.
+ */
+function mayHoldFractionNumber(text: string): boolean {
+  for (let i = text.indexOf('.'); i !== -1; i = text.indexOf('.', i + 1)) {
+    if (numberTokenEndsAt(text, i)) return true;
+  }
+  EXPONENT.lastIndex = 0;
+  while (EXPONENT.test(text)) {
+    const end = EXPONENT.lastIndex;
+    const sign = text.charCodeAt(end - 2);
+    const e = sign === 43 || sign === 45 ? end - 3 : end - 2;
+    if (numberTokenEndsAt(text, e)) return true;
+  }
+  return false;
+}
+
+/**
+ * The parser's own wording without the piece of the reply that it quotes: a reply can carry a
+ * token or a customer's details, and this text reaches the console.
+ */
+function syntaxProblem(text: string, error: unknown): string {
+  if (text.trim() === '') return 'reply is not JSON: the body is empty';
+  const message = error instanceof Error ? error.message : '';
+  const at = /position (\d+)/.exec(message);
+  if (/end of (JSON )?input|Unterminated|Unexpected end/i.test(message)) return 'reply is not JSON: it ends too soon';
+  return at ? `reply is not JSON: unexpected character at position ${at[1]}` : 'reply is not JSON';
+}
+
+/** Decodes a reply text; throws JsonSyntaxError when it is not JSON. */
 export function decodeJson(text: unknown): unknown {
   if (typeof text !== 'string') {
-    throw new JsonReadError('reply body is not text');
+    throw new JsonSyntaxError('reply is not JSON: the body is not text');
   }
   boxesInCurrentRead = false;
   try {
-    if (!FRACTION_OR_EXPONENT.test(text)) return JSON.parse(text);
+    if (!mayHoldFractionNumber(text)) return JSON.parse(text);
     return losslessParse(text, null, parseNumberText);
   } catch (error) {
-    if (error instanceof JsonReadError) throw error;
-    throw new JsonReadError(`reply is not JSON: ${(error as Error).message}`);
+    throw new JsonSyntaxError(syntaxProblem(text, error));
   }
 }
 
@@ -61,7 +143,7 @@ export function decodeObject(text: unknown): JsonObject {
 /** Decodes a reply text whose top value must be a JSON array. */
 export function decodeArray(text: unknown): unknown[] {
   const value = decodeJson(text);
-  if (!Array.isArray(value)) throw new JsonReadError('reply is not a JSON array');
+  if (!Array.isArray(value)) throw new JsonTypeError('reply is not a JSON array');
   return value;
 }
 
@@ -70,7 +152,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 export function asObject(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new JsonReadError(`${what} is not a JSON object`);
+  if (!isJsonObject(value)) throw new JsonTypeError(`${what} is not a JSON object`);
   return value;
 }
 
@@ -87,7 +169,7 @@ function unwrap(value: unknown): unknown {
 }
 
 function wrongType(key: string, expected: string): never {
-  throw new JsonReadError(`"${key}" is not ${expected}`);
+  throw new JsonTypeError(`"${key}" is not ${expected}`);
 }
 
 /** Field readers: an absent key or JSON null gives null; any other wrong type throws. */
@@ -102,7 +184,8 @@ export const read = {
   int(o: JsonObject, key: string): number | null {
     const v = o[key];
     if (v === undefined || v === null) return null;
-    if (typeof v !== 'number' || !Number.isInteger(v)) wrongType(key, 'a whole number');
+    // Beyond 2^53 a number is no longer held exactly: an id would silently become another id.
+    if (typeof v !== 'number' || !Number.isSafeInteger(v)) wrongType(key, 'a whole number');
     return v;
   },
 
@@ -156,7 +239,7 @@ export const read = {
     const v = read.text(o, key);
     if (v === null) return null;
     const date = JsonDate.parse(v);
-    if (date === null) wrongType(key, 'an ISO 8601 date');
+    if (date === null) throw new JsonFormatError(`"${key}" is not an ISO 8601 date`);
     return date;
   },
 };
@@ -215,12 +298,13 @@ export class JsonDate {
     const hour = m[4] === undefined ? 0 : Number(m[4]);
     const minute = m[5] === undefined ? 0 : Number(m[5]);
     const second = m[6] === undefined ? 0 : Number(m[6]);
-    const fraction = m[7] === undefined ? 0 : Number(`0.${m[7]}`);
-    const totalMicros = Math.round(fraction * 1_000_000);
+    // Digits beyond the microsecond are dropped, not rounded: rounding .9999999 up would carry
+    // into the next second.
+    const totalMicros = m[7] === undefined ? 0 : Number(m[7].slice(0, 6).padEnd(6, '0'));
     const millis = Math.floor(totalMicros / 1000);
     const micros = totalMicros % 1000;
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-    if (hour > 23 || minute > 59 || second > 59 || millis > 999) return null;
+    if (hour > 23 || minute > 59 || second > 59) return null;
     const hasZone = m[8] !== undefined;
     let offsetMinutes = 0;
     if (m[9] !== undefined) {
@@ -259,7 +343,10 @@ export class JsonDate {
 
   toDateString(): string {
     const d = this.shown;
-    return `${pad(d.getUTCFullYear(), 4)}-${pad(d.getUTCMonth() + 1, 2)}-${pad(d.getUTCDate(), 2)}`;
+    const year = d.getUTCFullYear();
+    // Years outside 0 to 9999 take the signed six-digit form, which the reader accepts again.
+    const yearText = year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${String(Math.abs(year)).padStart(6, '0')}`;
+    return `${yearText}-${pad(d.getUTCMonth() + 1, 2)}-${pad(d.getUTCDate(), 2)}`;
   }
 
   toIso8601String(): string {

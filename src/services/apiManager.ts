@@ -1,10 +1,25 @@
-// The Bill service's addresses, the HTTP client factory, the authorised request options and the
-// retry after a token renewal. The endpoint operations are added to APIManager by the endpoint
-// modules (see services/endpoints/).
-import { create as createClient, isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+// The Bill service's addresses, the HTTP client factory, the authorised request options, the
+// retry after a token renewal, and every endpoint of the Bill service but the customer calls.
+//
+// Operations never throw to their callers: each completes with its record or with its own
+// failure value (null, a record holding only `message`, a record holding only `errors`). The
+// three detail readers (merchants, last successful order, order details) are the exception:
+// a reply whose values have the wrong JSON type fails their future with a JsonTypeError.
+import {
+  create as createClient,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type Method,
+} from 'axios';
 
 import { FlavorConfig } from '../config/flavorConfig';
-import { JsonReadError } from '../models/json';
+import { AddOrder, addOrderFromJson } from '../models/addOrder';
+import { errorsFromJson } from '../models/errors';
+import { Invoices, invoicesFromJson } from '../models/invoices';
+import { encodeBody, JsonSyntaxError } from '../models/json';
+import { UpdateOrder, updateOrderFromJson } from '../models/updateOrder';
 import { type Version, versionFromJson } from '../models/version';
 import { requestTimeoutMs } from '../config/settings';
 import { Auth } from './auth';
@@ -23,6 +38,35 @@ let urlAPI: string | null = null;
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * A path piece (an id) as it goes into the address. Ids come from replies and the session;
+ * encoding keeps a "/", "?" or ".." in one from reaching another endpoint with the bearer
+ * token. Plain ids are unchanged.
+ */
+function piece(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+/** The outcome of a bill or quick-pay payment, as reported to its order. */
+export type OrderOutcome = {
+  merchantTransactionNo: string | null;
+  orderID: string;
+  responseCode: string | null;
+  responseMessage: string | null;
+  responseStatus: string | null;
+  transactionNo?: string | null;
+};
+
+function outcomeBody(o: OrderOutcome): Record<string, unknown> {
+  return {
+    gateway_response_code: o.responseCode,
+    gateway_response_status: o.responseStatus,
+    gateway_transaction_no: o.transactionNo ?? null,
+    gateway_merchant_transaction_no: o.merchantTransactionNo,
+    gateway_response_message: o.responseMessage,
+  };
 }
 
 /** The reply body as text, whatever the client made of it. */
@@ -109,13 +153,85 @@ export class APIManager {
       decoded = versionFromJson(bodyText(reply.data));
     } catch (error) {
       // A body that is not JSON is an exception of the call; a value of the wrong type is not.
-      if (error instanceof JsonReadError && /not JSON/.test(error.message)) {
+      if (error instanceof JsonSyntaxError) {
         console.log(`Version Exception: ${error.message}`);
         return null;
       }
       throw error;
     }
     return decoded;
+  }
+
+  /** Sends one authorised request; statuses below 500 are replies, the rest throw. */
+  private static send(method: Method, path: string, body?: Record<string, unknown>): Promise<AxiosResponse<unknown>> {
+    return APIManager.getHttpClient().request({
+      ...APIManager.getAuthHeader(),
+      method,
+      url: `${APIManager.urlAPI}${path}`,
+      data: body === undefined ? undefined : encodeBody(body),
+    });
+  }
+
+  /** The due bills of every account of the customer; null when the request or reading failed. */
+  static async getInvoices(customerId: string, _reruns = 0): Promise<Invoices[] | null> {
+    try {
+      const reply = await APIManager.send('GET', `/accounts/customer_invoices/${piece(customerId)}`);
+      if (reply.status === 401) {
+        return await APIManager.handleAuthRetries(() => APIManager.getInvoices(customerId, _reruns + 1), _reruns);
+      }
+      const text = bodyText(reply.data);
+      // A refusal of the whole request comes back as one element holding only the service's errors.
+      if (reply.status === 400) return [new Invoices(null, errorsFromJson(text), null)];
+      return invoicesFromJson(text);
+    } catch (error) {
+      console.log(`getInvoices failed: ${describeError(error)}`);
+      return null;
+    }
+  }
+
+  /** Creates the order that pays a bill. Every value is sent as a JSON string. */
+  static async addOrder(accountId: string | null, amount: string | null, paymentMethodId: string | null, _reruns = 0): Promise<AddOrder | null> {
+    try {
+      const reply = await APIManager.send('POST', '/orders', {
+        account_id: accountId,
+        payment_method_id: paymentMethodId,
+        amount,
+      });
+      if (reply.status === 401) {
+        return await APIManager.handleAuthRetries(() => APIManager.addOrder(accountId, amount, paymentMethodId, _reruns + 1), _reruns);
+      }
+      const text = bodyText(reply.data);
+      if (reply.status === 400) return new AddOrder(null, errorsFromJson(text), null, null);
+      return addOrderFromJson(text);
+    } catch (error) {
+      const problem = describeError(error);
+      console.log(`addOrder failed: ${problem}`);
+      return new AddOrder(null, null, null, problem);
+    }
+  }
+
+  /** Reports the Wallet app's outcome to a bill order; a refusal is in the reply's errors. */
+  static async updateOrder(outcome: OrderOutcome, _reruns = 0): Promise<UpdateOrder | null> {
+    return APIManager.reportOutcome('/orders/', 'updateOrder', outcome, _reruns, (again) => APIManager.updateOrder(outcome, again));
+  }
+
+  private static async reportOutcome(
+    path: string,
+    name: string,
+    outcome: OrderOutcome,
+    reruns: number,
+    rerun: (reruns: number) => Promise<UpdateOrder | null>,
+  ): Promise<UpdateOrder | null> {
+    try {
+      const reply = await APIManager.send('PUT', `${path}${piece(outcome.orderID)}`, outcomeBody(outcome));
+      if (reply.status === 401) return await APIManager.handleAuthRetries(() => rerun(reruns + 1), reruns);
+      // No separate reading of 400: the service puts its refusal in the errors list.
+      return updateOrderFromJson(bodyText(reply.data));
+    } catch (error) {
+      const problem = describeError(error);
+      console.log(`${name} failed: ${problem}`);
+      return new UpdateOrder(null, null, null, problem);
+    }
   }
 
   /** Tests only: the addresses are computed once per process. */

@@ -1,0 +1,81 @@
+// The reply of reporting the Wallet app's outcome to an order (bill and quick-pay orders alike).
+import { decodeObject, type JsonObject, read, write } from './json';
+
+export class Details {
+  constructor(
+    readonly gatewayResponseCode: string | null,
+    readonly gatewayResponseStatus: string | null,
+    readonly gatewayTransactionNo: string | null,
+    readonly gatewayMerchantTransactionNo: string | null,
+    readonly gatewayResponseMessage: string | null,
+    readonly orderStatus: string | null,
+  ) {}
+
+  static fromJson(o: JsonObject): Details {
+    return new Details(
+      read.text(o, 'gateway_response_code'),
+      read.text(o, 'gateway_response_status'),
+      read.text(o, 'gateway_transaction_no'),
+      read.text(o, 'gateway_merchant_transaction_no'),
+      read.text(o, 'gateway_response_message'),
+      read.text(o, 'order_status'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      gateway_response_code: this.gatewayResponseCode,
+      gateway_response_status: this.gatewayResponseStatus,
+      gateway_transaction_no: this.gatewayTransactionNo,
+      gateway_merchant_transaction_no: this.gatewayMerchantTransactionNo,
+      gateway_response_message: this.gatewayResponseMessage,
+      order_status: this.orderStatus,
+    };
+  }
+}
+
+/** One reason why the service did not accept the outcome. */
+class UpdateOrderError {
+  constructor(
+    readonly name: string | null,
+    readonly debugId: string | null,
+    readonly message: string | null,
+    readonly details: Details | null,
+  ) {}
+
+  static fromJson(o: JsonObject): UpdateOrderError {
+    return new UpdateOrderError(read.text(o, 'name'), read.text(o, 'debug_id'), read.text(o, 'message'), read.record(o, 'details', Details.fromJson));
+  }
+
+  toJson(): JsonObject {
+    return { name: this.name, debug_id: this.debugId, message: this.message, details: write.record(this.details) };
+  }
+}
+
+// Exported under the record's name; inside this file the global Error stays reachable.
+export { UpdateOrderError as Error, UpdateOrderError };
+
+/**
+ * The service's answer to an outcome: an empty or missing `errors` list means it was accepted.
+ * After a failed request only `message` is set.
+ */
+export class UpdateOrder {
+  constructor(
+    readonly data: unknown,
+    readonly errors: UpdateOrderError[] | null,
+    readonly links: unknown[] | null,
+    readonly message: string | null,
+  ) {}
+
+  static fromJson(o: JsonObject): UpdateOrder {
+    return new UpdateOrder(read.raw(o, 'data'), read.records(o, 'errors', UpdateOrderError.fromJson), read.rawList(o, 'links'), read.text(o, 'message'));
+  }
+
+  toJson(): JsonObject {
+    return { data: this.data, errors: write.records(this.errors), links: write.rawList(this.links), message: this.message };
+  }
+}
+
+export function updateOrderFromJson(text: string): UpdateOrder {
+  return UpdateOrder.fromJson(decodeObject(text));
+}
