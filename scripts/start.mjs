@@ -19,7 +19,10 @@ const { values } = parseArgs({
 });
 const sandboxPort = Number(values['sandbox-port']);
 const webPort = Number(values['web-port']);
-for (const [name, port] of [['--sandbox-port', sandboxPort], ['--web-port', webPort]]) {
+for (const [name, port] of [
+  ['--sandbox-port', sandboxPort],
+  ['--web-port', webPort],
+]) {
   if (!Number.isInteger(port) || port < 1 || port > 65535) {
     console.error(`${name} must be a port number`);
     process.exit(2);
@@ -124,7 +127,8 @@ start(
 
 const started = Date.now();
 const sandboxUp = await waitFor(`${sandboxUrl}/public/api/v1/versions`, (r) => r.ok, 'The sandbox', 30_000);
-const webUp = sandboxUp && (await waitFor(`http://127.0.0.1:${webPort}/`, (r) => r.status < 500, 'The web dev server', 120_000));
+const webUp =
+  sandboxUp && (await waitFor(`http://127.0.0.1:${webPort}/`, (r) => r.status < 500, 'The web dev server', 120_000));
 if (sandboxUp && webUp && !stopping) {
   console.log('');
   console.log(`  Nuvra billpay is up after ${((Date.now() - started) / 1000).toFixed(1)} s.`);

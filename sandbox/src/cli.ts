@@ -93,8 +93,12 @@ async function main() {
     process.exit(1);
   }
   if (parsed.reset) console.log('Demo data restored.');
-  console.log(`Sandbox Bill service on http://127.0.0.1:${port} (data in ${dataFolder}${test ? ', test routes on' : ''})`);
-  console.log(`Demo customer: NID or Passport number ${DEMO_CUSTOMER.identifier}, mobile number ${DEMO_CUSTOMER.mobile}`);
+  console.log(
+    `Sandbox Bill service on http://127.0.0.1:${port} (data in ${dataFolder}${test ? ', test routes on' : ''})`,
+  );
+  console.log(
+    `Demo customer: NID or Passport number ${DEMO_CUSTOMER.identifier}, mobile number ${DEMO_CUSTOMER.mobile}`,
+  );
   console.log('One-time codes appear here as "OTP for <mobile>: <code>".');
 }
 

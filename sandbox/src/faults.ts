@@ -27,15 +27,19 @@ function globToRegExp(glob: string): RegExp {
 }
 
 function readRule(value: unknown): ActiveRule {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw badRequest('Each fault rule must be a JSON object');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw badRequest('Each fault rule must be a JSON object');
   const raw = value as Record<string, unknown>;
   const method = raw.method === undefined ? '*' : raw.method;
-  if (typeof method !== 'string' || !/^(\*|[A-Za-z]{3,7})$/.test(method)) throw badRequest('"method" must be an HTTP method or "*"');
+  if (typeof method !== 'string' || !/^(\*|[A-Za-z]{3,7})$/.test(method))
+    throw badRequest('"method" must be an HTTP method or "*"');
   const path = raw.path;
-  if (typeof path !== 'string' || !path.startsWith('/') || path.length > 300) throw badRequest('"path" must be a path pattern starting with "/"');
+  if (typeof path !== 'string' || !path.startsWith('/') || path.length > 300)
+    throw badRequest('"path" must be a path pattern starting with "/"');
   const whole = (key: string, fallback: number, min: number, max: number) => {
     const v = raw[key] === undefined ? fallback : raw[key];
-    if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) throw badRequest(`"${key}" must be a whole number from ${min} to ${max}`);
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max)
+      throw badRequest(`"${key}" must be a whole number from ${min} to ${max}`);
     return v;
   };
   const count = whole('count', 1, 1, 10_000);
@@ -76,7 +80,9 @@ export class Faults {
 
   /** The first live rule for this request, spending one of its uses. */
   take(method: string, path: string): FaultRule | null {
-    const index = this.rules.findIndex((rule) => (rule.method === '*' || rule.method === method) && rule.matcher.test(path));
+    const index = this.rules.findIndex(
+      (rule) => (rule.method === '*' || rule.method === method) && rule.matcher.test(path),
+    );
     if (index < 0) return null;
     const rule = this.rules[index];
     rule.count -= 1;

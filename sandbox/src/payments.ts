@@ -127,10 +127,14 @@ export function updateReply(order: OrderRow) {
   }
   const reason = order.gateway_response_message ? `: ${order.gateway_response_message}` : '';
   const message =
-    order.order_status === 'PENDING' ? 'The payment has not been completed yet' : `The payment was not completed${reason}`;
+    order.order_status === 'PENDING'
+      ? 'The payment has not been completed yet'
+      : `The payment was not completed${reason}`;
   return {
     data,
-    errors: [{ name: 'PAYMENT_NOT_COMPLETED', debug_id: `order-${order.order_id}`, message, details: detailsOf(order) }],
+    errors: [
+      { name: 'PAYMENT_NOT_COMPLETED', debug_id: `order-${order.order_id}`, message, details: detailsOf(order) },
+    ],
     links: [],
     message,
   };

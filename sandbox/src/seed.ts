@@ -26,10 +26,47 @@ function identifiers(...entries: [string, string, string][]): string {
 
 // The four Service types, with the product ids and identifier labels the app knows them by.
 const serviceTypes = [
-  [1, 'Postpay', 'Orsella', 'Orsella', identifiers(['identifier_1', 'Customer Acc. No', 'required|numeric'], ['identifier_2', 'Service number', 'required|numeric']), 1],
-  [2, 'Home', 'Orsella', 'Orsella', identifiers(['identifier_1', 'Bill. Acc.', 'required|numeric'], ['identifier_2', 'Line number', 'required|numeric']), 1],
-  [3, 'Electricity', 'CEB', 'CEB', identifiers(['identifier_1', 'Business Partner', 'required|numeric'], ['identifier_2', 'Contract Acct.', 'required|numeric']), 1],
-  [4, 'Water', 'CWA', 'CWA', identifiers(['identifier_1', 'Customer Account Number', 'required'], ['identifier_2', 'Meter Number', 'required']), 0],
+  [
+    1,
+    'Postpay',
+    'Orsella',
+    'Orsella',
+    identifiers(
+      ['identifier_1', 'Customer Acc. No', 'required|numeric'],
+      ['identifier_2', 'Service number', 'required|numeric'],
+    ),
+    1,
+  ],
+  [
+    2,
+    'Home',
+    'Orsella',
+    'Orsella',
+    identifiers(
+      ['identifier_1', 'Bill. Acc.', 'required|numeric'],
+      ['identifier_2', 'Line number', 'required|numeric'],
+    ),
+    1,
+  ],
+  [
+    3,
+    'Electricity',
+    'CEB',
+    'CEB',
+    identifiers(
+      ['identifier_1', 'Business Partner', 'required|numeric'],
+      ['identifier_2', 'Contract Acct.', 'required|numeric'],
+    ),
+    1,
+  ],
+  [
+    4,
+    'Water',
+    'CWA',
+    'CWA',
+    identifiers(['identifier_1', 'Customer Account Number', 'required'], ['identifier_2', 'Meter Number', 'required']),
+    0,
+  ],
 ] as const;
 
 const merchants = [
@@ -40,11 +77,35 @@ const merchants = [
 ] as const;
 
 const merchantProducts = [
-  [101, 1, 'Credit card payment', 0, identifiers(['identifier_1', 'Card number (last 4 digits)', 'required|numeric|digits:4'], ['identifier_2', 'Name on card', 'required|max:40'])],
+  [
+    101,
+    1,
+    'Credit card payment',
+    0,
+    identifiers(
+      ['identifier_1', 'Card number (last 4 digits)', 'required|numeric|digits:4'],
+      ['identifier_2', 'Name on card', 'required|max:40'],
+    ),
+  ],
   [102, 1, 'Loan instalment', 0, identifiers(['identifier_1', 'Loan account number', 'required|numeric|max:16'])],
-  [103, 1, 'Savings deposit', 0, identifiers(['identifier_1', 'Savings account number', 'required|numeric|max:16'], ['identifier_2', 'Depositor name', 'max:40'])],
+  [
+    103,
+    1,
+    'Savings deposit',
+    0,
+    identifiers(
+      ['identifier_1', 'Savings account number', 'required|numeric|max:16'],
+      ['identifier_2', 'Depositor name', 'max:40'],
+    ),
+  ],
   [104, 2, 'Solar lease', 1, identifiers(['identifier_1', 'Meter number', 'required|numeric|max:12'])],
-  [105, 3, 'Policy premium', 0, identifiers(['identifier_1', 'Policy number', 'required|max:20'], ['identifier_3', 'Vehicle number', 'max:12'])],
+  [
+    105,
+    3,
+    'Policy premium',
+    0,
+    identifiers(['identifier_1', 'Policy number', 'required|max:20'], ['identifier_3', 'Vehicle number', 'max:12']),
+  ],
 ] as const;
 
 const DAY = 86_400_000;
@@ -85,8 +146,14 @@ export function seedDemo(db: Db, now: number): void {
           `INSERT INTO customers (identifier, mobile, email, surname, othername, identifier_type, created_at)
            VALUES (?, ?, ?, ?, ?, 'NID', ?)`,
         )
-        .run(DEMO_CUSTOMER.identifier, DEMO_CUSTOMER.mobile, DEMO_CUSTOMER.email, DEMO_CUSTOMER.surname, DEMO_CUSTOMER.othername, created)
-        .lastInsertRowid,
+        .run(
+          DEMO_CUSTOMER.identifier,
+          DEMO_CUSTOMER.mobile,
+          DEMO_CUSTOMER.email,
+          DEMO_CUSTOMER.surname,
+          DEMO_CUSTOMER.othername,
+          created,
+        ).lastInsertRowid,
     );
 
     const addAccount = db.prepare(
@@ -125,7 +192,12 @@ export function seedDemo(db: Db, now: number): void {
       { account: house, product: 3, name: 'House', id1: '4001234567', id2: '7001234567', amount: '2044.10' },
       { account: water, product: 4, name: 'Water', id1: 'CWA-10-2233', id2: 'MTR-55821', amount: '845.00' },
     ];
-    const typeNames: Record<number, [string, string]> = { 1: ['Postpay', 'Orsella'], 2: ['Home', 'Orsella'], 3: ['Electricity', 'CEB'], 4: ['Water', 'CWA'] };
+    const typeNames: Record<number, [string, string]> = {
+      1: ['Postpay', 'Orsella'],
+      2: ['Home', 'Orsella'],
+      3: ['Electricity', 'CEB'],
+      4: ['Water', 'CWA'],
+    };
     for (let i = 0; i < 17; i++) {
       const bill = past[i % past.length];
       // One payment a little after midnight, the others during the day.
@@ -133,9 +205,25 @@ export function seedDemo(db: Db, now: number): void {
       const [productName, merchantName] = typeNames[bill.product];
       const id = Number(
         addOrder.run(
-          customerId, 1, bill.account, bill.product, productName, merchantName, bill.name, `${productName} bill`,
-          bill.amount, null, bill.id1, bill.id2, null, `${productName}_${bill.id1}/${bill.id2}`,
-          880_000 + i, `NM${String(5_000_000 + i)}`, isoTime(paidAt - 60_000), isoTime(paidAt), isoTime(paidAt),
+          customerId,
+          1,
+          bill.account,
+          bill.product,
+          productName,
+          merchantName,
+          bill.name,
+          `${productName} bill`,
+          bill.amount,
+          null,
+          bill.id1,
+          bill.id2,
+          null,
+          `${productName}_${bill.id1}/${bill.id2}`,
+          880_000 + i,
+          `NM${String(5_000_000 + i)}`,
+          isoTime(paidAt - 60_000),
+          isoTime(paidAt),
+          isoTime(paidAt),
         ).lastInsertRowid,
       );
       setTradeNo.run(`billpay${id}`, id);
@@ -144,9 +232,25 @@ export function seedDemo(db: Db, now: number): void {
     const solarPaidAt = now - 20 * DAY;
     const solar = Number(
       addOrder.run(
-        customerId, 2, null, 104, 'Solar lease', 'Sunleaf Solar', 'Sunleaf Solar', 'Solar lease',
-        '4200.00', 'March lease', '48213377', null, null, 'Solar lease_48213377',
-        880_100, 'NM5000100', isoTime(solarPaidAt - 60_000), isoTime(solarPaidAt), isoTime(solarPaidAt),
+        customerId,
+        2,
+        null,
+        104,
+        'Solar lease',
+        'Sunleaf Solar',
+        'Sunleaf Solar',
+        'Solar lease',
+        '4200.00',
+        'March lease',
+        '48213377',
+        null,
+        null,
+        'Solar lease_48213377',
+        880_100,
+        'NM5000100',
+        isoTime(solarPaidAt - 60_000),
+        isoTime(solarPaidAt),
+        isoTime(solarPaidAt),
       ).lastInsertRowid,
     );
     setTradeNo.run(`quickpay${solar}`, solar);

@@ -60,7 +60,8 @@ function messageOf(error: FastifyError): { status: number; message: string } {
     default:
       break;
   }
-  const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+  const status =
+    typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
   return { status, message: status === 500 ? 'The sandbox failed to handle this request' : error.message };
 }
 
@@ -120,7 +121,11 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
   // An empty body is read as no body (the route then says what it needed), and a body sent
   // with another content type is still read as JSON: the app sends nothing else.
   type Done = (error: Error | null, body?: unknown) => void;
-  const json = app.getDefaultJsonParser('error', 'error') as (request: FastifyRequest, body: string, done: Done) => void;
+  const json = app.getDefaultJsonParser('error', 'error') as (
+    request: FastifyRequest,
+    body: string,
+    done: Done,
+  ) => void;
   const readJson = (request: FastifyRequest, body: string, done: Done) => {
     if (body.trim() === '') done(null, undefined);
     else json(request, body, done);

@@ -47,14 +47,19 @@ export function optionalText(body: JsonObject, key: string, max = 255): string |
 
 /** A whole number sent as decimal text (the app sends ids as texts). */
 export function idText(body: JsonObject, key: string): number {
-  const value = text(body, key, { max: 12, pattern: /^\d+$/, patternMessage: `The key "${key}" must hold a decimal id` });
+  const value = text(body, key, {
+    max: 12,
+    pattern: /^\d+$/,
+    patternMessage: `The key "${key}" must hold a decimal id`,
+  });
   return toId(value, key);
 }
 
 export function integer(body: JsonObject, key: string): number {
   if (!(key in body)) throw badRequest(`The key "${key}" is missing`);
   const value = body[key];
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw badRequest(`The key "${key}" must hold a whole number`);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value))
+    throw badRequest(`The key "${key}" must hold a whole number`);
   return value;
 }
 

@@ -57,8 +57,19 @@ describe('the accounts list', () => {
       expectShape(reply, { data: pageShape(datumShape), errors: ['raw'], links: ['raw'], message: 'text' });
     }
     expect(pages.map((reply) => reply.data.data.length)).toEqual([15, 15, 1, 0]);
-    expect(pages.map((reply) => [reply.data.from, reply.data.to])).toEqual([[1, 15], [16, 30], [31, 31], [null, null]]);
-    expect(pages[0].data).toMatchObject({ current_page: 1, last_page: 3, per_page: 15, total: 31, prev_page_url: null });
+    expect(pages.map((reply) => [reply.data.from, reply.data.to])).toEqual([
+      [1, 15],
+      [16, 30],
+      [31, 31],
+      [null, null],
+    ]);
+    expect(pages[0].data).toMatchObject({
+      current_page: 1,
+      last_page: 3,
+      per_page: 15,
+      total: 31,
+      prev_page_url: null,
+    });
     expect(pages[0].data.next_page_url).toMatch(/\/customers\/\d+\/accounts\?page=2$/);
     expect(pages[2].data.next_page_url).toBeNull();
     const names = pages.flatMap((reply) => reply.data.data.map((datum: any) => datum.account.account_name));
@@ -70,7 +81,9 @@ describe('the accounts list', () => {
     const plain = await call(sandbox.app, 'GET', `/customers/${demo.customerId}/accounts`, { token: demo.accessToken });
     expect(plain.json.data.current_page).toBe(1);
     for (const page of ['0', 'x', '-1', '1.5']) {
-      const reply = await call(sandbox.app, 'GET', `/customers/${demo.customerId}/accounts?page=${page}`, { token: demo.accessToken });
+      const reply = await call(sandbox.app, 'GET', `/customers/${demo.customerId}/accounts?page=${page}`, {
+        token: demo.accessToken,
+      });
       expect(reply.status).toBe(400);
     }
   });
@@ -94,7 +107,9 @@ describe('adding an account', () => {
       links: [linkShape],
     });
     const accountId = reply.json.data[0].account_id;
-    const summaries = (await call(sandbox.app, 'GET', `/accounts/customer_invoices/${demo.customerId}`, { token: demo.accessToken })).json;
+    const summaries = (
+      await call(sandbox.app, 'GET', `/accounts/customer_invoices/${demo.customerId}`, { token: demo.accessToken })
+    ).json;
     const added = summaries.find((summary: any) => summary.result.account_details.account_id === accountId);
     expect(added.result.invoices).toHaveLength(1);
     expect(added.result.current_invoice.amount_due).toMatch(/^\d+\.\d{2}$/);
@@ -131,7 +146,9 @@ describe('deleting an account', () => {
     expectShape(reply.json, { data: 'raw', errors: ['raw'], links: [linkShape], message: 'text' });
     const listed = (await pageOf(demo, 1)).json.data.data.map((datum: any) => datum.account.account_id);
     expect(listed).not.toContain(2);
-    const summaries = (await call(sandbox.app, 'GET', `/accounts/customer_invoices/${demo.customerId}`, { token: demo.accessToken })).json;
+    const summaries = (
+      await call(sandbox.app, 'GET', `/accounts/customer_invoices/${demo.customerId}`, { token: demo.accessToken })
+    ).json;
     expect(summaries.map((summary: any) => summary.result.account_details.account_id)).not.toContain(2);
 
     const again = await call(sandbox.app, 'DELETE', '/accounts/2', { token: demo.accessToken });

@@ -41,7 +41,8 @@ const summaryShape = {
 };
 
 const invoicesOf = async (session: Session) =>
-  (await call(sandbox.app, 'GET', `/accounts/customer_invoices/${session.customerId}`, { token: session.accessToken })).json as any[];
+  (await call(sandbox.app, 'GET', `/accounts/customer_invoices/${session.customerId}`, { token: session.accessToken }))
+    .json as any[];
 
 async function createOrder(accountId: number, amount: string) {
   return call(sandbox.app, 'POST', '/orders', {
@@ -70,7 +71,9 @@ describe('the due bills of every account', () => {
     const ok = summaries.filter((summary) => summary.errors === null);
     for (const summary of ok) expectShape(summary, summaryShape);
     expect(ok.map((summary) => summary.result.invoices.length)).toEqual([2, 1, 3, 0]);
-    expect(new Set(summaries.map((summary) => summary.result.account_details.product_id))).toEqual(new Set([1, 2, 3, 4]));
+    expect(new Set(summaries.map((summary) => summary.result.account_details.product_id))).toEqual(
+      new Set([1, 2, 3, 4]),
+    );
 
     const [mobile] = ok;
     // The bill the "Pay" button settles is the oldest due one.
@@ -97,8 +100,12 @@ describe('the due bills of every account', () => {
     const configured = await makeSandbox({ publicUrl: 'http://10.0.2.2:8787/' });
     try {
       const session = await login(configured.app);
-      const reply = await call(configured.app, 'GET', `/accounts/customer_invoices/${session.customerId}`, { token: session.accessToken });
-      expect(reply.json[0].result.paymentMethods[1].custom_value_4).toBe('http://10.0.2.2:8787/public/api/v1/wallet/notify');
+      const reply = await call(configured.app, 'GET', `/accounts/customer_invoices/${session.customerId}`, {
+        token: session.accessToken,
+      });
+      expect(reply.json[0].result.paymentMethods[1].custom_value_4).toBe(
+        'http://10.0.2.2:8787/public/api/v1/wallet/notify',
+      );
     } finally {
       await configured.app.close();
     }
@@ -136,9 +143,16 @@ describe('paying a bill', () => {
     const [mobile] = await invoicesOf(demo);
     expect(mobile.result.invoices.map((invoice: any) => invoice.invoice_number)).toEqual(['INV-20687']);
 
-    const history = await call(sandbox.app, 'GET', `/customers/${demo.customerId}/orders?page=1`, { token: demo.accessToken });
+    const history = await call(sandbox.app, 'GET', `/customers/${demo.customerId}/orders?page=1`, {
+      token: demo.accessToken,
+    });
     const [latest] = history.json.data.data;
-    expect(latest).toMatchObject({ order_id: orderId, order_amount: '1850.00', bill_name: 'My mobile', order_status: 'PAID' });
+    expect(latest).toMatchObject({
+      order_id: orderId,
+      order_amount: '1850.00',
+      bill_name: 'My mobile',
+      order_status: 'PAID',
+    });
     expect(latest.paid_date).toBe(new Date(sandbox.clock.now).toISOString().replace('.000', ''));
   });
 
@@ -181,10 +195,18 @@ describe('paying a bill', () => {
     expect((await report(paidFirst, '1', 'FAILED')).json.errors).toEqual([]);
 
     const failedFirst = (await createOrder(2, '3499.50')).json.data.order_id;
-    await call(app, 'POST', notifyPath, { body: { merTradeNo: `billpay${failedFirst}`, resultCode: '1', tradeState: 'FAILED' } });
+    await call(app, 'POST', notifyPath, {
+      body: { merTradeNo: `billpay${failedFirst}`, resultCode: '1', tradeState: 'FAILED' },
+    });
     expect((await report(failedFirst, '0', 'SUCCESS')).json.errors).toHaveLength(1);
 
-    expect((await call(app, 'POST', notifyPath, { body: { merTradeNo: 'billpay999999', resultCode: '0', tradeState: 'SUCCESS' } })).status).toBe(400);
+    expect(
+      (
+        await call(app, 'POST', notifyPath, {
+          body: { merTradeNo: 'billpay999999', resultCode: '0', tradeState: 'SUCCESS' },
+        })
+      ).status,
+    ).toBe(400);
   });
 
   it("refuses a report that carries another order's trade number, and the order stays open", async () => {
@@ -205,7 +227,8 @@ describe('paying a bill', () => {
     ['a method other than the wallet', { account_id: '1', payment_method_id: '2', amount: '1850.00' }],
     ['an amount sent as a number', { account_id: '1', payment_method_id: '1', amount: 1850 }],
     ...['0', '0.00', '-5', '12.345', '1,850.00', 'abc', '', ' ', '1e3', '.5'].map(
-      (value) => [`the amount "${value}"`, { account_id: '1', payment_method_id: '1', amount: value }] as [string, object],
+      (value) =>
+        [`the amount "${value}"`, { account_id: '1', payment_method_id: '1', amount: value }] as [string, object],
     ),
   ])('refuses %s with a 400 error record', async (_case, body) => {
     const reply = await call(sandbox.app, 'POST', '/orders', { token: demo.accessToken, body });
@@ -217,7 +240,16 @@ describe('paying a bill', () => {
 
   it.each([
     ['a missing key', { gateway_response_code: '0', gateway_response_status: 'SUCCESS' }],
-    ['a number code', { gateway_response_code: 0, gateway_response_status: 'SUCCESS', gateway_transaction_no: null, gateway_merchant_transaction_no: 'billpay1', gateway_response_message: null }],
+    [
+      'a number code',
+      {
+        gateway_response_code: 0,
+        gateway_response_status: 'SUCCESS',
+        gateway_transaction_no: null,
+        gateway_merchant_transaction_no: 'billpay1',
+        gateway_response_message: null,
+      },
+    ],
     ['a body that is a list', []],
   ])('answers an update with %s with a non-empty errors list', async (_case, body) => {
     const orderId = (await createOrder(1, '1850.00')).json.data.order_id;

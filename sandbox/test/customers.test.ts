@@ -9,7 +9,10 @@ beforeEach(async () => {
 });
 afterEach(() => sandbox.app.close());
 
-const loginBody = (identifier: string, mobile: string) => ({ customer_mobile: mobile, customer_identifier: identifier });
+const loginBody = (identifier: string, mobile: string) => ({
+  customer_mobile: mobile,
+  customer_identifier: identifier,
+});
 
 describe('login and one-time codes', () => {
   it('sends a six-digit code to the console and the test route, and the code opens a session', async () => {
@@ -64,7 +67,9 @@ describe('login and one-time codes', () => {
     await call(app, 'POST', '/customers/login', { body: loginBody(DEMO.identifier, DEMO.mobile) });
     const code = (await call(app, 'GET', `/__sandbox/otp?customer_mobile=${DEMO.mobile}`)).json.otp as string;
     clock.now += 6 * 60_000;
-    const reply = await call(app, 'POST', '/customers/otp/validate', { body: { ...loginBody(DEMO.identifier, DEMO.mobile), otp: code } });
+    const reply = await call(app, 'POST', '/customers/otp/validate', {
+      body: { ...loginBody(DEMO.identifier, DEMO.mobile), otp: code },
+    });
     expect(reply.status).toBe(400);
     expect(reply.json.message).toMatch(/expired/);
   });
@@ -113,7 +118,8 @@ describe('tokens', () => {
   it('expires access tokens after their lifetime, and the 401 → refresh → retry road recovers', async () => {
     const { app, clock } = sandbox;
     const session = await login(app);
-    const invoices = (token: string) => call(app, 'GET', `/accounts/customer_invoices/${session.customerId}`, { token });
+    const invoices = (token: string) =>
+      call(app, 'GET', `/accounts/customer_invoices/${session.customerId}`, { token });
     expect((await invoices(session.accessToken)).status).toBe(200);
 
     clock.now += 15 * 60_000 + 1;
@@ -165,16 +171,27 @@ describe('tokens', () => {
       call(app, 'GET', `/customers/${demo.customerId}/orders?page=1`, { token: other.accessToken }),
       call(app, 'GET', '/orders/1', { token: other.accessToken }),
       call(app, 'DELETE', '/accounts/1', { token: other.accessToken }),
-      call(app, 'POST', '/orders', { token: other.accessToken, body: { account_id: '1', payment_method_id: '1', amount: '1850.00' } }),
+      call(app, 'POST', '/orders', {
+        token: other.accessToken,
+        body: { account_id: '1', payment_method_id: '1', amount: '1850.00' },
+      }),
       call(app, 'GET', `/quickpay/products/104/orders?customer_id=${demo.customerId}`, { token: other.accessToken }),
       call(app, 'POST', '/accounts', {
         token: other.accessToken,
-        body: { customer_id: String(demo.customerId), product_id: '1', account_name: 'x', identifier_1: '1', identifier_2: '2' },
+        body: {
+          customer_id: String(demo.customerId),
+          product_id: '1',
+          account_name: 'x',
+          identifier_1: '1',
+          identifier_2: '2',
+        },
       }),
     ]);
     expect(replies.map((reply) => reply.status)).toEqual(replies.map(() => 403));
     // Nothing of the demo customer was changed.
-    const accounts = await call(app, 'GET', `/customers/${demo.customerId}/accounts?page=1`, { token: demo.accessToken });
+    const accounts = await call(app, 'GET', `/customers/${demo.customerId}/accounts?page=1`, {
+      token: demo.accessToken,
+    });
     expect(accounts.json.data.total).toBe(5);
   });
 
@@ -184,7 +201,9 @@ describe('tokens', () => {
     ['an empty bearer', 'Bearer '],
     ['another scheme', 'Basic abc'],
   ])('answers 401 to %s', async (_case, header) => {
-    const reply = await call(sandbox.app, 'GET', '/quickpay/merchants', { headers: header === undefined ? {} : { authorization: header } });
+    const reply = await call(sandbox.app, 'GET', '/quickpay/merchants', {
+      headers: header === undefined ? {} : { authorization: header },
+    });
     expect(reply.status).toBe(401);
     expect(reply.json.message).toBe('Unauthenticated.');
   });

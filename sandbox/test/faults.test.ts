@@ -11,7 +11,9 @@ const addFaults = (body: unknown) => call(sandbox.app, 'POST', '/__sandbox/fault
 
 describe('fault rules', () => {
   it('answers the next matching requests with the given status and body, then lets them through', async () => {
-    const set = await addFaults({ rules: [{ method: 'GET', path: '/public/api/v1/versions', count: 2, status: 503, body: { message: 'down' } }] });
+    const set = await addFaults({
+      rules: [{ method: 'GET', path: '/public/api/v1/versions', count: 2, status: 503, body: { message: 'down' } }],
+    });
     expect(set.status).toBe(200);
     expect(set.json.rules).toHaveLength(1);
 
@@ -25,9 +27,15 @@ describe('fault rules', () => {
 
   it('matches by method and by a path pattern, and sends a text body as it is', async () => {
     const demo = await login(sandbox.app);
-    await addFaults([{ method: 'POST', path: '/public/api/v1/customers/*/accounts', status: 500 }, { path: '/public/api/v1/orders/*', status: 401, body: 'nope' }]);
+    await addFaults([
+      { method: 'POST', path: '/public/api/v1/customers/*/accounts', status: 500 },
+      { path: '/public/api/v1/orders/*', status: 401, body: 'nope' },
+    ]);
     // GET does not match the POST rule.
-    expect((await call(sandbox.app, 'GET', `/customers/${demo.customerId}/accounts?page=1`, { token: demo.accessToken })).status).toBe(200);
+    expect(
+      (await call(sandbox.app, 'GET', `/customers/${demo.customerId}/accounts?page=1`, { token: demo.accessToken }))
+        .status,
+    ).toBe(200);
     const order = await call(sandbox.app, 'GET', '/orders/1', { token: demo.accessToken });
     expect(order.status).toBe(401);
     expect(order.text).toBe('nope');
@@ -93,10 +101,15 @@ describe('over a real port', () => {
     expect(sent.status).toBe(200);
     expect(sent.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     const { otp } = await (await fetch(`${base}/__sandbox/otp?customer_mobile=77123456`)).json();
-    const validated = await (await post('/customers/otp/validate', { customer_mobile: '77123456', customer_identifier: '199012345678', otp })).json();
-    const bills = await fetch(`${base}/public/api/v1/accounts/customer_invoices/${validated.data.customer[0].customer_id}`, {
-      headers: { authorization: `Bearer ${validated.data.token.access_token}` },
-    });
+    const validated = await (
+      await post('/customers/otp/validate', { customer_mobile: '77123456', customer_identifier: '199012345678', otp })
+    ).json();
+    const bills = await fetch(
+      `${base}/public/api/v1/accounts/customer_invoices/${validated.data.customer[0].customer_id}`,
+      {
+        headers: { authorization: `Bearer ${validated.data.token.access_token}` },
+      },
+    );
     expect(bills.status).toBe(200);
     const list = await bills.json();
     expect(list[0].result.paymentMethods[1].custom_value_4).toBe(`${base}/public/api/v1/wallet/notify`);

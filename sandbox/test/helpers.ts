@@ -46,7 +46,12 @@ export async function call(
   if (options.raw !== undefined) payload = options.raw;
   else if (options.body !== undefined) payload = JSON.stringify(options.body);
   if (payload !== undefined && !headers['content-type']) headers['content-type'] = 'application/json; charset=UTF-8';
-  const response = await app.inject({ method, url: url.startsWith('/public') || url.startsWith('/__') ? url : API + url, headers, payload });
+  const response = await app.inject({
+    method,
+    url: url.startsWith('/public') || url.startsWith('/__') ? url : API + url,
+    headers,
+    payload,
+  });
   let json: unknown = undefined;
   try {
     json = JSON.parse(response.body);
@@ -63,8 +68,14 @@ export interface Session {
 }
 
 /** Logs in through the real road: login, the code from the test route, validation. */
-export async function login(app: FastifyInstance, identifier = DEMO.identifier, mobile = DEMO.mobile): Promise<Session> {
-  const sent = await call(app, 'POST', '/customers/login', { body: { customer_mobile: mobile, customer_identifier: identifier } });
+export async function login(
+  app: FastifyInstance,
+  identifier = DEMO.identifier,
+  mobile = DEMO.mobile,
+): Promise<Session> {
+  const sent = await call(app, 'POST', '/customers/login', {
+    body: { customer_mobile: mobile, customer_identifier: identifier },
+  });
   if (sent.status !== 200) throw new Error(`login failed: ${sent.text}`);
   const code = await call(app, 'GET', `/__sandbox/otp?customer_mobile=${mobile}`);
   const validated = await call(app, 'POST', '/customers/otp/validate', {
@@ -94,7 +105,7 @@ export async function newCustomer(app: FastifyInstance, identifier: string, mobi
 // A small description of the JSON types the app's records insist on: 'int' is a JSON integer,
 // 'text' a JSON string, a trailing '?' also allows null; 'raw' is anything; nested objects and
 // one-element arrays describe records and lists of records (either may be null).
-type Shape = string | { [key: string]: Shape } | [Shape];
+type Shape = string | { [key: string]: Shape } | Shape[];
 
 export function shapeErrors(value: unknown, shape: Shape, where = '$'): string[] {
   if (typeof shape === 'string') {
@@ -102,9 +113,13 @@ export function shapeErrors(value: unknown, shape: Shape, where = '$'): string[]
     const kind = optional ? shape.slice(0, -1) : shape;
     if (kind === 'raw') return [];
     if (value === null || value === undefined) return optional ? [] : [`${where} is missing`];
-    if (kind === 'int') return Number.isInteger(value) ? [] : [`${where} is not a whole number: ${JSON.stringify(value)}`];
+    if (kind === 'int')
+      return Number.isInteger(value) ? [] : [`${where} is not a whole number: ${JSON.stringify(value)}`];
     if (kind === 'text') return typeof value === 'string' ? [] : [`${where} is not a text: ${JSON.stringify(value)}`];
-    if (kind === 'date') return typeof value === 'string' && !Number.isNaN(Date.parse(value)) ? [] : [`${where} is not an ISO date: ${JSON.stringify(value)}`];
+    if (kind === 'date')
+      return typeof value === 'string' && !Number.isNaN(Date.parse(value))
+        ? []
+        : [`${where} is not an ISO date: ${JSON.stringify(value)}`];
     return [`unknown shape ${shape}`];
   }
   if (Array.isArray(shape)) {

@@ -62,7 +62,10 @@ describe('history', () => {
         gateway_response_message: 'Declined',
       },
     });
-    await call(sandbox.app, 'POST', '/orders', { token: demo.accessToken, body: { account_id: '2', payment_method_id: '1', amount: '3499.50' } });
+    await call(sandbox.app, 'POST', '/orders', {
+      token: demo.accessToken,
+      body: { account_id: '2', payment_method_id: '1', amount: '3499.50' },
+    });
     expect((await historyPage(demo, 1)).json.data.total).toBe(before);
   });
 
@@ -107,10 +110,15 @@ describe('order details', () => {
       const reply = await call(sandbox.app, 'GET', `/orders/${item.order_id}`, { token: demo.accessToken });
       expect(reply.status).toBe(200);
       expectShape(reply.json, { data: [datumShape], links: ['raw'], message: 'text' });
-      expect(reply.json.data[0]).toMatchObject({ order_id: item.order_id, order_amount: item.order_amount, paid_date: item.paid_date });
+      expect(reply.json.data[0]).toMatchObject({
+        order_id: item.order_id,
+        order_amount: item.order_amount,
+        paid_date: item.paid_date,
+      });
     }
     const ceb = items.find((item: any) => item.merchant_name === 'CEB');
-    const details = (await call(sandbox.app, 'GET', `/orders/${ceb.order_id}`, { token: demo.accessToken })).json.data[0];
+    const details = (await call(sandbox.app, 'GET', `/orders/${ceb.order_id}`, { token: demo.accessToken })).json
+      .data[0];
     expect(details.identifiers.identifier_1.identifier_label).toBe('Business Partner');
     expect(details.identifiers.identifier_2.identifier_label).toBe('Contract Acct.');
     expect(details.identifiers.identifier_3).toBeNull();

@@ -16,7 +16,12 @@ const merchantsShape = {
       merchant_name: 'text',
       merchant_shortname: 'text',
       merchant_logo: 'text',
-      payment_configuration: { custom_value_1: 'text', custom_value_2: 'text', custom_value_3: 'text', custom_value_4: 'text' },
+      payment_configuration: {
+        custom_value_1: 'text',
+        custom_value_2: 'text',
+        custom_value_3: 'text',
+        custom_value_4: 'text',
+      },
       products: [
         {
           product_id: 'int',
@@ -33,9 +38,18 @@ const merchantsShape = {
   message: 'raw',
 };
 
-const order = (body: Record<string, unknown>) => call(sandbox.app, 'POST', '/quickpay/orders', { token: demo.accessToken, body });
+const order = (body: Record<string, unknown>) =>
+  call(sandbox.app, 'POST', '/quickpay/orders', { token: demo.accessToken, body });
 const solarOrder = (fields: Record<string, unknown> = {}) =>
-  order({ product_id: 104, amount: '4200.00', remarks: 'April lease', identifier_1: '48213377', identifier_2: null, identifier_3: null, ...fields });
+  order({
+    product_id: 104,
+    amount: '4200.00',
+    remarks: 'April lease',
+    identifier_1: '48213377',
+    identifier_2: null,
+    identifier_3: null,
+    ...fields,
+  });
 
 describe('merchants', () => {
   it('lists merchants with no product, one product and three products, in the reply layout', async () => {
@@ -43,7 +57,9 @@ describe('merchants', () => {
     expect(reply.status).toBe(200);
     expectShape(reply.json, merchantsShape);
     expect(reply.json.data.map((merchant: any) => merchant.products.length).sort()).toEqual([0, 1, 1, 3]);
-    const prefilled = reply.json.data.flatMap((merchant: any) => merchant.products).filter((product: any) => product.allow_prefill === 1);
+    const prefilled = reply.json.data
+      .flatMap((merchant: any) => merchant.products)
+      .filter((product: any) => product.allow_prefill === 1);
     expect(prefilled.map((product: any) => product.product_id)).toEqual([104]);
   });
 
@@ -100,16 +116,26 @@ describe('quick-pay orders', () => {
     // A bill order's address does not settle a quick-pay order.
     const wrongPath = await call(sandbox.app, 'PUT', `/orders/${orderId}`, {
       token: demo.accessToken,
-      body: { gateway_response_code: '0', gateway_response_status: 'SUCCESS', gateway_transaction_no: null, gateway_merchant_transaction_no: tradeNo, gateway_response_message: null },
+      body: {
+        gateway_response_code: '0',
+        gateway_response_status: 'SUCCESS',
+        gateway_transaction_no: null,
+        gateway_merchant_transaction_no: tradeNo,
+        gateway_response_message: null,
+      },
     });
     expect(wrongPath.status).toBe(400);
 
-    const last = await call(sandbox.app, 'GET', `/quickpay/products/104/orders?customer_id=${demo.customerId}`, { token: demo.accessToken });
+    const last = await call(sandbox.app, 'GET', `/quickpay/products/104/orders?customer_id=${demo.customerId}`, {
+      token: demo.accessToken,
+    });
     expect(last.json.data).toMatchObject({ order_id: orderId, remarks: 'April lease', identifier_1: '48213377' });
   });
 
   it('answers the last successful order of the prefilled product from the seed, and 404 when there is none', async () => {
-    const last = await call(sandbox.app, 'GET', `/quickpay/products/104/orders?customer_id=${demo.customerId}`, { token: demo.accessToken });
+    const last = await call(sandbox.app, 'GET', `/quickpay/products/104/orders?customer_id=${demo.customerId}`, {
+      token: demo.accessToken,
+    });
     expect(last.status).toBe(200);
     expectShape(last.json, {
       data: {
@@ -127,19 +153,31 @@ describe('quick-pay orders', () => {
       message: 'text',
     });
     expect(last.json.data.identifier_1).toBe('48213377');
-    const none = await call(sandbox.app, 'GET', `/quickpay/products/101/orders?customer_id=${demo.customerId}`, { token: demo.accessToken });
+    const none = await call(sandbox.app, 'GET', `/quickpay/products/101/orders?customer_id=${demo.customerId}`, {
+      token: demo.accessToken,
+    });
     expect(none.status).toBe(404);
     const missing = await call(sandbox.app, 'GET', '/quickpay/products/104/orders', { token: demo.accessToken });
     expect(missing.status).toBe(400);
   });
 
   it('keeps an identifier the product does not ask for as null', async () => {
-    const created = await order({ product_id: 105, amount: '100.00', remarks: '', identifier_1: 'POL-1', identifier_2: 'ignored', identifier_3: '' });
+    const created = await order({
+      product_id: 105,
+      amount: '100.00',
+      remarks: '',
+      identifier_1: 'POL-1',
+      identifier_2: 'ignored',
+      identifier_3: '',
+    });
     expect(created.json.data).toMatchObject({ identifier_1: 'POL-1', identifier_2: null, identifier_3: '' });
   });
 
   it.each([
-    ['an empty form', { product_id: 104, amount: '', remarks: '', identifier_1: '', identifier_2: null, identifier_3: null }],
+    [
+      'an empty form',
+      { product_id: 104, amount: '', remarks: '', identifier_1: '', identifier_2: null, identifier_3: null },
+    ],
     ['a missing required identifier', { identifier_1: '' }],
     ['letters in a numeric identifier', { identifier_1: '48A' }],
     ['a product id sent as a text', { product_id: '104' }],

@@ -8,7 +8,10 @@ import { API, call, login, makeSandbox, type Sandbox } from './helpers';
 
 let sandbox: Sandbox;
 beforeEach(async () => {
-  sandbox = await makeSandbox({ latestVersions: { android: '1.4.10', ios: '1.5.0' }, allowedOrigins: ['https://pay.example.test'] });
+  sandbox = await makeSandbox({
+    latestVersions: { android: '1.4.10', ios: '1.5.0' },
+    allowedOrigins: ['https://pay.example.test'],
+  });
 });
 afterEach(() => sandbox.app.close());
 
@@ -23,10 +26,15 @@ describe('versions and push registration', () => {
 
   it("saves the customer's push id and refuses a malformed one", async () => {
     const demo = await login(sandbox.app);
-    const save = (body: unknown) => call(sandbox.app, 'POST', '/customers/notification/token/update', { token: demo.accessToken, body });
-    expect((await save({ customer_id: String(demo.customerId), token: 'push-1', device_os: 'android' })).status).toBe(200);
+    const save = (body: unknown) =>
+      call(sandbox.app, 'POST', '/customers/notification/token/update', { token: demo.accessToken, body });
+    expect((await save({ customer_id: String(demo.customerId), token: 'push-1', device_os: 'android' })).status).toBe(
+      200,
+    );
     expect((await save({ customer_id: String(demo.customerId), token: 'push-1', device_os: null })).status).toBe(200);
-    expect((await save({ customer_id: String(demo.customerId), token: 'push-1', device_os: 'windows' })).status).toBe(400);
+    expect((await save({ customer_id: String(demo.customerId), token: 'push-1', device_os: 'windows' })).status).toBe(
+      400,
+    );
     expect((await save({ customer_id: String(demo.customerId), token: 'push-1' })).status).toBe(400);
     expect((await save({ customer_id: '2', token: 'push-1', device_os: 'ios' })).status).toBe(403);
   });
@@ -41,7 +49,9 @@ describe('web pages', () => {
       expect(reply.headers['content-type']).toMatch(/^text\/html/);
       expect(reply.text).toMatch(/<h1>/);
       const policy = String(reply.headers['content-security-policy']);
-      expect(policy).toMatch(/frame-ancestors 'self' http:\/\/127\.0\.0\.1:\* http:\/\/localhost:\* https:\/\/pay\.example\.test$/);
+      expect(policy).toMatch(
+        /frame-ancestors 'self' http:\/\/127\.0\.0\.1:\* http:\/\/localhost:\* https:\/\/pay\.example\.test$/,
+      );
     },
   );
 });
@@ -58,7 +68,11 @@ describe('cross-origin calls', () => {
     const preflight = await sandbox.app.inject({
       method: 'OPTIONS',
       url: `${API}/orders`,
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type',
+      },
     });
     const simple = await sandbox.app.inject({ method: 'GET', url: `${API}/versions`, headers: { origin } });
     if (allowed) {
@@ -77,7 +91,10 @@ describe('bad input', () => {
     ['a body that is not JSON', { raw: '{"account_id": ' }],
     ['a JSON list instead of an object', { raw: '["1","1","10.00"]' }],
     ['an empty body', { raw: '' }],
-    ['a body over 64 KiB', { raw: JSON.stringify({ account_id: '1', payment_method_id: '1', amount: '1.00', pad: 'x'.repeat(70_000) }) }],
+    [
+      'a body over 64 KiB',
+      { raw: JSON.stringify({ account_id: '1', payment_method_id: '1', amount: '1.00', pad: 'x'.repeat(70_000) }) },
+    ],
     ['a form body', { raw: 'account_id=1', headers: { 'content-type': 'application/x-www-form-urlencoded' } }],
     ['a JSON body sent as plain text', { raw: '{"account_id":"1"}', headers: { 'content-type': 'text/plain' } }],
   ])('answers %s with a 400 error record', async (_case, options) => {
@@ -126,7 +143,10 @@ describe('stored data', () => {
     const dbPath = path.join(folder, 'sandbox.db');
     const first = await buildSandbox({ dbPath, test: true, log: () => undefined });
     const demo = await login(first);
-    const created = await call(first, 'POST', '/orders', { token: demo.accessToken, body: { account_id: '1', payment_method_id: '1', amount: '1850.00' } });
+    const created = await call(first, 'POST', '/orders', {
+      token: demo.accessToken,
+      body: { account_id: '1', payment_method_id: '1', amount: '1850.00' },
+    });
     const orderId = created.json.data.order_id;
     await call(first, 'DELETE', '/accounts/3', { token: demo.accessToken });
     await first.close();
@@ -135,14 +155,18 @@ describe('stored data', () => {
     const again = await login(second);
     const order = await call(second, 'GET', `/orders/${orderId}`, { token: again.accessToken });
     expect(order.json.data[0]).toMatchObject({ order_id: orderId, order_amount: '1850.00', order_status: 'PENDING' });
-    const accounts = await call(second, 'GET', `/customers/${again.customerId}/accounts?page=1`, { token: again.accessToken });
+    const accounts = await call(second, 'GET', `/customers/${again.customerId}/accounts?page=1`, {
+      token: again.accessToken,
+    });
     expect(accounts.json.data.total).toBe(4);
     await second.close();
 
     const reset = await buildSandbox({ dbPath, test: true, reset: true, log: () => undefined });
     const afterReset = await login(reset);
     expect((await call(reset, 'GET', `/orders/${orderId}`, { token: afterReset.accessToken })).status).toBe(400);
-    const restored = await call(reset, 'GET', `/customers/${afterReset.customerId}/accounts?page=1`, { token: afterReset.accessToken });
+    const restored = await call(reset, 'GET', `/customers/${afterReset.customerId}/accounts?page=1`, {
+      token: afterReset.accessToken,
+    });
     expect(restored.json.data.total).toBe(5);
     await reset.close();
   });

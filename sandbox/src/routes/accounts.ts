@@ -31,16 +31,16 @@ export const SUCCESSFULLY_CREATED = 'Account was successfully created';
 
 /** The customer's live account, or the refusal the app is owed. */
 export function ownedAccount(ctx: Context, request: FastifyRequest, accountId: number): AccountRow {
-  const row = ctx.db
-    .prepare('SELECT * FROM accounts WHERE account_id = ? AND deleted_at IS NULL')
-    .get(accountId) as AccountRow | undefined;
+  const row = ctx.db.prepare('SELECT * FROM accounts WHERE account_id = ? AND deleted_at IS NULL').get(accountId) as
+    AccountRow | undefined;
   if (!row) throw badRequest(`There is no account ${accountId}`);
   requireSameCustomer(request, row.customer_id);
   return row;
 }
 
 export function serviceType(ctx: Context, productId: number): ServiceTypeRow | undefined {
-  return ctx.db.prepare('SELECT * FROM service_types WHERE product_id = ?').get(productId) as ServiceTypeRow | undefined;
+  return ctx.db.prepare('SELECT * FROM service_types WHERE product_id = ?').get(productId) as
+    ServiceTypeRow | undefined;
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Context) {
@@ -85,7 +85,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
           identifiers: JSON.parse(row.identifiers),
         },
       }));
-      return envelope(page(items, total, current, `${api}/customers/${customerId}/accounts`), 'The accounts of the customer');
+      return envelope(
+        page(items, total, current, `${api}/customers/${customerId}/accounts`),
+        'The accounts of the customer',
+      );
     },
   );
 

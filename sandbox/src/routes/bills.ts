@@ -63,7 +63,14 @@ export function billRoutes(app: FastifyInstance, ctx: Context) {
     const now = ctx.now();
     const methods = [
       // Cards are listed as the service lists them, but only the wallet (id 1) can pay here.
-      { payment_method_id: 2, payment_method_name: 'Card', custom_value_1: null, custom_value_2: null, custom_value_3: null, custom_value_4: null },
+      {
+        payment_method_id: 2,
+        payment_method_name: 'Card',
+        custom_value_1: null,
+        custom_value_2: null,
+        custom_value_3: null,
+        custom_value_4: null,
+      },
       { payment_method_id: WALLET_METHOD_ID, payment_method_name: 'Nuvra money', ...walletValues(ctx, request) },
     ];
     return accounts.map((account) => {
@@ -79,7 +86,14 @@ export function billRoutes(app: FastifyInstance, ctx: Context) {
       };
       if (account.summary_fails) {
         return {
-          result: { account_details: accountDetails, current_invoice: null, invoices: null, paymentMethods: null, transactionID: null, datetime: isoTime(now) },
+          result: {
+            account_details: accountDetails,
+            current_invoice: null,
+            invoices: null,
+            paymentMethods: null,
+            transactionID: null,
+            datetime: isoTime(now),
+          },
           errors: errorRecord(503, 'The biller could not be reached. Please try again later.'),
           message: null,
         };
@@ -111,7 +125,8 @@ export function billRoutes(app: FastifyInstance, ctx: Context) {
     const methodId = idText(body, 'payment_method_id');
     const orderAmount = amount(body);
     const account = ownedAccount(ctx, request, accountId);
-    if (methodId !== WALLET_METHOD_ID) throw badRequest('This payment method is not available; pay with Nuvra money (1)');
+    if (methodId !== WALLET_METHOD_ID)
+      throw badRequest('This payment method is not available; pay with Nuvra money (1)');
     const bill = dueInvoices.get(account.account_id) as InvoiceRow | undefined;
     if (!bill || account.summary_fails) throw badRequest('There is no bill due on this account');
     const type = serviceType(ctx, account.product_id) as ServiceTypeRow;
@@ -125,10 +140,22 @@ export function billRoutes(app: FastifyInstance, ctx: Context) {
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'PENDING', ?, ?, ?)`,
           )
           .run(
-            request.customerId, BILL_ORDER, account.account_id, bill.invoice_id, account.product_id, type.product_name,
-            type.merchant_name, account.account_name, `${type.product_name} bill ${bill.invoice_number}`, methodId, orderAmount,
-            account.identifier_1, account.identifier_2,
-            `${type.product_name}_${account.identifier_1}/${account.identifier_2}`, stamp, stamp,
+            request.customerId,
+            BILL_ORDER,
+            account.account_id,
+            bill.invoice_id,
+            account.product_id,
+            type.product_name,
+            type.merchant_name,
+            account.account_name,
+            `${type.product_name} bill ${bill.invoice_number}`,
+            methodId,
+            orderAmount,
+            account.identifier_1,
+            account.identifier_2,
+            `${type.product_name}_${account.identifier_1}/${account.identifier_2}`,
+            stamp,
+            stamp,
           ).lastInsertRowid,
       );
       // The app builds the same number ("billpay" + order id) for the wallet.
@@ -156,8 +183,7 @@ export function billRoutes(app: FastifyInstance, ctx: Context) {
     const body = requireObject(request.body);
     const merchantTradeNo = text(body, 'merTradeNo', { max: 64 });
     const order = db.prepare('SELECT order_id FROM orders WHERE merchant_trade_no = ?').get(merchantTradeNo) as
-      | { order_id: number }
-      | undefined;
+      { order_id: number } | undefined;
     if (!order) throw badRequest(`There is no order for the merchant trade number ${merchantTradeNo}`);
     const optional = (key: string) => {
       const value = body[key];

@@ -56,8 +56,12 @@ export function historyRoutes(app: FastifyInstance, ctx: Context) {
     const order = ownedOrder(ctx, request, pathId(request.params.orderId, 'order id'));
     const source =
       order.order_type === BILL_ORDER
-        ? (db.prepare('SELECT identifiers FROM service_types WHERE product_id = ?').get(order.product_id) as { identifiers: string })
-        : (db.prepare('SELECT identifiers FROM merchant_products WHERE product_id = ?').get(order.product_id) as { identifiers: string });
+        ? (db.prepare('SELECT identifiers FROM service_types WHERE product_id = ?').get(order.product_id) as {
+            identifiers: string;
+          })
+        : (db.prepare('SELECT identifiers FROM merchant_products WHERE product_id = ?').get(order.product_id) as {
+            identifiers: string;
+          });
     const described = JSON.parse(source.identifiers) as IdentifierDescription[];
     const label = (key: string) => described.find((entry) => entry.identifier_key === key) ?? null;
     return envelope(

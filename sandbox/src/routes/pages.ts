@@ -139,12 +139,12 @@ export function pageRoutes(app: FastifyInstance, ctx: Context) {
     const row = !match
       ? undefined
       : match[1] === 'merchant'
-        ? (ctx.db.prepare('SELECT merchant_shortname AS label FROM merchants WHERE merchant_id = ?').get(Number(match[2])) as
-            | { label: string }
-            | undefined)
-        : (ctx.db.prepare('SELECT merchant_shortname AS label FROM service_types WHERE product_id = ?').get(Number(match[2])) as
-            | { label: string }
-            | undefined);
+        ? (ctx.db
+            .prepare('SELECT merchant_shortname AS label FROM merchants WHERE merchant_id = ?')
+            .get(Number(match[2])) as { label: string } | undefined)
+        : (ctx.db
+            .prepare('SELECT merchant_shortname AS label FROM service_types WHERE product_id = ?')
+            .get(Number(match[2])) as { label: string } | undefined);
     if (!match || !row) return sendError(reply, 404, 'There is no such picture');
     return reply
       .header('Cache-Control', 'public, max-age=3600')

@@ -41,7 +41,8 @@ export function checkIdentifier(value: string | null, rules: string, label: stri
     if (entered === '') continue;
     if (name === 'numeric' && !/^\d+$/.test(entered)) throw badRequest(`${label} must hold digits only`);
     if (name === 'digits' && entered.length !== Number(arg)) throw badRequest(`${label} must hold ${arg} digits`);
-    if (name === 'max' && entered.length > Number(arg)) throw badRequest(`${label} must not be longer than ${arg} characters`);
+    if (name === 'max' && entered.length > Number(arg))
+      throw badRequest(`${label} must not be longer than ${arg} characters`);
   }
   return value === null ? null : entered;
 }
@@ -80,18 +81,26 @@ export function quickpayRoutes(app: FastifyInstance, ctx: Context) {
   app.post('/quickpay/orders', auth, async (request) => {
     const body = requireObject(request.body);
     const productId = integer(body, 'product_id');
-    const product = db.prepare('SELECT * FROM merchant_products WHERE product_id = ?').get(productId) as ProductRow | undefined;
+    const product = db.prepare('SELECT * FROM merchant_products WHERE product_id = ?').get(productId) as
+      ProductRow | undefined;
     if (!product) throw badRequest(`There is no product ${productId}`);
-    const merchant = db.prepare('SELECT * FROM merchants WHERE merchant_id = ?').get(product.merchant_id) as MerchantRow;
+    const merchant = db
+      .prepare('SELECT * FROM merchants WHERE merchant_id = ?')
+      .get(product.merchant_id) as MerchantRow;
     const orderAmount = amount(body);
     const remarks = optionalText(body, 'remarks', 255);
     const described = JSON.parse(product.identifiers) as IdentifierDescription[];
-    const values: Record<(typeof identifierKeys)[number], string | null> = { identifier_1: null, identifier_2: null, identifier_3: null };
+    const values: Record<(typeof identifierKeys)[number], string | null> = {
+      identifier_1: null,
+      identifier_2: null,
+      identifier_3: null,
+    };
     for (const key of identifierKeys) {
       const sent = optionalText(body, key, 64);
       const description = described.find((entry) => entry.identifier_key === key);
       // Values for identifiers the product does not ask for are not kept.
-      if (description) values[key] = checkIdentifier(sent, description.identifier_validation_rules, description.identifier_label);
+      if (description)
+        values[key] = checkIdentifier(sent, description.identifier_validation_rules, description.identifier_label);
     }
     const stamp = isoTime(ctx.now());
     const remark = [product.product_name, values.identifier_1].filter(Boolean).join('_');
@@ -105,9 +114,21 @@ export function quickpayRoutes(app: FastifyInstance, ctx: Context) {
              VALUES (?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, 'PENDING', ?, ?, ?)`,
           )
           .run(
-            request.customerId, QUICKPAY_ORDER, product.product_id, product.product_name, merchant.merchant_name,
-            merchant.merchant_name, product.product_name, orderAmount, remarks, values.identifier_1, values.identifier_2,
-            values.identifier_3, remark, stamp, stamp,
+            request.customerId,
+            QUICKPAY_ORDER,
+            product.product_id,
+            product.product_name,
+            merchant.merchant_name,
+            merchant.merchant_name,
+            product.product_name,
+            orderAmount,
+            remarks,
+            values.identifier_1,
+            values.identifier_2,
+            values.identifier_3,
+            remark,
+            stamp,
+            stamp,
           ).lastInsertRowid,
       );
       db.prepare('UPDATE orders SET merchant_trade_no = ? WHERE order_id = ?').run(`quickpay${id}`, id);

@@ -7,7 +7,8 @@ import { DEMO_CUSTOMER } from '../seed';
 /** Routes for tests and demos; they exist only when the sandbox runs in test mode. */
 export function sandboxToolRoutes(app: FastifyInstance, ctx: Context, faults: Faults, reset: () => void) {
   app.addHook('onRequest', async (request) => {
-    if (!isLoopback(request.socket.remoteAddress)) throw new HttpError(403, 'The sandbox tools answer loopback callers only');
+    if (!isLoopback(request.socket.remoteAddress))
+      throw new HttpError(403, 'The sandbox tools answer loopback callers only');
   });
 
   app.get<{ Querystring: { customer_mobile?: string } }>('/otp', async (request) => {
@@ -31,7 +32,10 @@ export function sandboxToolRoutes(app: FastifyInstance, ctx: Context, faults: Fa
   app.get('/faults', async () => ({ rules: faults.list() }));
   app.post('/faults', async (request) => {
     const body = request.body as unknown;
-    const rules = body && typeof body === 'object' && !Array.isArray(body) && 'rules' in body ? (body as { rules: unknown }).rules : body;
+    const rules =
+      body && typeof body === 'object' && !Array.isArray(body) && 'rules' in body
+        ? (body as { rules: unknown }).rules
+        : body;
     faults.add(rules);
     return { rules: faults.list() };
   });
