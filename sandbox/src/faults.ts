@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { badRequest } from './replies';
+import { badRequest, errorBody } from './replies';
 
 export interface FaultRule {
   /** An HTTP method, or "*" for any. */
@@ -10,7 +10,10 @@ export interface FaultRule {
   count: number;
   /** Answer with this status instead of the real reply. */
   status: number | null;
-  /** The body of that answer: a text is sent as it is, anything else as JSON. */
+  /**
+   * The body of that answer: a text is sent as it is, anything else as JSON. Without one, an error
+   * status carries the usual error record and any other status an empty body.
+   */
   body: unknown;
   delayMs: number;
   /** Close the connection without answering. */
@@ -53,7 +56,7 @@ function readRule(value: unknown): ActiveRule {
     path,
     count,
     status,
-    body: raw.body === undefined ? null : raw.body,
+    body: raw.body,
     delayMs,
     drop,
     matcher: globToRegExp(path),
@@ -100,14 +103,19 @@ export class Faults {
       if (rule.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, rule.delayMs));
       if (rule.drop) {
         reply.hijack();
-        request.raw.socket?.destroy();
         reply.raw.destroy();
+        // Under inject there is no real socket; the destroyed reply is the dropped connection.
+        const socket = request.raw.socket as { destroy?: () => void } | undefined;
+        if (typeof socket?.destroy === 'function') socket.destroy();
         return;
       }
       if (rule.status !== null) {
         reply.code(rule.status);
         if (typeof rule.body === 'string') reply.type('text/plain; charset=utf-8').send(rule.body);
-        else reply.send(rule.body);
+        else if (rule.body !== undefined) reply.send(rule.body);
+        else if (rule.status >= 400)
+          reply.send(errorBody(rule.status, 'A fault rule of the sandbox answered this request'));
+        else reply.send();
         return reply;
       }
     };

@@ -49,6 +49,17 @@ describe('fault rules', () => {
     expect(reply.json.data.android).toBe('1.0.0');
   });
 
+  it('gives an error record to a bare error status, and drops under inject too', async () => {
+    await addFaults([
+      { path: '/public/api/v1/versions', status: 502 },
+      { path: '/public/api/v1/versions', drop: true },
+    ]);
+    const bare = await call(sandbox.app, 'GET', '/versions');
+    expect(bare.status).toBe(502);
+    expect(bare.json).toMatchObject({ status_code: 502, message: expect.any(String) });
+    await expect(sandbox.app.inject({ method: 'GET', url: '/public/api/v1/versions' })).rejects.toThrow();
+  });
+
   it('clears every rule on DELETE', async () => {
     await addFaults({ path: '/public/api/v1/versions', status: 500, count: 5 });
     expect((await call(sandbox.app, 'DELETE', '/__sandbox/faults')).json.rules).toEqual([]);
