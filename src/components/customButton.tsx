@@ -1,0 +1,27 @@
+// The app's raised button: filled with the dark blue swatch, rounded 16, white title.
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { css, Styles } from '../utils/styles';
+import { FilledButton } from './filledButton';
+
+export type CustomButtonProps = {
+  title: string;
+  onPressed?: () => void;
+  style?: StyleProp<ViewStyle>;
+  disabled?: boolean;
+};
+
+export function CustomButton({ title, onPressed, style, disabled }: CustomButtonProps) {
+  return (
+    <FilledButton
+      title={title}
+      onPress={onPressed}
+      color={css(Styles.getDarkBlueMaterialColor.value)}
+      radius={16}
+      fontSize={16}
+      raised
+      disabled={disabled}
+      style={style}
+    />
+  );
+}

@@ -1,0 +1,66 @@
+// A filled button with a centred title: the shape every action button of the app takes.
+import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+
+import { type FontWeight, fontStyle } from '../utils/fonts';
+
+export type FilledButtonProps = {
+  title: string;
+  onPress?: () => void;
+  /** Fill colour, a CSS colour text. */
+  color: string;
+  radius?: number;
+  height?: number;
+  width?: ViewStyle['width'];
+  fontSize?: number;
+  weight?: FontWeight;
+  textColor?: string;
+  /** A disabled button is drawn as given and ignores taps. */
+  disabled?: boolean;
+  /** Raised: a shadow under the button. */
+  raised?: boolean;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+};
+
+export function FilledButton({
+  title,
+  onPress,
+  color,
+  radius = 4,
+  height = 40,
+  width,
+  fontSize = 18,
+  weight = '500',
+  textColor = '#FFFFFF',
+  disabled = false,
+  raised = false,
+  style,
+  textStyle,
+}: FilledButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: color, borderRadius: radius, height, width },
+        raised && styles.raised,
+        pressed && !disabled && styles.pressed,
+        style,
+      ]}
+    >
+      <Text numberOfLines={1} style={[{ color: textColor, fontSize }, fontStyle(weight), textStyle]}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  raised: { boxShadow: '0px 2px 3px rgba(0,0,0,0.25)' },
+  pressed: { opacity: 0.85 },
+});

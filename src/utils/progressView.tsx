@@ -1,0 +1,86 @@
+// The modal "Processing..." indicator that a screen shows around a call of the Bill service.
+import { useEffect, useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { type DialogContext, useDialogs } from './dialogs';
+import { fontStyle } from './fonts';
+import { Colors } from './styles';
+
+type Shown = { close: (() => void) | null; hidden: boolean; gone: Promise<unknown> };
+
+export class ProgressView {
+  private shown: Shown | null = null;
+
+  private constructor(private readonly context: DialogContext) {}
+
+  /** A new indicator bound to the screen's dialogs. */
+  static initProgressView(context: DialogContext): ProgressView {
+    return new ProgressView(context);
+  }
+
+  get isShowing(): boolean {
+    return this.shown !== null;
+  }
+
+  /** Shows the indicator; a second show while it is up keeps the one indicator. */
+  show(): void {
+    if (this.shown) return;
+    const shown: Shown = { close: null, hidden: false, gone: Promise.resolve() };
+    this.shown = shown;
+    // The dialog host builds the content later, during its render: a hide that comes first is
+    // remembered and carried out as soon as the indicator is on screen.
+    shown.gone = this.context.show<void>(
+      (close) => {
+        shown.close = () => close();
+        return <ProgressBox shown={shown} />;
+      },
+      // A tap beside it dismisses it, as the indicator only informs.
+      { barrierDismissible: true },
+    );
+    void shown.gone.then(() => {
+      if (this.shown === shown) this.shown = null;
+    });
+  }
+
+  /** Hides the indicator; completes once it is gone (at once when it is not up). */
+  async hide(): Promise<void> {
+    const shown = this.shown;
+    if (!shown) return;
+    this.shown = null;
+    shown.hidden = true;
+    shown.close?.();
+    await shown.gone;
+  }
+}
+
+/** The screen's indicator, the same one for the life of its dialog host. */
+export function useProgressView(): ProgressView {
+  const dialogs = useDialogs();
+  return useMemo(() => ProgressView.initProgressView(dialogs), [dialogs]);
+}
+
+function ProgressBox({ shown }: { shown: Shown }) {
+  useEffect(() => {
+    if (shown.hidden) shown.close?.();
+  }, [shown]);
+  return (
+    <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel="Processing...">
+      <ActivityIndicator size="large" color={Colors.darkBlue} />
+      <Text style={[styles.text, fontStyle('400')]}>Processing...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: '#ffffff',
+    borderRadius: 8,
+    paddingVertical: 20,
+    paddingHorizontal: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 20,
+    minWidth: 220,
+  },
+  text: { fontSize: 16, color: '#212121' },
+});
