@@ -1,0 +1,113 @@
+// The token renewal as every authorised endpoint meets it, through a probe endpoint of the
+// shared shape (401 handed to the retry).
+import { FakeServer } from '../../test-support/fakeServer';
+import { useBaseUrl } from '../../test-support/appConfig';
+import { secret } from '../../test-support/secrets';
+import { AppGlobals } from '../appGlobals';
+import { RootStatics } from '../rootHandle';
+import { APIManager, bodyText } from './apiManager';
+import { Auth } from './auth';
+import { LoggingInterceptor } from './loggingInterceptor';
+
+const server = new FakeServer();
+const PROBE = '/public/api/v1/probe';
+const REFRESH = '/public/api/v1/customers/token/refresh';
+
+async function probe(reruns = 0): Promise<string | null> {
+  try {
+    const reply = await APIManager.getHttpClient().get(`${APIManager.urlAPI}/probe`, APIManager.getAuthHeader());
+    if (reply.status === 401) return APIManager.handleAuthRetries(() => probe(reruns + 1), reruns);
+    return bodyText(reply.data);
+  } catch {
+    return null;
+  }
+}
+
+const granted = (access: string, refresh: string) => ({
+  status: 200,
+  body: { data: { token: { access_token: access, refresh_token: refresh } } },
+});
+
+const restart = jest.fn();
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.reset();
+  useBaseUrl(server.baseUrl);
+  await Auth.saveAuth(secret('first-access'), secret('first-refresh'));
+  await Auth.saveCustomerID('77');
+  AppGlobals.isSessionExpired = false;
+  restart.mockReset();
+  RootStatics.buildContext = { restart };
+});
+
+const bearer = (i: number) => server.requestsTo(PROBE)[i]?.headers.authorization;
+
+describe('renewal after a 401', () => {
+  it('the authorised options carry the cached token, and "Bearer " alone when it is empty', () => {
+    expect(APIManager.getAuthHeader().headers).toMatchObject({ Authorization: 'Bearer first-access', 'Content-Type': 'application/json; charset=UTF-8' });
+    Auth.accessToken = '';
+    expect(APIManager.getAuthHeader().headers).toMatchObject({ Authorization: 'Bearer ' });
+  });
+
+  it('granted: the call runs again 1.5 s later with the new token', async () => {
+    server.on('GET', PROBE, { status: 401, body: '' }, { status: 200, body: '"done"' });
+    server.on('POST', REFRESH, granted(secret('second-access'), secret('second-refresh')));
+    const started = Date.now();
+    expect(await probe()).toBe('"done"');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1400);
+    expect([bearer(0), bearer(1)]).toEqual(['Bearer first-access', 'Bearer second-access']);
+    expect(JSON.parse(server.requestsTo(REFRESH)[0].body)).toEqual({ customer_id: '77', token: 'first-refresh' });
+    expect(LoggingInterceptor.isForRefreshToken).toBe(false);
+  });
+
+  it('refused with 401: the session expires, the app restarts and the call yields null', async () => {
+    server.on('GET', PROBE, { status: 401, body: '' });
+    server.on('POST', REFRESH, { status: 401, body: '' });
+    expect(await probe()).toBeNull();
+    expect(server.requestsTo(PROBE)).toHaveLength(1);
+    expect(Auth.accessToken).toBe('');
+    expect(AppGlobals.isSessionExpired).toBe(true);
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['refused with 403', { status: 403, body: '' }],
+    ['a renewal that cannot connect', { drop: true as const }],
+  ])('%s: the tokens stay and the call runs again with the same token', async (_, refreshReply) => {
+    server.on('GET', PROBE, { status: 401, body: '' }, { status: 200, body: '"ok"' });
+    server.on('POST', REFRESH, refreshReply);
+    expect(await probe()).toBe('"ok"');
+    expect([bearer(0), bearer(1)]).toEqual(['Bearer first-access', 'Bearer first-access']);
+    expect(AppGlobals.isSessionExpired).toBe(false);
+    expect(restart).not.toHaveBeenCalled();
+  });
+
+  it('two calls refused together share one renewal and both run again with the new token', async () => {
+    server.on('GET', PROBE, { status: 401, body: '' }, { status: 401, body: '' }, { status: 200, body: '"ok"' });
+    server.on('POST', REFRESH, { ...granted(secret('shared-access'), secret('shared-refresh')), delayMs: 300 });
+    const results = await Promise.all([probe(), probe()]);
+    expect(results).toEqual(['"ok"', '"ok"']);
+    expect(server.requestsTo(REFRESH)).toHaveLength(1);
+    expect([bearer(2), bearer(3)]).toEqual(['Bearer shared-access', 'Bearer shared-access']);
+    expect(AppGlobals.isSessionExpired).toBe(false);
+  });
+
+  it('a 401 with a cleared session still tries a renewal but yields null without waiting', async () => {
+    await Auth.saveAuth('', 'left-refresh');
+    server.on('GET', PROBE, { status: 401, body: '' });
+    server.on('POST', REFRESH, { status: 403, body: '' });
+    const started = Date.now();
+    expect(await probe()).toBeNull();
+    expect(Date.now() - started).toBeLessThan(1400);
+    expect(server.requestsTo(REFRESH)).toHaveLength(1);
+  });
+
+  it('a service that keeps refusing is given up after two re-runs', async () => {
+    server.on('GET', PROBE, { status: 401, body: '' });
+    server.on('POST', REFRESH, { status: 403, body: '' });
+    expect(await probe()).toBeNull();
+    expect(server.requestsTo(PROBE)).toHaveLength(3);
+  }, 10000);
+});

@@ -1,0 +1,58 @@
+// The start-up sequence, in order; each step that waits finishes before the next begins.
+import { ErrorUtils } from 'react-native';
+
+import { Flavor, FlavorConfig, FlavorValues, greenSwatch } from './config/flavorConfig';
+import { baseUrlProblem, Settings } from './config/settings';
+import { crashReporter } from './platform/crashReporter';
+import { installStandIns } from './platform/standIns';
+import { RootStatics } from './rootHandle';
+import { Auth } from './services/auth';
+import { UserApi } from './services/userApi';
+import { AnalyticsManager } from './utils/analyticsManager';
+import { DBManager } from './utils/dbManager';
+import { VersionManager } from './utils/versionManager';
+
+/** Brings the process up; completes with a problem in words when the build cannot run. */
+export async function startUp(): Promise<{ problem: string | null }> {
+  // 1. The build configuration.
+  const problem = baseUrlProblem(Settings.baseUrl);
+  if (problem) {
+    console.log(`start-up stopped: ${problem}`);
+    return { problem };
+  }
+  new FlavorConfig(
+    Flavor.PROD,
+    greenSwatch,
+    new FlavorValues({ baseUrl: Settings.baseUrl, oneSignalAppId: Settings.oneSignalAppId, callBackId: Settings.callBackId }),
+  );
+  // 2. The toolkit and its channels are ready once the bundle runs; the web has stand-ins.
+  installStandIns();
+  // 3. The local account box.
+  await DBManager.initialize();
+  // 4 and 5. Crash reporting on, with every error the toolkit reports.
+  await crashReporter.initialize();
+  void crashReporter.setCollectionEnabled(true).catch(() => undefined);
+  const previous = ErrorUtils?.getGlobalHandler?.();
+  ErrorUtils?.setGlobalHandler?.((error: unknown, isFatal?: boolean) => {
+    crashReporter.recordError(error, isFatal ? 'fatal' : 'toolkit');
+    previous?.(error, isFatal);
+  });
+  // 6. Analytics, not awaited.
+  AnalyticsManager.initialise();
+  // 7. The stored session.
+  await Auth.getAccessToken();
+  await Auth.getRefreshToken();
+  await Auth.getCustomerId();
+  // 8. A stored session must still be good; any failure clears it.
+  if (Auth.accessToken) {
+    const renewed = await UserApi.refreshToken(Auth.customerID, Auth.refreshToken);
+    if (renewed === null) await Auth.saveAuth('', '');
+  }
+  // 9. Whether the store has a newer version; a failing check never stops start-up.
+  try {
+    RootStatics.shouldShowUpdate = await new VersionManager().getLatestVersion();
+  } catch (error) {
+    console.log(`version checker error: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  return { problem: null };
+}
