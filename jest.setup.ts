@@ -11,6 +11,7 @@ jest.mock('./src/platform/orientation', () => jest.requireActual('./src/platform
 jest.mock('./src/platform/packageInfo', () => jest.requireActual('./src/platform/packageInfo.ts'));
 jest.mock('./src/platform/playServices', () => jest.requireActual('./src/platform/playServices.ts'));
 jest.mock('./src/platform/crashReporter', () => jest.requireActual('./src/platform/crashReporter.ts'));
+jest.mock('./src/platform/pushSdk', () => jest.requireActual('./src/platform/pushSdk.ts'));
 
 // No token, code or identity number may reach the console.
 const printed: string[] = [];

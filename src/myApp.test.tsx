@@ -1,0 +1,75 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+
+import { FakeServer } from '../test-support/fakeServer';
+import { useBaseUrl } from '../test-support/appConfig';
+import { secret } from '../test-support/secrets';
+import { MyApp } from './myApp';
+import { currentRouteName } from './navigation/routes';
+import { deliverLifecycleMessage } from './platform/lifecycle';
+import { restartApp } from './rootHandle';
+import { Auth } from './services/auth';
+import { RestartFacility } from './utils/restartFacility';
+
+
+const server = new FakeServer();
+const REFRESH = '/public/api/v1/customers/token/refresh';
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  useBaseUrl(server.baseUrl);
+});
+
+function renderApp() {
+  return render(
+    <RestartFacility>
+      <MyApp />
+    </RestartFacility>,
+  );
+}
+
+describe('MyApp', () => {
+  it('without a session the welcome screen is home, and a resume asks for nothing', async () => {
+    await Auth.saveAuth('', '');
+    renderApp();
+    await waitFor(() => expect(currentRouteName()).toBe('splash'), { timeout: 20000 });
+    await act(async () => deliverLifecycleMessage('AppLifecycleState.resumed'));
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('with a session the main screen is home; a refused renewal on resume returns to the welcome screen', async () => {
+    await Auth.saveAuth(secret('live-access'), secret('live-refresh'));
+    renderApp();
+    await waitFor(() => expect(currentRouteName()).toBe('main'), { timeout: 20000 });
+    server.on('POST', REFRESH, { status: 403, body: '' });
+    await act(async () => {
+      deliverLifecycleMessage('AppLifecycleState.paused');
+      deliverLifecycleMessage('AppLifecycleState.resumed');
+    });
+    await waitFor(() => expect(currentRouteName()).toBe('splash'), { timeout: 20000 });
+    expect(server.requestsTo(REFRESH)).toHaveLength(1);
+    expect(Auth.accessToken).toBe('');
+  });
+
+  it('a granted renewal on resume changes nothing on screen', async () => {
+    await Auth.saveAuth(secret('keep-access'), secret('keep-refresh'));
+    renderApp();
+    await waitFor(() => expect(currentRouteName()).toBe('main'), { timeout: 20000 });
+    server.on('POST', REFRESH, { status: 200, body: { data: { token: { access_token: secret('fresh-access'), refresh_token: secret('fresh-refresh') } } } });
+    await act(async () => deliverLifecycleMessage('AppLifecycleState.resumed'));
+    await waitFor(() => expect(Auth.accessToken).toBe('fresh-access'));
+    expect(currentRouteName()).toBe('main');
+  });
+
+  it('a restart rebuilds the root and decides its home again', async () => {
+    await Auth.saveAuth(secret('gone-access'), secret('gone-refresh'));
+    renderApp();
+    await waitFor(() => expect(currentRouteName()).toBe('main'), { timeout: 20000 });
+    await act(async () => {
+      await Auth.saveAuth('', '');
+      restartApp(MyApp.buildContext);
+    });
+    await waitFor(() => expect(currentRouteName()).toBe('splash'), { timeout: 20000 });
+  });
+});
