@@ -43,7 +43,12 @@ export class AddOrder {
   }
 
   toJson(): JsonObject {
-    return { data: write.record(this.data), errors: write.record(this.errors), links: write.records(this.links), message: this.message };
+    return {
+      data: write.record(this.data),
+      errors: write.record(this.errors),
+      links: write.records(this.links),
+      message: this.message,
+    };
   }
 }
 

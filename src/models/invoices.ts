@@ -12,7 +12,12 @@ export class Invoice {
   ) {}
 
   static fromJson(o: JsonObject): Invoice {
-    return new Invoice(read.text(o, 'invoice_number'), read.text(o, 'amount_due'), read.date(o, 'date_due'), read.text(o, 'days_to_pay'));
+    return new Invoice(
+      read.text(o, 'invoice_number'),
+      read.text(o, 'amount_due'),
+      read.date(o, 'date_due'),
+      read.text(o, 'days_to_pay'),
+    );
   }
 
   toJson(): JsonObject {
@@ -142,7 +147,11 @@ export class Invoices {
   ) {}
 
   static fromJson(o: JsonObject): Invoices {
-    return new Invoices(read.record(o, 'result', Result.fromJson), read.record(o, 'errors', Errors.fromJson), read.text(o, 'message'));
+    return new Invoices(
+      read.record(o, 'result', Result.fromJson),
+      read.record(o, 'errors', Errors.fromJson),
+      read.text(o, 'message'),
+    );
   }
 
   toJson(): JsonObject {

@@ -12,11 +12,23 @@ export class PayResult {
   ) {}
 
   static fromJson(o: JsonObject): PayResult {
-    return new PayResult(read.text(o, 'merTradeNo'), read.text(o, 'resultCode'), read.text(o, 'tradeState'), read.text(o, 'didSucceed'), read.text(o, 'msg'));
+    return new PayResult(
+      read.text(o, 'merTradeNo'),
+      read.text(o, 'resultCode'),
+      read.text(o, 'tradeState'),
+      read.text(o, 'didSucceed'),
+      read.text(o, 'msg'),
+    );
   }
 
   toJson(): JsonObject {
-    return { merTradeNo: this.merTradeNo, resultCode: this.resultCode, tradeState: this.tradeState, didSucceed: this.didSucceed, msg: this.msg };
+    return {
+      merTradeNo: this.merTradeNo,
+      resultCode: this.resultCode,
+      tradeState: this.tradeState,
+      didSucceed: this.didSucceed,
+      msg: this.msg,
+    };
   }
 }
 

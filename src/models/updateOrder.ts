@@ -44,7 +44,12 @@ class UpdateOrderError {
   ) {}
 
   static fromJson(o: JsonObject): UpdateOrderError {
-    return new UpdateOrderError(read.text(o, 'name'), read.text(o, 'debug_id'), read.text(o, 'message'), read.record(o, 'details', Details.fromJson));
+    return new UpdateOrderError(
+      read.text(o, 'name'),
+      read.text(o, 'debug_id'),
+      read.text(o, 'message'),
+      read.record(o, 'details', Details.fromJson),
+    );
   }
 
   toJson(): JsonObject {
@@ -68,11 +73,21 @@ export class UpdateOrder {
   ) {}
 
   static fromJson(o: JsonObject): UpdateOrder {
-    return new UpdateOrder(read.raw(o, 'data'), read.records(o, 'errors', UpdateOrderError.fromJson), read.rawList(o, 'links'), read.text(o, 'message'));
+    return new UpdateOrder(
+      read.raw(o, 'data'),
+      read.records(o, 'errors', UpdateOrderError.fromJson),
+      read.rawList(o, 'links'),
+      read.text(o, 'message'),
+    );
   }
 
   toJson(): JsonObject {
-    return { data: this.data, errors: write.records(this.errors), links: write.rawList(this.links), message: this.message };
+    return {
+      data: this.data,
+      errors: write.records(this.errors),
+      links: write.rawList(this.links),
+      message: this.message,
+    };
   }
 }
 

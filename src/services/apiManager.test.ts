@@ -4,9 +4,17 @@ import { consoleLines } from '../../test-support/console';
 import { FakeServer, type FakeReply, refusedBaseUrl } from '../../test-support/fakeServer';
 import { useBaseUrl } from '../../test-support/appConfig';
 import { secret } from '../../test-support/secrets';
+import { Accounts } from '../models/accounts';
+import { AddAccount } from '../models/addAccount';
 import { AddOrder } from '../models/addOrder';
+import { AddQuickPayOrder } from '../models/addQuickpayOrder';
+import { BillHistoryResponse } from '../models/billHistory';
+import { DeleteAccount } from '../models/deleteAccount';
 import { Invoices } from '../models/invoices';
 import { JsonTypeError } from '../models/json';
+import { LastSuccessfulOrder } from '../models/lastSuccessfulOrder';
+import { Merchants } from '../models/merchants';
+import { OrderDetails } from '../models/orderDetails';
 import { UpdateOrder } from '../models/updateOrder';
 import { APIManager } from './apiManager';
 import { Auth } from './auth';
@@ -53,18 +61,25 @@ type Op = {
   typeErrorsEscape?: boolean;
   /** The reply is returned as received, never read. */
   unread?: boolean;
+  /** What a 204 gives when it is not the failure value. */
+  on204?: (r: unknown) => boolean;
 };
 
 const messageOnly = (kind: new (...a: never[]) => unknown) => (r: unknown) =>
   r instanceof kind &&
-  Object.entries(r as object).every(([k, v]) => (k === 'message' ? typeof v === 'string' && v.length > 0 : v === null || v === false));
+  Object.entries(r as object).every(([k, v]) =>
+    k === 'message' ? typeof v === 'string' && v.length > 0 : v === null || v === false,
+  );
 
 const errorsOnly = (kind: new (...a: never[]) => unknown) => (r: unknown) =>
   r instanceof kind &&
-  Object.entries(r as object).every(([k, v]) => (k === 'errors' ? (v as { message?: string }).message === 'Refused' : v === null));
+  Object.entries(r as object).every(([k, v]) =>
+    k === 'errors' ? (v as { message?: string }).message === 'Refused' : v === null,
+  );
 
 const isNull = (r: unknown) => r === null;
-const hasMessage = (kind: new (...a: never[]) => unknown) => (r: unknown) => r instanceof kind && (r as { message: unknown }).message === 'Refused';
+const hasMessage = (kind: new (...a: never[]) => unknown) => (r: unknown) =>
+  r instanceof kind && (r as { message: unknown }).message === 'Refused';
 
 const ops: Op[] = [
   {
@@ -97,12 +112,152 @@ const ops: Op[] = [
     name: 'updateOrder',
     method: 'PUT',
     path: `${API}/orders/9`,
-    call: () => APIManager.updateOrder({ merchantTransactionNo: 'M1', orderID: '9', responseCode: '0', responseMessage: 'ok', responseStatus: 'SUCCESS' }),
+    call: () =>
+      APIManager.updateOrder({
+        merchantTransactionNo: 'M1',
+        orderID: '9',
+        responseCode: '0',
+        responseMessage: 'ok',
+        responseStatus: 'SUCCESS',
+      }),
     okBody: '{"message":"Refused"}',
     isRead: hasMessage(UpdateOrder),
     isFailed: messageOnly(UpdateOrder),
     wrongTop: '[]',
     retries: true,
+  },
+  {
+    name: 'getAccounts',
+    method: 'GET',
+    path: `${API}/customers/77/accounts`,
+    call: () => APIManager.getAccounts('77', 2),
+    okBody: '{"message":"Refused"}',
+    isRead: hasMessage(Accounts),
+    isFailed: isNull,
+    fractionBody: '{"data":{"current_page":1.0}}',
+    wrongTop: '[]',
+    retries: false,
+  },
+  {
+    name: 'addAccount',
+    method: 'POST',
+    path: `${API}/accounts`,
+    call: () => APIManager.addAccount('Home', '77', 'A1', 'B2', '1'),
+    okBody: '{"message":"Refused"}',
+    isRead: hasMessage(AddAccount),
+    isFailed: messageOnly(AddAccount),
+    fractionBody: '{"data":[{"customer_id":77.0}]}',
+    wrongTop: '[]',
+    retries: true,
+  },
+  {
+    name: 'deleteAccount',
+    method: 'DELETE',
+    path: `${API}/accounts/5`,
+    call: () => APIManager.deleteAccount('5'),
+    okBody: '{"message":"Refused"}',
+    isRead: hasMessage(DeleteAccount),
+    isFailed: messageOnly(DeleteAccount),
+    wrongTop: '[]',
+    retries: true,
+  },
+  {
+    name: 'getMerchants',
+    method: 'GET',
+    path: `${API}/quickpay/merchants`,
+    call: () => APIManager.getMerchants(),
+    okBody: '{"message":"Refused"}',
+    isRead: (r) => r instanceof Merchants && r.message === 'Refused',
+    isFailed: isNull,
+    fractionBody: '{"data":[{"merchant_id":3.0}]}',
+    wrongTop: '[]',
+    retries: false,
+    only200: true,
+    typeErrorsEscape: true,
+  },
+  {
+    name: 'addQuickPayOrder',
+    method: 'POST',
+    path: `${API}/quickpay/orders`,
+    call: () => APIManager.addQuickPayOrder({ amount: '250', identifier1: '0771234567', productId: 3, remarks: '' }),
+    okBody: '{"message":"Refused"}',
+    isRead: hasMessage(AddQuickPayOrder),
+    isFailed: messageOnly(AddQuickPayOrder),
+    isErrors: errorsOnly(AddQuickPayOrder),
+    fractionBody: '{"data":{"order_id":1.0}}',
+    wrongTop: '[]',
+    retries: true,
+  },
+  {
+    name: 'updateQuickPayOrder',
+    method: 'PUT',
+    path: `${API}/quickpay/orders/12`,
+    call: () =>
+      APIManager.updateQuickPayOrder({
+        merchantTransactionNo: 'M',
+        orderID: '12',
+        responseCode: '1',
+        responseMessage: 'x',
+        responseStatus: 'FAILED',
+      }),
+    okBody: '{"message":"Refused"}',
+    isRead: hasMessage(UpdateOrder),
+    isFailed: messageOnly(UpdateOrder),
+    wrongTop: '[]',
+    retries: true,
+  },
+  {
+    name: 'getLastSuccessfulOrder',
+    method: 'GET',
+    path: `${API}/quickpay/products/3/orders`,
+    call: () => APIManager.getLastSuccessfulOrder(3, 77),
+    okBody: '{"message":"Refused"}',
+    isRead: (r) => r instanceof LastSuccessfulOrder && r.message === 'Refused',
+    isFailed: isNull,
+    fractionBody: '{"data":{"order_id":1e0}}',
+    wrongTop: '[]',
+    retries: false,
+    only200: true,
+    typeErrorsEscape: true,
+  },
+  {
+    name: 'getBillHistory',
+    method: 'GET',
+    path: `${API}/customers/77/orders`,
+    call: () => APIManager.getBillHistory('77', 1),
+    okBody: '{"message":"Refused"}',
+    isRead: (r) => r instanceof BillHistoryResponse && r.message === 'Refused' && !r.isNoContent,
+    isFailed: isNull,
+    on204: (r) => r instanceof BillHistoryResponse && r.isNoContent && r.data === null && r.message === null,
+    fractionBody: '{"data":{"total":15.0}}',
+    wrongTop: '[]',
+    retries: true,
+  },
+  {
+    name: 'getOrderDetails',
+    method: 'GET',
+    path: `${API}/orders/31`,
+    call: () => APIManager.getOrderDetails(31),
+    okBody: '{"message":"Refused"}',
+    isRead: (r) => r instanceof OrderDetails && r.message === 'Refused',
+    isFailed: isNull,
+    fractionBody: '{"data":[{"product_id":2.0}]}',
+    wrongTop: '[]',
+    retries: false,
+    only200: true,
+    typeErrorsEscape: true,
+  },
+  {
+    name: 'savePushToken',
+    method: 'POST',
+    path: `${API}/customers/notification/token/update`,
+    call: () => APIManager.savePushToken('77', 'android', 'push-user-1'),
+    okBody: '{"message":"Refused"}',
+    isRead: (r) => typeof (r as { status?: unknown } | null)?.status === 'number',
+    isFailed: isNull,
+    wrongTop: '[]',
+    retries: true,
+    unread: true,
   },
 ];
 
@@ -141,18 +296,19 @@ describe.each(ops)('$name', (op) => {
     else expect((op.only200 ? op.isFailed : op.isRead)(result)).toBe(true);
   });
 
-  it('status 204 (no body) gives the failure value', async () => {
+  it('status 204 (no body)', async () => {
     reply(op, { status: 204 });
-    expect(op.isFailed(await op.call())).toBe(true);
+    const result = await op.call();
+    expect((op.on204 ?? (op.unread ? op.isRead : op.isFailed))(result)).toBe(true);
   });
 
   it.each([
     ['an empty body', ''],
     ['an HTML body', '<!DOCTYPE html><html><body>Service Unavailable</body></html>'],
     ['truncated JSON', op.okBody.slice(0, -3)],
-  ])('%s gives the failure value', async (_, body) => {
+  ])('%s cannot be read', async (_, body) => {
     reply(op, { status: 200, body });
-    expect(op.isFailed(await op.call())).toBe(true);
+    expect((op.unread ? op.isRead : op.isFailed)(await op.call())).toBe(true);
   });
 
   it.each([
@@ -161,7 +317,7 @@ describe.each(ops)('$name', (op) => {
   ])('%s makes the reply unreadable', async (_, body) => {
     reply(op, { status: 200, body });
     if (op.typeErrorsEscape) await expect(op.call()).rejects.toBeInstanceOf(JsonTypeError);
-    else expect(op.isFailed(await op.call())).toBe(true);
+    else expect((op.unread ? op.isRead : op.isFailed)(await op.call())).toBe(true);
   });
 
   it('a 401 without a cached access token gives null at once', async () => {

@@ -1,0 +1,199 @@
+// One page of the customer's saved biller accounts.
+import { decodeObject, type JsonObject, read, write } from './json';
+import { LinkHrefRelMethod as Link } from './link';
+
+export { LinkHrefRelMethod as Link } from './link';
+
+/** How the service describes one identifier of a product. */
+export class Identifier {
+  constructor(
+    readonly identifierKey: string | null,
+    readonly identifierLabel: string | null,
+    readonly identifierValidationRules: string | null,
+  ) {}
+
+  static fromJson(o: JsonObject): Identifier {
+    return new Identifier(
+      read.text(o, 'identifier_key'),
+      read.text(o, 'identifier_label'),
+      read.text(o, 'identifier_validation_rules'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      identifier_key: this.identifierKey,
+      identifier_label: this.identifierLabel,
+      identifier_validation_rules: this.identifierValidationRules,
+    };
+  }
+}
+
+export class Account {
+  constructor(
+    readonly accountId: number | null,
+    readonly productId: number | null,
+    readonly accountName: string | null,
+    readonly identifier1: string | null,
+    readonly identifier2: string | null,
+    readonly identifier3: unknown,
+    readonly links: Link[] | null,
+  ) {}
+
+  static fromJson(o: JsonObject): Account {
+    return new Account(
+      read.int(o, 'account_id'),
+      read.int(o, 'product_id'),
+      read.text(o, 'account_name'),
+      read.text(o, 'identifier_1'),
+      read.text(o, 'identifier_2'),
+      read.raw(o, 'identifier_3'),
+      read.records(o, 'links', Link.fromJson),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      account_id: this.accountId,
+      product_id: this.productId,
+      account_name: this.accountName,
+      identifier_1: this.identifier1,
+      identifier_2: this.identifier2,
+      identifier_3: this.identifier3,
+      links: write.records(this.links),
+    };
+  }
+}
+
+/** The Service type of an account as the service describes it. */
+export class Product {
+  constructor(
+    readonly productId: number | null,
+    readonly productName: string | null,
+    readonly merchantName: string | null,
+    readonly merchantShortname: string | null,
+    readonly merchantLogo: unknown,
+    readonly identifiers: Identifier[] | null,
+  ) {}
+
+  static fromJson(o: JsonObject): Product {
+    return new Product(
+      read.int(o, 'product_id'),
+      read.text(o, 'product_name'),
+      read.text(o, 'merchant_name'),
+      read.text(o, 'merchant_shortname'),
+      read.raw(o, 'merchant_logo'),
+      read.records(o, 'identifiers', Identifier.fromJson),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      product_id: this.productId,
+      product_name: this.productName,
+      merchant_name: this.merchantName,
+      merchant_shortname: this.merchantShortname,
+      merchant_logo: this.merchantLogo,
+      identifiers: write.records(this.identifiers),
+    };
+  }
+}
+
+/** One saved account with its product. */
+export class Datum {
+  constructor(
+    readonly account: Account | null,
+    readonly product: Product | null,
+  ) {}
+
+  static fromJson(o: JsonObject): Datum {
+    return new Datum(read.record(o, 'account', Account.fromJson), read.record(o, 'product', Product.fromJson));
+  }
+
+  toJson(): JsonObject {
+    return { account: write.record(this.account), product: write.record(this.product) };
+  }
+}
+
+/** One page of accounts; the app pages by number and by the length of `data`. */
+export class Data {
+  constructor(
+    readonly currentPage: number | null,
+    readonly data: Datum[] | null,
+    readonly firstPageUrl: string | null,
+    readonly from: number | null,
+    readonly lastPage: number | null,
+    readonly lastPageUrl: string | null,
+    readonly nextPageUrl: unknown,
+    readonly path: string | null,
+    readonly perPage: number | null,
+    readonly prevPageUrl: unknown,
+    readonly to: number | null,
+    readonly total: number | null,
+  ) {}
+
+  static fromJson(o: JsonObject): Data {
+    return new Data(
+      read.int(o, 'current_page'),
+      read.records(o, 'data', Datum.fromJson),
+      read.text(o, 'first_page_url'),
+      read.int(o, 'from'),
+      read.int(o, 'last_page'),
+      read.text(o, 'last_page_url'),
+      read.raw(o, 'next_page_url'),
+      read.text(o, 'path'),
+      read.int(o, 'per_page'),
+      read.raw(o, 'prev_page_url'),
+      read.int(o, 'to'),
+      read.int(o, 'total'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      current_page: this.currentPage,
+      data: write.records(this.data),
+      first_page_url: this.firstPageUrl,
+      from: this.from,
+      last_page: this.lastPage,
+      last_page_url: this.lastPageUrl,
+      next_page_url: this.nextPageUrl,
+      path: this.path,
+      per_page: this.perPage,
+      prev_page_url: this.prevPageUrl,
+      to: this.to,
+      total: this.total,
+    };
+  }
+}
+
+export class Accounts {
+  constructor(
+    readonly data: Data | null,
+    readonly errors: unknown[] | null,
+    readonly links: unknown[] | null,
+    readonly message: string | null,
+  ) {}
+
+  static fromJson(o: JsonObject): Accounts {
+    return new Accounts(
+      read.record(o, 'data', Data.fromJson),
+      read.rawList(o, 'errors'),
+      read.rawList(o, 'links'),
+      read.text(o, 'message'),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      data: write.record(this.data),
+      errors: write.rawList(this.errors),
+      links: write.rawList(this.links),
+      message: this.message,
+    };
+  }
+}
+
+export function accountsFromJson(text: string): Accounts {
+  return Accounts.fromJson(decodeObject(text));
+}
