@@ -119,17 +119,18 @@ const migrations: string[] = [
   `,
 ];
 
-const dataTables = [
-  'push_tokens',
-  'order_events',
-  'orders',
-  'invoices',
-  'accounts',
-  'merchant_products',
-  'merchants',
-  'service_types',
-  'sessions',
-  'customers',
+// Children before parents, for the foreign keys.
+const clearStatements = [
+  'DELETE FROM push_tokens',
+  'DELETE FROM order_events',
+  'DELETE FROM orders',
+  'DELETE FROM invoices',
+  'DELETE FROM accounts',
+  'DELETE FROM merchant_products',
+  'DELETE FROM merchants',
+  'DELETE FROM service_types',
+  'DELETE FROM sessions',
+  'DELETE FROM customers',
 ];
 
 /** Opens (creating when needed) the database at `dbPath`, or an in-memory one for ':memory:'. */
@@ -161,7 +162,7 @@ export function migrate(db: Db): void {
 /** Removes every row, keeping the schema. */
 export function clearData(db: Db): void {
   db.transaction(() => {
-    for (const table of dataTables) db.prepare(`DELETE FROM ${table}`).run();
+    for (const statement of clearStatements) db.prepare(statement).run();
   })();
 }
 
