@@ -150,6 +150,14 @@ describe('stored data', () => {
     const orderId = created.json.data.order_id;
     await call(first, 'DELETE', '/accounts/3', { token: demo.accessToken });
     await first.close();
+    // Only hashes of the tokens are stored.
+    const stored = fs
+      .readdirSync(folder)
+      .map((file) => fs.readFileSync(path.join(folder, file)).toString('latin1'))
+      .join('');
+    expect(stored).toContain('Beach house');
+    expect(stored).not.toContain(demo.accessToken);
+    expect(stored).not.toContain(demo.refreshToken);
 
     const second = await buildSandbox({ dbPath, test: true, log: () => undefined });
     const again = await login(second);
