@@ -1,5 +1,192 @@
-import { TitledPlaceholder } from './components/titledPlaceholder';
+// The main screen: the title bar with the shared title, the side menu and the body, normally
+// the tab shell. A logged-in customer spends the whole session here.
+import { useFocusEffect } from '@react-navigation/native';
+import { type ReactElement, useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import Svg, { Rect } from 'react-native-svg';
 
-export function MainScreen() {
-  return <TitledPlaceholder title="My Bills" />;
+import IcBills from '../assets/ic_bills.svg';
+import IcFaq from '../assets/ic_faq.svg';
+import IcHistory from '../assets/ic_history.svg';
+import IcHowToVideo from '../assets/ic_how_to_video.svg';
+import IcPayMerchant from '../assets/ic_pay_merchant.svg';
+import IcPrivacy from '../assets/ic_privacy.svg';
+import { Settings } from './config/settings';
+import { Destination } from './models/destination';
+import type { ScreenProps } from './navigation/routes';
+import { getPackageInfo } from './platform/packageInfo';
+import { preferences } from './platform/preferences';
+import { CustomBackground } from './screens/tab/customBackground';
+import { MenuWebPage } from './screens/tab/menuWebPage';
+import { SideMenu } from './screens/tab/sideMenu';
+import { TabScreen, TabShell, validTabIndex } from './screens/tab/tabScreen';
+import { showTermsDialog } from './screens/tab/termsDialog';
+import { APIManager } from './services/apiManager';
+import { AnalyticsManager } from './utils/analyticsManager';
+import { useAppBarState } from './utils/appNotifiers';
+import { useDialogs } from './utils/dialogs';
+import { fontFamily } from './utils/fonts';
+
+const TERMS_CHECK_DELAY_MS = 1000;
+const MENU_PAGE_DELAY_MS = 500;
+const TOOLBAR_HEIGHT = 56;
+
+const BLANK = <View key="blank" style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="blank-body" />;
+
+function tabShell(shell: TabShell): ReactElement {
+  return <TabScreen key={`tabs-${shell.id}`} shell={shell} />;
 }
+
+function webPage(title: string, url: string): ReactElement {
+  return <MenuWebPage key={`page-${title}`} title={title} url={url} />;
+}
+
+function menuIcon(Icon: typeof IcBills): ReactElement {
+  return <Icon width={30} height={30} color="#FFFFFF" fill="#FFFFFF" />;
+}
+
+/** The seven entries of the side menu; their screens are made once, with the main screen. */
+function buildDestinations(): Destination[] {
+  const host = APIManager.url;
+  return [
+    new Destination('My Bills', menuIcon(IcBills), tabShell(new TabShell(0))),
+    new Destination('Merchants', menuIcon(IcPayMerchant), tabShell(new TabShell(1))),
+    new Destination('History', menuIcon(IcHistory), tabShell(new TabShell(2))),
+    new Destination('How-To video', menuIcon(IcHowToVideo), webPage('How-To video', `${host}/public/infos`)),
+    new Destination('FAQ', menuIcon(IcFaq), webPage('FAQ', `${host}/public/faq`)),
+    new Destination('Privacy Policy', menuIcon(IcPrivacy), webPage('Privacy Policy', Settings.privacyPolicyUrl)),
+    new Destination(
+      'Terms & Conditions',
+      <Text style={styles.glyph} accessibilityElementsHidden importantForAccessibility="no">
+        {'\uE811'}
+      </Text>,
+      webPage('Terms and Conditions', `${host}/public/terms-and-conditions`),
+    ),
+  ];
+}
+
+function MenuButtonIcon() {
+  return (
+    <Svg width={30} height={30} viewBox="0 0 24 24">
+      <Rect x="3" y="6" width="18" height="2" fill="#FFFFFF" />
+      <Rect x="3" y="11" width="18" height="2" fill="#FFFFFF" />
+      <Rect x="3" y="16" width="18" height="2" fill="#FFFFFF" />
+    </Svg>
+  );
+}
+
+export function MainScreen({ navigation, route }: ScreenProps<'main'>) {
+  const appBarState = useAppBarState();
+  const dialogs = useDialogs();
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
+
+  const [destinations] = useState(buildDestinations);
+  const [currentScreen, setCurrentScreen] = useState<ReactElement | null>(() =>
+    tabShell(new TabShell(route.params?.tabIndex === undefined ? 0 : validTabIndex(route.params.tabIndex))),
+  );
+  const [versionText, setVersionText] = useState('');
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  // Timers and replies that arrive after the screen has gone must not touch it.
+  const shown = useRef(false);
+  const pendingPages = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    shown.current = true;
+    const pages = pendingPages.current;
+    getPackageInfo()
+      .then((info) => {
+        if (shown.current) setVersionText(`Version ${info.version} : ${info.buildNumber}`);
+      })
+      .catch(() => undefined);
+    const terms = setTimeout(() => {
+      preferences
+        .getBool('termsAccepted')
+        .catch(() => null)
+        .then((accepted) => {
+          if (accepted === true || !shown.current) return;
+          void showTermsDialog(dialogs);
+        });
+    }, TERMS_CHECK_DELAY_MS);
+    return () => {
+      shown.current = false;
+      clearTimeout(terms);
+      for (const t of pages) clearTimeout(t);
+      pages.clear();
+    };
+  }, [dialogs]);
+
+  // The main screen is the bottom of the stack: the system back action only closes the menu.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        setMenuOpen(false);
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
+
+  const _buildItemTapped = (destination: Destination) => {
+    const { title } = destination;
+    void AnalyticsManager.logEvent(title);
+    setMenuOpen(false);
+    setCurrentScreen(null);
+    if (title === 'My Bills') {
+      setCurrentScreen(tabShell(new TabShell(0)));
+    } else if (title === 'History') {
+      setCurrentScreen(tabShell(new TabShell(2)));
+    } else {
+      setCurrentScreen(BLANK);
+      // Not cancelled by a later choice: a page chosen just before another still comes in.
+      const timer = setTimeout(() => {
+        pendingPages.current.delete(timer);
+        if (shown.current) setCurrentScreen(destination.screen);
+      }, MENU_PAGE_DELAY_MS);
+      pendingPages.current.add(timer);
+    }
+    appBarState.setTitle(title);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.bar, { paddingTop: insets.top, height: TOOLBAR_HEIGHT + insets.top }]}>
+        <CustomBackground />
+        <Pressable style={styles.menuButton} accessibilityRole="button" accessibilityLabel="Open menu" onPress={() => setMenuOpen(true)}>
+          <MenuButtonIcon />
+        </Pressable>
+        <View style={styles.titleBox} pointerEvents="none">
+          <Text style={[styles.title, { fontFamily: fontFamily('500') }]} numberOfLines={1} accessibilityRole="header" testID="main-title">
+            {appBarState.getTitle()}
+          </Text>
+        </View>
+        <Pressable style={styles.action} accessibilityRole="button" accessibilityLabel="View Accounts" onPress={() => navigation.push('accounts')}>
+          <Text style={[styles.actionText, { fontFamily: fontFamily('400') }]}>View Accounts</Text>
+        </Pressable>
+      </View>
+      <View style={styles.body}>{currentScreen}</View>
+      <SideMenu
+        open={menuOpen}
+        destinations={destinations}
+        versionText={versionText}
+        topInset={insets.top}
+        bottomInset={insets.bottom}
+        onChoose={_buildItemTapped}
+        onDismiss={() => setMenuOpen(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
+  menuButton: { width: 56, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  titleBox: { position: 'absolute', left: 72, right: 72, bottom: 0, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  action: { marginLeft: 'auto', height: TOOLBAR_HEIGHT, justifyContent: 'center', marginHorizontal: 16 },
+  actionText: { color: '#FFFFFF', fontSize: 12, fontWeight: '400', textAlign: 'center' },
+  body: { flex: 1 },
+  glyph: { fontFamily: 'FontIcons', fontSize: 26, color: '#FFFFFF', textAlign: 'center' },
+});

@@ -1,5 +1,177 @@
-import { TitledPlaceholder } from '../../components/titledPlaceholder';
+// The tab shell: "My Bills", "Merchants" and "History" with a bottom bar and the floating add
+// button. It owns no title bar; the main screen around it shows the title it sets.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { type ReactElement, useContext, useEffect, useReducer, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-export function TabScreen() {
-  return <TitledPlaceholder title="My Bills" />;
+import IcAdd from '../../../assets/ic_add.svg';
+import IcBills from '../../../assets/ic_bills.svg';
+import IcHistory from '../../../assets/ic_history.svg';
+import IcPayMerchant from '../../../assets/ic_pay_merchant.svg';
+import { Destination } from '../../models/destination';
+import type { RootStackParamList } from '../../navigation/routes';
+import { RootStatics } from '../../rootHandle';
+import { useAppBarState } from '../../utils/appNotifiers';
+import { useDialogs } from '../../utils/dialogs';
+import { fontFamily } from '../../utils/fonts';
+import { VersionManager } from '../../utils/versionManager';
+import { HistoryScreen } from '../history/historyScreen';
+import { HomeScreen } from '../home/homeScreen';
+import { MerchantsScreen } from '../merchant/merchantsScreen';
+import { _oneSignal } from './pushRegistration';
+
+export const SELECTED = '#4CB193';
+export const UNSELECTED = 'rgba(158,158,158,0.7)';
+
+const START_DELAY_MS = 2000;
+
+let nextShellId = 1;
+
+/**
+ * A tab shell as its owner keeps it. The tab last chosen is stored here, on the object, so the
+ * same shell shown again later opens on that tab.
+ */
+export class TabShell {
+  readonly id = nextShellId++;
+  tabIndex: number;
+
+  constructor(tabIndex = 0) {
+    this.tabIndex = validTabIndex(tabIndex);
+  }
+
+  select(index: number): void {
+    this.tabIndex = validTabIndex(index);
+  }
 }
+
+/** 0, 1 or 2; anything else (a stray route parameter) means the first tab. */
+export function validTabIndex(value: unknown): number {
+  return value === 0 || value === 1 || value === 2 ? value : 0;
+}
+
+function tabIcon(Icon: typeof IcBills, color: string, testID: string): ReactElement {
+  return <Icon width={24} height={24} color={color} fill={color} testID={testID} />;
+}
+
+function buildDestinations(): Destination[] {
+  return [
+    new Destination('My Bills', tabIcon(IcBills, UNSELECTED, 'tab-icon'), <HomeScreen />, tabIcon(IcBills, SELECTED, 'tab-icon-active')),
+    new Destination('Merchants', tabIcon(IcPayMerchant, UNSELECTED, 'tab-icon'), <MerchantsScreen />, tabIcon(IcPayMerchant, SELECTED, 'tab-icon-active')),
+    new Destination('History', tabIcon(IcHistory, UNSELECTED, 'tab-icon'), <HistoryScreen />, tabIcon(IcHistory, SELECTED, 'tab-icon-active')),
+  ];
+}
+
+export type TabScreenProps = {
+  /** The shell object to show; without one, a fresh shell on `tabIndex` (route "tabs"). */
+  shell?: TabShell;
+  tabIndex?: number;
+};
+
+export function TabScreen({ shell: given, tabIndex }: TabScreenProps) {
+  const [shell] = useState(() => given ?? new TabShell(tabIndex ?? 0));
+  const [destinations] = useState(buildDestinations);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const appBarState = useAppBarState();
+  const dialogs = useDialogs();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const insets = useContext(SafeAreaInsetsContext);
+  const shown = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    const isShown = () => shown.current;
+    const push = setTimeout(() => void _oneSignal(isShown), START_DELAY_MS);
+    // The prompt comes up once per run: the first shell that gets to show it clears the flag
+    // when it closes, and later shells find it cleared.
+    const update = RootStatics.shouldShowUpdate
+      ? setTimeout(() => {
+          if (!shown.current || !RootStatics.shouldShowUpdate) return;
+          void new VersionManager().showUpdateDialog(dialogs).then(() => {
+            RootStatics.shouldShowUpdate = false;
+          });
+        }, START_DELAY_MS)
+      : null;
+    return () => {
+      shown.current = false;
+      clearTimeout(push);
+      if (update) clearTimeout(update);
+    };
+  }, [dialogs]);
+
+  const onTabTapped = (index: number) => {
+    shell.select(index);
+    redraw();
+    appBarState.setTitle(destinations[index].title);
+  };
+
+  const selected = shell.tabIndex;
+  const bottomInset = insets?.bottom ?? 0;
+
+  return (
+    <View style={styles.shell}>
+      <View style={styles.body} key={selected}>
+        {destinations[selected].screen}
+      </View>
+      <View style={[styles.bar, { paddingBottom: bottomInset, height: BAR_HEIGHT + bottomInset }]} accessibilityRole="tablist">
+        {destinations.map((d, i) => {
+          const isSelected = i === selected;
+          return (
+            <Pressable
+              key={d.title}
+              style={styles.item}
+              accessibilityRole="tab"
+              accessibilityLabel={d.title}
+              accessibilityState={{ selected: isSelected }}
+              onPress={() => onTabTapped(i)}
+            >
+              {isSelected ? (d.activeIcon ?? d.icon) : d.icon}
+              <Text
+                numberOfLines={1}
+                style={[styles.label, { color: isSelected ? SELECTED : UNSELECTED, fontSize: isSelected ? 14 : 12, fontFamily: fontFamily('400') }]}
+              >
+                {d.title}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Pressable
+        style={[styles.add, { bottom: BAR_HEIGHT + bottomInset + 16 }]}
+        accessibilityRole="button"
+        accessibilityLabel="Add account"
+        onPress={() => navigation.push('addaccount')}
+      >
+        <IcAdd width={20} height={20} color="#FFFFFF" fill="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+const BAR_HEIGHT = 56;
+
+const shadow = (elevation: number, offsetY: number, radius: number, opacity: number) =>
+  Platform.select({
+    web: { boxShadow: `0px ${offsetY}px ${radius}px rgba(0,0,0,${opacity})` },
+    default: { elevation, shadowColor: '#000000', shadowOffset: { width: 0, height: offsetY }, shadowOpacity: opacity, shadowRadius: radius / 2 },
+  });
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  bar: { flexDirection: 'row', backgroundColor: '#FFFFFF', ...shadow(8, -1, 8, 0.16) },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6 },
+  label: { marginTop: 2, marginBottom: 6 },
+  add: {
+    position: 'absolute',
+    right: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: SELECTED,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...shadow(6, 3, 10, 0.3),
+  },
+});

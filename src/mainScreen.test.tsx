@@ -1,0 +1,227 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { useBaseUrl } from '../test-support/appConfig';
+import { setMethodHandler } from './platform/channels';
+import { pushStandIn } from './platform/pushSdk';
+import { advance, renderShell, settle } from './screens/tab/shellHarness';
+
+jest.mock('./screens/webview/webviewScreen', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    WebviewScreen: ({ title, url, hideAppBar }: { title: string; url: string; hideAppBar?: boolean }) => (
+      <MockText testID="web-page">{`${title} | ${url} | ${hideAppBar ? 'no bar' : 'bar'}`}</MockText>
+    ),
+  };
+});
+
+jest.mock('./platform/packageInfo', () => ({
+  getPackageInfo: async () => ({ version: '1.4.2', buildNumber: '37' }),
+}));
+
+const HOST = 'http://127.0.0.1:9';
+let analytics: string[];
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  useBaseUrl(HOST);
+  pushStandIn.reset();
+  await AsyncStorage.clear();
+  analytics = [];
+  setMethodHandler('flurry', async (method, args) => {
+    analytics.push(method === 'logEvent' ? `event ${(args as { message: string }).message}` : method);
+    return null;
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const title = () => screen.getByTestId('main-title').props.children;
+const sharedTitle = () => screen.getByTestId('shared-title').props.children;
+const selectedTab = () => screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props.accessibilityLabel;
+
+async function choose(entry: string) {
+  fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+  await settle();
+  fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+  await settle();
+}
+
+async function acceptedTerms() {
+  await AsyncStorage.setItem('termsAccepted', 'true');
+}
+
+describe('main screen menu', () => {
+  it('a web page blanks the body at once and comes in 500 ms later; "My Bills" comes at once', async () => {
+    await acceptedTerms();
+    renderShell('main');
+    await settle();
+
+    await choose('FAQ');
+    expect(screen.getByTestId('blank-body')).toBeTruthy();
+    expect(title()).toBe('FAQ');
+    await advance(499);
+    expect(screen.queryByTestId('web-page')).toBeNull();
+    await advance(1);
+    expect(screen.getByTestId('web-page').props.children).toBe(`FAQ | ${HOST}/public/faq | no bar`);
+
+    await choose('My Bills');
+    expect(screen.queryByTestId('blank-body')).toBeNull();
+    expect(selectedTab()).toBe('My Bills');
+    expect(title()).toBe('My Bills');
+    expect(analytics).toEqual(['initialize', 'event FAQ', 'event My Bills']);
+  });
+
+  it('each web entry opens its own page under its own title', async () => {
+    await acceptedTerms();
+    renderShell('main');
+    await settle();
+    const pages: [string, string][] = [
+      ['How-To video', `How-To video | ${HOST}/public/infos | no bar`],
+      ['Privacy Policy', 'Privacy Policy | https://billpay.example.com/privacy-policy | no bar'],
+      ['Terms & Conditions', `Terms and Conditions | ${HOST}/public/terms-and-conditions | no bar`],
+    ];
+    for (const [entry, page] of pages) {
+      await choose(entry);
+      await advance(500);
+      expect(title()).toBe(entry);
+      expect(screen.getByTestId('web-page').props.children).toBe(page);
+    }
+  });
+
+  it('"Merchants" reopens the tab last chosen in it, under the title "Merchants"', async () => {
+    await acceptedTerms();
+    renderShell('main');
+    await settle();
+
+    await choose('Merchants');
+    await advance(500);
+    expect(selectedTab()).toBe('Merchants');
+    fireEvent.press(screen.getByRole('tab', { name: 'History' }));
+    expect(title()).toBe('History');
+
+    await choose('History');
+    expect(selectedTab()).toBe('History');
+    await choose('Merchants');
+    expect(screen.getByTestId('blank-body')).toBeTruthy();
+    await advance(500);
+    expect(selectedTab()).toBe('History');
+    expect(title()).toBe('Merchants');
+  });
+
+  it('a page chosen just before another entry still replaces the body, under the later title', async () => {
+    await acceptedTerms();
+    renderShell('main');
+    await settle();
+
+    await choose('FAQ');
+    await advance(200);
+    await choose('History');
+    expect(selectedTab()).toBe('History');
+    await advance(300);
+    expect(screen.getByTestId('web-page').props.children).toContain('FAQ');
+    expect(title()).toBe('History');
+  });
+
+  it('opens on the tab it is given and leaves the shared title as it was', async () => {
+    await acceptedTerms();
+    renderShell('main', { tabIndex: 1 });
+    await settle();
+    expect(selectedTab()).toBe('Merchants');
+    expect(title()).toBe('My Bills');
+  });
+
+  it.each([[7], [-1], [1.5], ['1' as unknown as number]])('a tab index of %p opens "My Bills"', async (tabIndex) => {
+    await acceptedTerms();
+    renderShell('main', { tabIndex });
+    await settle();
+    expect(selectedTab()).toBe('My Bills');
+  });
+
+  it('shows the version line in the menu and opens the accounts screen from the title bar', async () => {
+    await acceptedTerms();
+    renderShell('main');
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    await settle();
+    expect(screen.getByTestId('version-text').props.children).toBe('Version 1.4.2 : 37');
+
+    fireEvent.press(screen.getByRole('button', { name: 'View Accounts' }));
+    await settle();
+    expect(screen.getByText('Accounts page')).toBeTruthy();
+  });
+
+  it('refuses the system back action', async () => {
+    await acceptedTerms();
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    // As the platform does: the latest listener first, until one takes the press.
+    const pressBack = () => {
+      let taken = false;
+      act(() => {
+        taken = [...handlers].reverse().some((h) => h());
+      });
+      return taken;
+    };
+    renderShell('main');
+    await settle();
+    // Not taken, the press would leave the app.
+    expect(pressBack()).toBe(true);
+    await settle();
+    expect(screen.getByRole('button', { name: 'View Accounts' })).toBeTruthy();
+
+    // A screen on top of it still goes back to it.
+    fireEvent.press(screen.getByRole('button', { name: 'View Accounts' }));
+    await settle();
+    expect(screen.getByText('Accounts page')).toBeTruthy();
+    expect(pressBack()).toBe(true);
+    await settle();
+    expect(screen.queryByText('Accounts page')).toBeNull();
+    expect(screen.getByRole('button', { name: 'View Accounts' })).toBeTruthy();
+    add.mockRestore();
+  });
+});
+
+describe('terms dialog', () => {
+  it('asks 1 s after the start when the terms were never accepted', async () => {
+    renderShell('main');
+    await settle();
+    await advance(999);
+    expect(screen.queryByTestId('terms-dialog')).toBeNull();
+    await advance(1);
+    expect(screen.getByTestId('terms-dialog')).toBeTruthy();
+  });
+
+  it('does not ask once they were accepted', async () => {
+    await acceptedTerms();
+    renderShell('main');
+    await advance(1500);
+    expect(screen.queryByTestId('terms-dialog')).toBeNull();
+  });
+});
+
+describe('timers of a main screen that has gone', () => {
+  it('open no dialog, replace no body and set up no push', async () => {
+    const { ref } = renderShell('main');
+    await settle();
+    await choose('FAQ');
+    await advance(100);
+    // A session expiry replaces the whole stack.
+    await settle();
+    ref.reset({ index: 0, routes: [{ name: 'accounts' }] });
+    await settle();
+    expect(screen.getByText('Accounts page')).toBeTruthy();
+
+    await advance(5000);
+    expect(screen.queryByTestId('terms-dialog')).toBeNull();
+    expect(screen.queryByTestId('web-page')).toBeNull();
+    expect(pushStandIn.calls()).toEqual([]);
+    expect(sharedTitle()).toBe('FAQ');
+  });
+});

@@ -1,0 +1,124 @@
+// The main screen's side menu: a panel that slides in from the left over a dimmed screen, on
+// a diagonal gradient with two translucent rounded squares, the entries, the maker's logo and
+// the version line.
+import { useEffect, useId, useState } from 'react';
+import { Animated, Easing, Image, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import type { Destination } from '../../models/destination';
+import { fontFamily } from '../../utils/fonts';
+
+const MENU_MAX_WIDTH = 304;
+const SLIDE_MS = 250;
+
+type Props = {
+  open: boolean;
+  destinations: readonly Destination[];
+  versionText: string;
+  topInset: number;
+  bottomInset: number;
+  onChoose(destination: Destination): void;
+  onDismiss(): void;
+};
+
+/** Kept mounted while it slides out, so closing is as smooth as opening. */
+export function SideMenu({ open, destinations, versionText, topInset, bottomInset, onChoose, onDismiss }: Props) {
+  const { width: windowWidth } = useWindowDimensions();
+  const width = Math.min(MENU_MAX_WIDTH, Math.max(0, windowWidth - 56));
+  const [mounted, setMounted] = useState(open);
+  // Opening mounts the panel at once; closing unmounts it when the slide has finished.
+  if (open && !mounted) setMounted(true);
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const gradientId = `side-menu-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+
+  useEffect(() => {
+    let live = true;
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start(({ finished }) => {
+      if (live && finished && !open) setMounted(false);
+    });
+    return () => {
+      live = false;
+      animation.stop();
+    };
+  }, [open, progress]);
+
+  if (!mounted) return null;
+
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width - 20, 0] });
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close menu" onPress={onDismiss} />
+      </Animated.View>
+      <Animated.View style={[styles.panel, { width, transform: [{ translateX }] }]} accessibilityViewIsModal testID="side-menu">
+        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+          <Defs>
+            <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
+              <Stop offset="0" stopColor="#27A5B5" />
+              <Stop offset="1" stopColor="#41CF93" />
+            </LinearGradient>
+          </Defs>
+          <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
+        </Svg>
+        <View style={[styles.content, { paddingTop: topInset + 80, paddingBottom: bottomInset + 16 }]}>
+          <ScrollView style={styles.entries} accessibilityRole="menu">
+            {destinations.map((d) => (
+              <Pressable
+                key={d.title}
+                style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+                accessibilityRole="menuitem"
+                accessibilityLabel={d.title}
+                onPress={() => onChoose(d)}
+              >
+                <View style={styles.iconBox}>{d.icon}</View>
+                <Text style={[styles.entryTitle, { fontFamily: fontFamily('400') }]}>{d.title}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+          <Image source={require('../../../assets/orsella.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Orsella" />
+          <Text style={[styles.version, { fontFamily: fontFamily('400') }]} testID="version-text">
+            {versionText}
+          </Text>
+        </View>
+        {/* The squares lie over the entries; they must not take their taps. */}
+        <View style={[styles.square, styles.bigSquare]} pointerEvents="none" />
+        <View style={[styles.square, styles.smallSquare]} pointerEvents="none" />
+      </Animated.View>
+    </View>
+  );
+}
+
+const SQUARE = 'rgba(255,255,255,0.09)';
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    overflow: 'hidden',
+    ...Platform.select({
+      web: { boxShadow: '0px 8px 24px rgba(0,0,0,0.35)' },
+      default: { elevation: 16, shadowColor: '#000000', shadowOffset: { width: 0, height: 8 }, shadowOpacity: 0.35, shadowRadius: 12 },
+    }),
+  },
+  content: { flex: 1 },
+  entries: { flex: 1 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 6, minHeight: 52 },
+  entryPressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  iconBox: { width: 40, height: 40, padding: 5, alignItems: 'center', justifyContent: 'center' },
+  entryTitle: { color: '#FFFFFF', fontSize: 16, marginLeft: 16, flexShrink: 1 },
+  logo: { width: 140, height: 70, alignSelf: 'center' },
+  version: { color: '#FFFFFF', fontSize: 12, fontWeight: '300', textAlign: 'center' },
+  square: { position: 'absolute', backgroundColor: SQUARE },
+  bigSquare: { left: -75, top: -75, width: 200, height: 200, borderRadius: 100 },
+  smallSquare: { right: -20, bottom: -20, width: 100, height: 100, borderRadius: 50 },
+});
