@@ -15,9 +15,10 @@ export type RootStackParamList = {
   scanner: undefined;
   login: undefined;
   // Screens pushed directly.
-  otp: undefined;
+  otp: { customerIdentifier: string; customerMobile: string };
   register: undefined;
-  webview: { title: string; url: string; hideAppBar?: boolean };
+  // `hostTitle`: shown inside a page of its own with this title in a green bar.
+  webview: { title: string; url: string; hideAppBar?: boolean; hostTitle?: string };
   detail: undefined;
   accounts: undefined;
   products: { merchant: unknown };

@@ -1,5 +1,117 @@
-import { TitledPlaceholder } from '../../components/titledPlaceholder';
+// The code screen: the six-digit one-time code is exchanged for a session; a validated code
+// replaces the whole stack by the main screen.
+import { useEffect, useRef, useState } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, type TextInput, useWindowDimensions, View } from 'react-native';
 
-export function PinCodeVerificationScreen() {
-  return <TitledPlaceholder title="Verification" />;
+import { showErrorAlert, showWarningAlert } from '../../components/alertDialogs';
+import { FilledButton } from '../../components/filledButton';
+import { resetTo, type ScreenProps } from '../../navigation/routes';
+import { UserApi } from '../../services/userApi';
+import { useDialogs } from '../../utils/dialogs';
+import { ErrorMessage } from '../../utils/errorMessage';
+import { fontStyle } from '../../utils/fonts';
+import { useProgressView } from '../../utils/progressView';
+import { Colors, css } from '../../utils/styles';
+import { withProgress } from './onboardingFlow';
+import { CODE_LENGTH, PinCodeField } from './pinCodeField';
+
+const SETTLE_MS = 300;
+const FOCUS_DELAY_MS = 200;
+export const FILL_ALL_CELLS = '*Please fill up all the cells properly';
+
+export function PinCodeVerificationScreen({ route }: ScreenProps<'otp'>) {
+  const { customerIdentifier, customerMobile } = route.params;
+  const dialogs = useDialogs();
+  const progress = useProgressView();
+  const { height } = useWindowDimensions();
+  const [currentText, setCurrentText] = useState('');
+  const [hasError, setHasError] = useState(false);
+  const codeFocus = useRef<TextInput | null>(null);
+
+  useEffect(() => {
+    const timer = setTimeout(() => codeFocus.current?.focus(), FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const _validate = async (otp: string) => {
+    const reply = await withProgress(progress, SETTLE_MS, () => UserApi.validateOTP(customerIdentifier, customerMobile, otp));
+    if (reply === null) {
+      await showWarningAlert(dialogs, 'Error', ErrorMessage.internetConnectionErrMsg);
+    } else if (reply.statusCode === 200 && reply.data?.token?.accessToken) {
+      resetTo('main');
+    } else if (reply.statusCode === 200) {
+      // Accepted without a token pair: no session was stored, so this is not a login.
+      await showWarningAlert(dialogs, 'Error', reply.message || ErrorMessage.internetConnectionErrMsg);
+    } else {
+      await showWarningAlert(dialogs, 'Error', reply.message);
+    }
+  };
+
+  const _resend = async () => {
+    const reply = await withProgress(progress, SETTLE_MS, () => UserApi.login(customerIdentifier, customerMobile));
+    if (reply === null) await showErrorAlert(dialogs, 'Error', ErrorMessage.internetConnectionErrMsg);
+    else if (reply.statusCode !== 200) await showErrorAlert(dialogs, 'Error', reply.message);
+  };
+
+  const onChangeText = (text: string) => {
+    setCurrentText(text);
+    if (text.length === CODE_LENGTH) void _validate(text);
+  };
+
+  const verify = () => {
+    if (currentText.length === CODE_LENGTH) {
+      setHasError(false);
+      void _validate(currentText);
+    } else {
+      setHasError(true);
+    }
+  };
+
+  return (
+    <Pressable style={styles.screen} onPress={() => Keyboard.dismiss()} accessible={false}>
+      <ScrollView contentContainerStyle={{ minHeight: height }} keyboardShouldPersistTaps="handled">
+        <View style={styles.gap38} />
+        <Image source={require('../../../assets/otp_icon.png')} style={styles.icon} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <View style={styles.gap30} />
+        <Text style={[styles.heading, fontStyle('700')]} accessibilityRole="header">
+          Phone number Verification
+        </Text>
+        <View style={styles.gap16} />
+        <Text style={styles.centredLine}>
+          <Text style={[styles.grey, fontStyle('400')]}>Enter the code sent to </Text>
+          <Text style={[styles.mobile, fontStyle('700')]}>{customerMobile}</Text>
+        </Text>
+        <View style={styles.gap24} />
+        <PinCodeField ref={codeFocus} value={currentText} onChangeText={onChangeText} accessibilityLabel="Verification code" />
+        <View style={styles.gap4} />
+        <Text style={[styles.error, fontStyle('400')]}>{hasError ? FILL_ALL_CELLS : ''}</Text>
+        <View style={styles.gap15} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Didn't receive the code? RESEND" onPress={() => void _resend()}>
+          <Text style={styles.centredLine}>
+            <Text style={[styles.grey, fontStyle('400')]}>{"Didn't receive the code? "}</Text>
+            <Text style={[styles.resend, fontStyle('700')]}> RESEND</Text>
+          </Text>
+        </Pressable>
+        <FilledButton title="Verify" onPress={verify} color={Colors.blue} fontSize={17} weight="700" style={styles.verify} />
+      </ScrollView>
+    </Pressable>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  gap38: { height: 38 },
+  gap30: { height: 30 },
+  gap24: { height: 24 },
+  gap16: { height: 16 },
+  gap15: { height: 15 },
+  gap4: { height: 4 },
+  icon: { height: 65, width: 65, alignSelf: 'center' },
+  heading: { color: '#000000', fontSize: 20, textAlign: 'center' },
+  centredLine: { textAlign: 'center', paddingHorizontal: 30 },
+  grey: { color: '#757575', fontSize: 15 },
+  mobile: { color: '#000000', fontSize: 16 },
+  error: { color: css(0xffe57373), fontSize: 15, paddingHorizontal: 30 },
+  resend: { color: Colors.blue, fontSize: 16 },
+  verify: { marginHorizontal: 24, marginVertical: 16 },
+});

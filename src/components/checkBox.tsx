@@ -1,0 +1,37 @@
+// A check box: a rounded square, filled with the ticked colour and a tick when ticked.
+import { Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+export type CheckBoxProps = {
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  /** What a screen reader says: the text beside the box. */
+  label: string;
+  tickedColor: string;
+};
+
+export function CheckBox({ value, onValueChange, label, tickedColor }: CheckBoxProps) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: value }}
+      onPress={() => onValueChange(!value)}
+      hitSlop={10}
+      style={styles.touch}
+    >
+      <View style={[styles.box, value ? { backgroundColor: tickedColor, borderColor: tickedColor } : null]}>
+        {value ? (
+          <Svg width={14} height={14} viewBox="0 0 24 24">
+            <Path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill="#FFFFFF" />
+          </Svg>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  touch: { padding: 11 },
+  box: { width: 18, height: 18, borderRadius: 2, borderWidth: 2, borderColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,72 @@
+// The terms of use in a dialog that the customer cannot dismiss: the terms page, a check box and
+// "Enter", which records the acceptance on this device and closes the dialog.
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { preferences } from '../platform/preferences';
+import { termsPageUrl } from '../screens/login/termsPage';
+import { WebviewScreen } from '../screens/webview/webviewScreen';
+import type { DialogContext } from '../utils/dialogs';
+import { fontStyle } from '../utils/fonts';
+import { Colors, css } from '../utils/styles';
+import { CheckBox } from './checkBox';
+import { FilledButton } from './filledButton';
+
+export const TERMS_ACCEPTED_KEY = 'termsAccepted';
+
+export type TermsBoxProps = {
+  /** Passed by the main screen; the box closes only through "Enter" either way. */
+  dismissable: boolean;
+  /** Closes the dialog that holds the box. */
+  close: () => void;
+};
+
+export function TermsBox({ close }: TermsBoxProps) {
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const enter = () => {
+    // Not waited for: the dialog closes at once.
+    preferences.setBool(TERMS_ACCEPTED_KEY, true).catch(() => console.log('could not store termsAccepted'));
+    close();
+  };
+  return (
+    <View style={styles.box}>
+      <View style={styles.band} />
+      <View style={styles.page}>
+        <WebviewScreen title="Terms and conditions" url={termsPageUrl()} hideAppBar />
+      </View>
+      <View style={styles.gap} />
+      <View style={styles.tickLine}>
+        <CheckBox value={termsAccepted} onValueChange={setTermsAccepted} label="I agree to the Terms & Conditions" tickedColor={Colors.green} />
+        <Text style={[styles.tickText, fontStyle('400')]}>I agree to the Terms & Conditions</Text>
+      </View>
+      <View style={styles.gap} />
+      <FilledButton
+        title="Enter"
+        onPress={enter}
+        disabled={!termsAccepted}
+        color={termsAccepted ? Colors.green : css(0xff9e9e9e)}
+        radius={20}
+        width={200}
+        fontSize={16}
+        weight="700"
+        style={styles.enter}
+      />
+      <View style={styles.gap} />
+    </View>
+  );
+}
+
+/** Shows the terms box in a dialog that only "Enter" closes; completes when it has closed. */
+export function showTermsBox(context: DialogContext): Promise<void> {
+  return context.show<void>((close) => <TermsBox dismissable={false} close={() => close()} />, { barrierDismissible: false }).then(() => undefined);
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#FFFFFF', borderRadius: 20, margin: 5, width: '100%', maxWidth: 520, height: '92%', overflow: 'hidden' },
+  band: { height: 20 },
+  page: { flex: 1 },
+  gap: { height: 6 },
+  tickLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  tickText: { fontSize: 15, color: '#212121', flexShrink: 1 },
+  enter: { alignSelf: 'center' },
+});
