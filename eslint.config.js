@@ -2,9 +2,54 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The web build splits its bundles at import(): a module shared by two lazily loaded parts is
+// moved to a chunk that loads with the first screen. So only the root (for the navigator), the
+// navigator (for the camera screen) and the leaves that hold a video, camera, picker or web view
+// load lazily; everything else is imported plainly.
+const lazyLoadingAllowed = [
+  'src/myApp.tsx',
+  'src/navigation/rootNavigator.tsx',
+  'src/screens/login/splashVideo.tsx',
+  'src/screens/webview/webviewScreen*.tsx',
+  'src/screens/scan/**',
+  'src/utils/fonts.ts',
+  '**/*.test.ts',
+  '**/*.test.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'node_modules/*', 'sandbox/data/*', 'e2e/output/*', '.expo/*'],
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'date-fns',
+              message: "Import each function from its own path (date-fns/format): the whole library would land in the first bundle.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: lazyLoadingAllowed,
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression',
+          message:
+            'Import app modules plainly: import() makes a shared chunk that loads with the first screen. Only video, camera, picker and web view leaves load lazily (see eslint.config.js).',
+        },
+      ],
+    },
   },
 ]);

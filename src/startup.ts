@@ -1,6 +1,4 @@
 // The start-up sequence, in order; each step that waits finishes before the next begins.
-import { ErrorUtils } from 'react-native';
-
 import { Flavor, FlavorConfig, FlavorValues, greenSwatch } from './config/flavorConfig';
 import { baseUrlProblem, Settings } from './config/settings';
 import { crashReporter } from './platform/crashReporter';
@@ -11,6 +9,9 @@ import { UserApi } from './services/userApi';
 import { AnalyticsManager } from './utils/analyticsManager';
 import { DBManager } from './utils/dbManager';
 import { VersionManager } from './utils/versionManager';
+
+type ErrorHandler = (error: unknown, isFatal?: boolean) => void;
+type ErrorUtilsLike = { getGlobalHandler?(): ErrorHandler; setGlobalHandler?(handler: ErrorHandler): void };
 
 /** Brings the process up; completes with a problem in words when the build cannot run. */
 export async function startUp(): Promise<{ problem: string | null }> {
@@ -32,8 +33,11 @@ export async function startUp(): Promise<{ problem: string | null }> {
   // 4 and 5. Crash reporting on, with every error the toolkit reports.
   await crashReporter.initialize();
   void crashReporter.setCollectionEnabled(true).catch(() => undefined);
-  const previous = ErrorUtils?.getGlobalHandler?.();
-  ErrorUtils?.setGlobalHandler?.((error: unknown, isFatal?: boolean) => {
+  // The toolkit's global error handler (React Native's ErrorUtils, a global: importing it by name
+  // would pull the whole web toolkit into the first bundle).
+  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
+  const previous = errorUtils?.getGlobalHandler?.();
+  errorUtils?.setGlobalHandler?.((error: unknown, isFatal?: boolean) => {
     crashReporter.recordError(error, isFatal ? 'fatal' : 'toolkit');
     previous?.(error, isFatal);
   });

@@ -1,5 +1,5 @@
 // The root stack: the home screen, the named routes and the screens pushed directly. Loaded
-// after the first screen is drawn; every screen but the welcome screen loads when first shown.
+// after the first screen is drawn.
 import { DefaultTheme, NavigationContainer, type Theme, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, lazy, Suspense, useEffect } from 'react';
@@ -7,6 +7,21 @@ import { View } from 'react-native';
 
 import { FlavorBanner } from '../config/flavorBanner';
 import { SplashVideo } from '../screens/login/splashVideo';
+import { MainScreen } from '../mainScreen';
+import { TabScreen } from '../screens/tab/tabScreen';
+import { HelpScreen } from '../screens/help/helpScreen';
+import { HistoryScreen } from '../screens/history/historyScreen';
+import { AddAccountScreen } from '../screens/addAccount/addAccountScreen';
+import { LoginScreen } from '../screens/login/loginScreen';
+import { PinCodeVerificationScreen } from '../screens/login/otpScreen';
+import { RegisterScreen } from '../screens/login/registerScreen';
+import { WebviewScreen } from '../screens/webview/webviewScreen';
+import { DetailScreen } from '../screens/home/detailScreen';
+import { AccountsScreen } from '../screens/accounts/accountsScreen';
+import { ProductsScreen } from '../screens/merchant/productsScreen';
+import { MerchantPayScreen } from '../screens/merchant/merchantPayScreen';
+import { TransactionDetailScreen } from '../screens/history/transactionDetailScreen';
+import { WalletStandInScreen } from '../nuvramoneyplugin/walletStandInScreen';
 import { navigationReady, type RootStackParamList, setNavigationRef } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -22,33 +37,35 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
   };
 }
 
+// The screens come in this bundle; only the camera screen loads when first shown (and screens
+// load their own video or web view parts lazily).
 const screens: Record<keyof RootStackParamList, ComponentType<never>> = {
   splash: SplashVideo,
-  main: lazyScreen(() => import('../mainScreen').then((m) => m.MainScreen)),
-  tabs: lazyScreen(() => import('../screens/tab/tabScreen').then((m) => m.TabScreen)),
-  help: lazyScreen(() => import('../screens/help/helpScreen').then((m) => m.HelpScreen)),
-  history: lazyScreen(() => import('../screens/history/historyScreen').then((m) => m.HistoryScreen)),
-  addaccount: lazyScreen(() => import('../screens/addAccount/addAccountScreen').then((m) => m.AddAccountScreen)),
+  main: MainScreen,
+  tabs: TabScreen,
+  help: HelpScreen,
+  history: HistoryScreen,
+  addaccount: AddAccountScreen,
   scanner: lazyScreen(() => import('../screens/scan/scannerScreen').then((m) => m.ScannerScreen)),
-  login: lazyScreen(() => import('../screens/login/loginScreen').then((m) => m.LoginScreen)),
-  otp: lazyScreen(() => import('../screens/login/otpScreen').then((m) => m.PinCodeVerificationScreen)),
-  register: lazyScreen(() => import('../screens/login/registerScreen').then((m) => m.RegisterScreen)),
-  webview: lazyScreen(() => import('../screens/webview/webviewScreen').then((m) => m.WebviewScreen)),
-  detail: lazyScreen(() => import('../screens/home/detailScreen').then((m) => m.DetailScreen)),
-  accounts: lazyScreen(() => import('../screens/accounts/accountsScreen').then((m) => m.AccountsScreen)),
-  products: lazyScreen(() => import('../screens/merchant/productsScreen').then((m) => m.ProductsScreen)),
-  merchantPay: lazyScreen(() => import('../screens/merchant/merchantPayScreen').then((m) => m.MerchantPayScreen)),
-  transactionDetail: lazyScreen(() =>
-    import('../screens/history/transactionDetailScreen').then((m) => m.TransactionDetailScreen),
-  ),
-  walletStandIn: lazyScreen(() => import('../nuvramoneyplugin/walletStandInScreen').then((m) => m.WalletStandInScreen)),
+  login: LoginScreen,
+  otp: PinCodeVerificationScreen,
+  register: RegisterScreen,
+  webview: WebviewScreen,
+  detail: DetailScreen,
+  accounts: AccountsScreen,
+  products: ProductsScreen,
+  merchantPay: MerchantPayScreen,
+  transactionDetail: TransactionDetailScreen,
+  walletStandIn: WalletStandInScreen,
 };
 
 // Every screen of the root is wrapped in the flavour banner.
 const routeComponents = Object.fromEntries(
   Object.entries(screens).map(([name, Screen]) => {
     const S = Screen as ComponentType<object>;
-    const Bannered = (props: object) => <FlavorBanner child={<S {...props} />} />;
+    function Bannered(props: object) {
+      return <FlavorBanner child={<S {...props} />} />;
+    }
     return [name, Bannered];
   }),
 ) as Record<keyof RootStackParamList, ComponentType<object>>;
@@ -72,7 +89,12 @@ export default function RootNavigator({ isLoggedIn }: { isLoggedIn: boolean }) {
   }, [ref]);
 
   return (
-    <NavigationContainer ref={ref} theme={theme} onReady={navigationReady} documentTitle={{ formatter: () => 'Bill Payment' }}>
+    <NavigationContainer
+      ref={ref}
+      theme={theme}
+      onReady={navigationReady}
+      documentTitle={{ formatter: () => 'Bill Payment' }}
+    >
       <Stack.Navigator initialRouteName={isLoggedIn ? 'main' : 'splash'} screenOptions={{ headerShown: false }}>
         {(Object.keys(routeComponents) as (keyof RootStackParamList)[]).map((name) => (
           <Stack.Screen key={name} name={name} component={routeComponents[name]} />
