@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Modal } from 'react-native';
 
 import { useBaseUrl } from '../test-support/appConfig';
 import { setMethodHandler } from './platform/channels';
@@ -189,20 +189,41 @@ describe('main screen menu', () => {
 });
 
 describe('terms dialog', () => {
-  it('asks 1 s after the start when the terms were never accepted', async () => {
-    renderShell('main');
+  it('asks 1 s after the start; neither the back action nor a tap beside it closes it; "Enter" does, for good', async () => {
+    const first = renderShell('main');
     await settle();
     await advance(999);
     expect(screen.queryByTestId('terms-dialog')).toBeNull();
     await advance(1);
     expect(screen.getByTestId('terms-dialog')).toBeTruthy();
-  });
 
-  it('does not ask once they were accepted', async () => {
-    await acceptedTerms();
+    const modal = screen.UNSAFE_getByType(Modal);
+    act(() => modal.props.onRequestClose());
+    fireEvent.press(modal.findAll((node) => node.props.accessibilityElementsHidden === true && !!node.props.onPress)[0]);
+    await settle();
+    expect(screen.getByTestId('terms-dialog')).toBeTruthy();
+
+    const enter = screen.getByRole('button', { name: 'Enter' });
+    fireEvent.press(enter);
+    await settle();
+    expect(screen.getByTestId('terms-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'I agree to the Terms & Conditions' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Enter' }));
+    await settle();
+    expect(screen.queryByTestId('terms-dialog')).toBeNull();
+    expect(await AsyncStorage.getItem('termsAccepted')).toBe('true');
+
+    first.unmount();
     renderShell('main');
     await advance(1500);
     expect(screen.queryByTestId('terms-dialog')).toBeNull();
+  });
+
+  it('asks again when the stored answer is anything but true', async () => {
+    await AsyncStorage.setItem('termsAccepted', 'false');
+    renderShell('main');
+    await advance(1000);
+    expect(screen.getByTestId('terms-dialog')).toBeTruthy();
   });
 });
 

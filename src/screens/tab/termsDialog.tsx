@@ -1,15 +1,24 @@
 // The terms of use, asked once on this device: a dialog that neither a tap beside it nor the
-// back action closes. Only accepting the terms inside it does.
-import { StyleSheet, Text, View } from 'react-native';
+// back action closes. Only "Enter" in the terms box, after ticking it, does.
+import { lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { CustomPlaceholder } from '../../components/customPlaceholder';
 import type { DialogContext } from '../../utils/dialogs';
+
+// The box holds a web view: its bundle comes when the dialog is first needed.
+const TermsBox = lazy(async () => ({ default: (await import('../../components/termsBox')).TermsBox }));
 
 export function showTermsDialog(dialogs: DialogContext): Promise<void> {
   return dialogs
     .show<void>(
       (close) => (
-        <View style={styles.dialog} testID="terms-dialog">
-          <Text>{String(close.length)}</Text>
+        <View style={styles.dialog} testID="terms-dialog" accessibilityViewIsModal>
+          <Suspense fallback={<CustomPlaceholder />}>
+            <View style={styles.content}>
+              <TermsBox dismissable={false} close={() => close()} />
+            </View>
+          </Suspense>
         </View>
       ),
       { barrierDismissible: false },
@@ -18,5 +27,15 @@ export function showTermsDialog(dialogs: DialogContext): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  dialog: { flex: 1, alignSelf: 'stretch', maxWidth: 560, width: '100%', borderRadius: 30, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  dialog: {
+    flex: 1,
+    alignSelf: 'stretch',
+    maxHeight: 760,
+    borderRadius: 30,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+  },
+  // The box sets its own width to the whole of this area and adds its 5-unit margin on each side:
+  // the area leaves room for both margins so that the box sits centred.
+  content: { flex: 1, paddingRight: 10, justifyContent: 'center' },
 });

@@ -1,0 +1,181 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { FakeServer } from '../../../test-support/fakeServer';
+import { useBaseUrl } from '../../../test-support/appConfig';
+import { secret } from '../../../test-support/secrets';
+import { pushStandIn } from '../../platform/pushSdk';
+import { RootStatics } from '../../rootHandle';
+import { Auth } from '../../services/auth';
+import { _sendPushIDToServer } from './pushRegistration';
+import { advance, renderShell, settle } from './shellHarness';
+
+// The tab bodies are other screens; here only which one is shown matters.
+function mockBody(name: string) {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return () => <MockText testID="tab-body">{name}</MockText>;
+}
+jest.mock('../home/homeScreen', () => ({ HomeScreen: mockBody('bills body') }));
+jest.mock('../merchant/merchantsScreen', () => ({ MerchantsScreen: mockBody('merchants body') }));
+jest.mock('../history/historyScreen', () => ({ HistoryScreen: mockBody('history body') }));
+
+const TOKEN_UPDATE = '/public/api/v1/customers/notification/token/update';
+const server = new FakeServer();
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  server.reset();
+  useBaseUrl(server.baseUrl);
+  pushStandIn.reset();
+  RootStatics.shouldShowUpdate = false;
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem('termsAccepted', 'true');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const body = () => screen.getByTestId('tab-body').props.children;
+const sharedTitle = () => screen.getByTestId('shared-title').props.children;
+const selectedTab = () => screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props.accessibilityLabel;
+
+const SET_UP = [
+  'log level verbose, alerts none',
+  'initialise (prompt on, launch URLs off)',
+  'foreground notifications shown',
+  'permission asked (settings fallback)',
+  'subscription observer set',
+];
+
+describe('tab shell', () => {
+  it('shows the tapped tab and sets the shared title, also without a title bar around it', async () => {
+    renderShell('tabs');
+    await settle();
+    expect(selectedTab()).toBe('My Bills');
+    expect(body()).toBe('bills body');
+
+    fireEvent.press(screen.getByRole('tab', { name: 'History' }));
+    expect(selectedTab()).toBe('History');
+    expect(sharedTitle()).toBe('History');
+    expect(body()).toBe('history body');
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Merchants' }));
+    expect(sharedTitle()).toBe('Merchants');
+    expect(body()).toBe('merchants body');
+  });
+
+  it('the add button opens the add-account screen on top', async () => {
+    renderShell('tabs');
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Add account' }));
+    await settle();
+    expect(screen.getByText('Add-account page')).toBeTruthy();
+  });
+
+  it('sets push up 2 s after it starts, and again for every new shell the menu puts in', async () => {
+    renderShell('main');
+    await settle();
+    await advance(1999);
+    expect(pushStandIn.calls()).toEqual([]);
+    await advance(1);
+    expect(pushStandIn.calls()).toEqual(SET_UP);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'History' }));
+    await advance(2000);
+    expect(pushStandIn.calls()).toEqual([...SET_UP, ...SET_UP]);
+  });
+});
+
+describe('update prompt', () => {
+  it('comes up 2 s after the first shell and never again in the run once closed', async () => {
+    RootStatics.shouldShowUpdate = true;
+    renderShell('main');
+    await settle();
+    await advance(1999);
+    expect(screen.queryByText('New version available')).toBeNull();
+    await advance(1);
+    expect(screen.getByText('New version available')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Later' }));
+    await settle();
+    expect(screen.queryByText('New version available')).toBeNull();
+    expect(RootStatics.shouldShowUpdate).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'My Bills' }));
+    await advance(3000);
+    expect(screen.queryByText('New version available')).toBeNull();
+  });
+
+  it('a shell replaced within the 2 s leaves the prompt to the one that replaced it', async () => {
+    RootStatics.shouldShowUpdate = true;
+    renderShell('main');
+    await settle();
+    await advance(1500);
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'History' }));
+    await advance(1000);
+    expect(screen.queryByText('New version available')).toBeNull();
+    await advance(1000);
+    expect(screen.getAllByText('New version available')).toHaveLength(1);
+  });
+
+  it('does not come up when the store has nothing newer', async () => {
+    renderShell('tabs');
+    await advance(5000);
+    expect(screen.queryByText('New version available')).toBeNull();
+  });
+});
+
+describe('push registration', () => {
+  beforeEach(async () => {
+    await Auth.saveAuth(secret('push-access-token'), secret('push-refresh-token'));
+    await Auth.saveCustomerID('C-1042');
+  });
+
+  it('a subscription change sends the push id for the stored customer, once, with the bearer header', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    server.on('POST', TOKEN_UPDATE, { status: 200, body: { message: 'ok' } });
+    renderShell('tabs');
+    await settle();
+    await advance(2000);
+    expect(pushStandIn.hasObserver()).toBe(true);
+
+    jest.useRealTimers();
+    pushStandIn.reportSubscribed('push-user-7');
+    await waitFor(() => expect(server.requestsTo(TOKEN_UPDATE)).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const [request] = server.requestsTo(TOKEN_UPDATE);
+    expect(server.requestsTo(TOKEN_UPDATE)).toHaveLength(1);
+    expect(request.headers.authorization).toBe('Bearer push-access-token');
+    expect(request.body).toBe('{"customer_id":"C-1042","token":"push-user-7","device_os":"android"}');
+  });
+
+  it('a refusal stores mustShowNotifPopup and sends nothing', async () => {
+    renderShell('tabs');
+    await settle();
+    await advance(2000);
+    pushStandIn.reportNotSubscribed();
+    await settle();
+    expect(await AsyncStorage.getItem('mustShowNotifPopup')).toBe('true');
+    expect(server.requestsTo(TOKEN_UPDATE)).toHaveLength(0);
+  });
+
+  it.each([
+    ['ios', '"ios"'],
+    ['web', 'null'],
+  ] as const)('on %s the service is told device_os %s', async (os, sent) => {
+    jest.useRealTimers();
+    jest.replaceProperty(Platform, 'OS', os);
+    server.on('POST', TOKEN_UPDATE, { status: 200, body: '' });
+    await _sendPushIDToServer('push-user-8');
+    await waitFor(() => expect(server.requestsTo(TOKEN_UPDATE)).toHaveLength(1));
+    expect(server.requestsTo(TOKEN_UPDATE)[0].body).toBe(`{"customer_id":"C-1042","token":"push-user-8","device_os":${sent}}`);
+  });
+});
