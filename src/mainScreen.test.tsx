@@ -16,6 +16,17 @@ jest.mock('./screens/webview/webviewScreen', () => {
   };
 });
 
+// The tab bodies are other screens; here only which tab is selected matters.
+function mockBody(name: string) {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return function MockBody() {
+    return <MockText testID="tab-body">{name}</MockText>;
+  };
+}
+jest.mock('./screens/home/homeScreen', () => ({ HomeScreen: mockBody('bills body') }));
+jest.mock('./screens/merchant/merchantsScreen', () => ({ MerchantsScreen: mockBody('merchants body') }));
+jest.mock('./screens/history/historyScreen', () => ({ HistoryScreen: mockBody('history body') }));
+
 jest.mock('./platform/packageInfo', () => ({
   getPackageInfo: async () => ({ version: '1.4.2', buildNumber: '37' }),
 }));
@@ -199,7 +210,7 @@ describe('terms dialog', () => {
 
     const modal = screen.UNSAFE_getByType(Modal);
     act(() => modal.props.onRequestClose());
-    fireEvent.press(modal.findAll((node) => node.props.accessibilityElementsHidden === true && !!node.props.onPress)[0]);
+    fireEvent.press(modal.findAll((node: { props: Record<string, unknown> }) => node.props.accessibilityElementsHidden === true && !!node.props.onPress)[0]);
     await settle();
     expect(screen.getByTestId('terms-dialog')).toBeTruthy();
 

@@ -14,7 +14,9 @@ import { advance, renderShell, settle } from './shellHarness';
 // The tab bodies are other screens; here only which one is shown matters.
 function mockBody(name: string) {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return () => <MockText testID="tab-body">{name}</MockText>;
+  return function MockBody() {
+    return <MockText testID="tab-body">{name}</MockText>;
+  };
 }
 jest.mock('../home/homeScreen', () => ({ HomeScreen: mockBody('bills body') }));
 jest.mock('../merchant/merchantsScreen', () => ({ MerchantsScreen: mockBody('merchants body') }));

@@ -1,24 +1,18 @@
 // The terms of use, asked once on this device: a dialog that neither a tap beside it nor the
 // back action closes. Only "Enter" in the terms box, after ticking it, does.
-import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CustomPlaceholder } from '../../components/customPlaceholder';
+import { TermsBox } from '../../components/termsBox';
 import type { DialogContext } from '../../utils/dialogs';
-
-// The box holds a web view: its bundle comes when the dialog is first needed.
-const TermsBox = lazy(async () => ({ default: (await import('../../components/termsBox')).TermsBox }));
 
 export function showTermsDialog(dialogs: DialogContext): Promise<void> {
   return dialogs
     .show<void>(
       (close) => (
         <View style={styles.dialog} testID="terms-dialog" accessibilityViewIsModal>
-          <Suspense fallback={<CustomPlaceholder />}>
-            <View style={styles.content}>
-              <TermsBox dismissable={false} close={() => close()} />
-            </View>
-          </Suspense>
+          <View style={styles.content}>
+            <TermsBox dismissable={false} close={() => close()} />
+          </View>
         </View>
       ),
       { barrierDismissible: false },
