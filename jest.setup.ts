@@ -13,6 +13,12 @@ jest.mock('./src/platform/playServices', () => jest.requireActual('./src/platfor
 jest.mock('./src/platform/crashReporter', () => jest.requireActual('./src/platform/crashReporter.ts'));
 jest.mock('./src/platform/pushSdk', () => jest.requireActual('./src/platform/pushSdk.ts'));
 
+// The phone's web view has no native side in tests: a plain view stands in for it.
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return { __esModule: true, WebView: View, default: View };
+});
+
 // No token, code or identity number may reach the console.
 const printed: string[] = [];
 for (const level of ['log', 'info', 'warn', 'error'] as const) {

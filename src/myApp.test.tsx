@@ -11,6 +11,12 @@ import { Auth } from './services/auth';
 import { RestartFacility } from './utils/restartFacility';
 
 
+// The welcome video's player has no native side in tests.
+jest.mock('./screens/login/welcomeVideo', () => ({ __esModule: true, default: () => null }));
+
+// The first test loads the whole navigator bundle.
+jest.setTimeout(30000);
+
 const server = new FakeServer();
 const REFRESH = '/public/api/v1/customers/token/refresh';
 
