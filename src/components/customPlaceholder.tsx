@@ -23,7 +23,7 @@ export function CustomPlaceholder() {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <View style={styles.centre} pointerEvents="none">
-      <Animated.View accessibilityRole="progressbar" accessibilityLabel="Loading" style={[styles.ring, { transform: [{ rotate }] }]} />
+      <Animated.View accessible accessibilityRole="progressbar" accessibilityLabel="Loading" style={[styles.ring, { transform: [{ rotate }] }]} />
     </View>
   );
 }

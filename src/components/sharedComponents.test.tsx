@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, Text } from 'react-native';
 
@@ -43,9 +44,12 @@ describe('CustomTextField', () => {
   });
 });
 
-let dialogs: DialogContext;
+const host: { dialogs?: DialogContext } = {};
 function Capture() {
-  dialogs = useDialogs();
+  const dialogs = useDialogs();
+  useEffect(() => {
+    host.dialogs = dialogs;
+  }, [dialogs]);
   return null;
 }
 function renderHost() {
@@ -65,7 +69,7 @@ describe('alert dialogs', () => {
     renderHost();
     let closed = false;
     act(() => {
-      void show(dialogs, 'Error', null).then(() => (closed = true));
+      void show(host.dialogs!, 'Error', null).then(() => (closed = true));
     });
     expect(screen.getByTestId(`alert-${kind}`)).toBeTruthy();
     expect(screen.getByText('Error')).toBeTruthy();
@@ -79,7 +83,7 @@ describe('alert dialogs', () => {
     renderHost();
     const onYes = jest.fn();
     act(() => {
-      void showConfirmationDialog(dialogs, { title: 'Sure?', message: 'Go on', onYes, onNo: (close) => close() });
+      void showConfirmationDialog(host.dialogs!, { title: 'Sure?', message: 'Go on', onYes, onNo: (close) => close() });
     });
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     expect(onYes).toHaveBeenCalledTimes(1);
@@ -92,7 +96,7 @@ describe('alert dialogs', () => {
 describe('ProgressView', () => {
   it('a hide right after show takes the indicator away, and hide completes when it is gone', async () => {
     renderHost();
-    const progress = ProgressView.initProgressView(dialogs);
+    const progress = ProgressView.initProgressView(host.dialogs!);
     let hidden = false;
     await act(async () => {
       progress.show();

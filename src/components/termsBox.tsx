@@ -6,7 +6,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { preferences } from '../platform/preferences';
 import { termsPageUrl } from '../screens/login/termsPage';
 import { WebviewScreen } from '../screens/webview/webviewScreen';
-import type { DialogContext } from '../utils/dialogs';
 import { fontStyle } from '../utils/fonts';
 import { Colors, css } from '../utils/styles';
 import { CheckBox } from './checkBox';
@@ -56,13 +55,9 @@ export function TermsBox({ close }: TermsBoxProps) {
   );
 }
 
-/** Shows the terms box in a dialog that only "Enter" closes; completes when it has closed. */
-export function showTermsBox(context: DialogContext): Promise<void> {
-  return context.show<void>((close) => <TermsBox dismissable={false} close={() => close()} />, { barrierDismissible: false }).then(() => undefined);
-}
-
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#FFFFFF', borderRadius: 20, margin: 5, width: '100%', maxWidth: 520, height: '92%', overflow: 'hidden' },
+  // Fills the dialog that holds it.
+  box: { flex: 1, width: '100%', backgroundColor: '#FFFFFF', borderRadius: 20, margin: 5, overflow: 'hidden' },
   band: { height: 20 },
   page: { flex: 1 },
   gap: { height: 6 },

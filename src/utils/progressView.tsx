@@ -64,7 +64,7 @@ function ProgressBox({ shown }: { shown: Shown }) {
     if (shown.hidden) shown.close?.();
   }, [shown]);
   return (
-    <View style={styles.box} accessibilityRole="progressbar" accessibilityLabel="Processing...">
+    <View style={styles.box} accessible accessibilityRole="progressbar" accessibilityLabel="Processing...">
       <ActivityIndicator size="large" color={Colors.darkBlue} />
       <Text style={[styles.text, fontStyle('400')]}>Processing...</Text>
     </View>

@@ -82,7 +82,11 @@ export function RegisterScreen({ navigation }: ScreenProps<'register'>) {
       void showErrorAlert(dialogs, 'Terms & Conditions', 'Please accept the Terms & Conditions to proceed.');
       return;
     }
-    void handleSubmit(_register, () => showErrorAlert(dialogs, 'Invalid inputs', 'Please fill in all the required fields.'))();
+    // The form publishes its messages only once this callback has returned: the alert must not
+    // be waited for here.
+    void handleSubmit(_register, () => {
+      void showErrorAlert(dialogs, 'Invalid inputs', 'Please fill in all the required fields.');
+    })();
   };
 
   const openTerms = () => {
