@@ -12,6 +12,8 @@ jest.mock('./src/platform/packageInfo', () => jest.requireActual('./src/platform
 jest.mock('./src/platform/playServices', () => jest.requireActual('./src/platform/playServices.ts'));
 jest.mock('./src/platform/crashReporter', () => jest.requireActual('./src/platform/crashReporter.ts'));
 jest.mock('./src/platform/pushSdk', () => jest.requireActual('./src/platform/pushSdk.ts'));
+jest.mock('./src/platform/channels', () => jest.requireActual('./src/platform/channels.ts'));
+jest.mock('./src/platform/installedApps', () => jest.requireActual('./src/platform/installedApps.ts'));
 
 // The phone's web view has no native side in tests: a plain view stands in for it.
 jest.mock('react-native-webview', () => {

@@ -13,6 +13,7 @@ import { Auth } from './services/auth';
 import { UserApi } from './services/userApi';
 import { AppNotifiersProvider } from './utils/appNotifiers';
 import { DialogHost } from './utils/dialogs';
+import { SnackBarHost } from './utils/snackBar';
 import { useRestartHandle } from './utils/restartFacility';
 
 const RootNavigator = lazy(() => import('./navigation/rootNavigator'));
@@ -48,9 +49,11 @@ function MyAppRoot() {
   return (
     <AppNotifiersProvider>
       <DialogHost>
-        <Suspense fallback={isLoggedIn ? <View style={{ flex: 1, backgroundColor: '#ffffff' }} /> : <SplashVideo />}>
-          <RootNavigator isLoggedIn={isLoggedIn} />
-        </Suspense>
+        <SnackBarHost>
+          <Suspense fallback={isLoggedIn ? <View style={{ flex: 1, backgroundColor: '#ffffff' }} /> : <SplashVideo />}>
+            <RootNavigator isLoggedIn={isLoggedIn} />
+          </Suspense>
+        </SnackBarHost>
       </DialogHost>
     </AppNotifiersProvider>
   );

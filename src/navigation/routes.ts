@@ -19,12 +19,12 @@ export type RootStackParamList = {
   register: undefined;
   // `hostTitle`: shown inside a page of its own with this title in a green bar.
   webview: { title: string; url: string; hideAppBar?: boolean; hostTitle?: string };
-  detail: undefined;
+  detail: { accountDetails: import('../models/invoices').AccountDetails | null; invoices: import('../models/invoices').Invoice[] };
   accounts: undefined;
   products: { merchant: unknown };
   merchantPay: { merchant: unknown; product: unknown };
   transactionDetail: { orderId: number };
-  walletStandIn: undefined;
+  walletStandIn: { paymentId: string; amount: string; remark: string | null; merTradeNo: string };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,5 +1,96 @@
-import { TitledPlaceholder } from '../components/titledPlaceholder';
+// The Wallet app's stand-in on screen: what the app handed over, and the customer's choice.
+// It says plainly that no real wallet is involved.
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function WalletStandInScreen() {
-  return <TitledPlaceholder title="Wallet (simulated)" />;
+import { TitleBar } from '../components/titleBar';
+import type { ScreenProps } from '../navigation/routes';
+import { fontStyle } from '../utils/fonts';
+import { Utils } from '../utils/utils';
+import { completeStandInPayment, type StandInOutcome } from './walletStandIn';
+
+const WALLET_COLOUR = '#5B2C83';
+
+export function WalletStandInScreen({ navigation, route }: ScreenProps<'walletStandIn'>) {
+  const { paymentId, amount, remark, merTradeNo } = route.params;
+  const [busy, setBusy] = useState(false);
+  const decided = useRef(false);
+
+  // Leaving without a choice still ends the payment, so the app gets its one result.
+  useEffect(
+    () => () => {
+      if (!decided.current) void completeStandInPayment(paymentId, 'cancel');
+    },
+    [paymentId],
+  );
+
+  const decide = async (outcome: StandInOutcome) => {
+    if (decided.current) return;
+    decided.current = true;
+    setBusy(true);
+    await completeStandInPayment(paymentId, outcome);
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Wallet (simulated)" color={WALLET_COLOUR} onBack={() => navigation.canGoBack() && navigation.goBack()} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={[styles.note, fontStyle('400')]}>
+          This is a stand-in for the Nuvra money app. No money moves: your choice is sent back to Nuvra billpay as the
+          wallet&apos;s result.
+        </Text>
+        <View style={styles.card}>
+          <Row label="Amount" value={`Rs ${Utils.commaSeparatedAmount(amount)}`} />
+          <Row label="Remark" value={remark ?? ''} />
+          <Row label="Merchant trade number" value={merTradeNo} />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Approve"
+          disabled={busy}
+          onPress={() => void decide('approve')}
+          style={[styles.button, styles.approve, busy && styles.disabled]}
+        >
+          <Text style={[styles.buttonText, fontStyle('500')]}>Approve</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Decline"
+          disabled={busy}
+          onPress={() => void decide('decline')}
+          style={[styles.button, styles.decline, busy && styles.disabled]}
+        >
+          <Text style={[styles.buttonText, styles.declineText, fontStyle('500')]}>Decline</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
 }
+
+function Row({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.label, fontStyle('400')]}>{label}</Text>
+      <Text style={[styles.value, fontStyle('500')]} selectable>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F4F1F8' },
+  body: { padding: 20, gap: 16 },
+  note: { color: '#5F5F5F', fontSize: 14, lineHeight: 20 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16, gap: 14 },
+  row: { gap: 2 },
+  label: { color: '#8A8A8A', fontSize: 13 },
+  value: { color: '#212121', fontSize: 17 },
+  button: { borderRadius: 24, paddingVertical: 14, alignItems: 'center' },
+  approve: { backgroundColor: WALLET_COLOUR },
+  decline: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: WALLET_COLOUR },
+  disabled: { opacity: 0.5 },
+  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  declineText: { color: WALLET_COLOUR },
+});

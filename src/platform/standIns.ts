@@ -1,5 +1,6 @@
 // The web build has no native side: stand-ins answer the app's platform channels and say so
 // on the console.
+import { installWalletStandIn } from '../nuvramoneyplugin/walletStandIn';
 import { setMethodHandler } from './channels';
 
 export function installStandIns(): void {
@@ -7,4 +8,5 @@ export function installStandIns(): void {
     console.log(`analytics stand-in: ${method} ${method === 'logEvent' ? JSON.stringify(args) : ''}`.trim());
     return null;
   });
+  installWalletStandIn();
 }

@@ -1,9 +1,75 @@
-// Shared operations of the app's flows.
+// Shared operations of the app's flows: the Wallet app's presence and store pages, the flows'
+// dialogs, and amount and date formatting.
+import { UTCDate } from '@date-fns/utc';
+import { format } from 'date-fns/format';
+import { createElement } from 'react';
 import { Platform } from 'react-native';
 
+import { Settings } from '../config/settings';
+import type { JsonDate } from '../models/json';
+import type { UpdateOrder } from '../models/updateOrder';
+import { installedApps } from '../platform/installedApps';
 import { playServicesAvailability } from '../platform/playServices';
+import { urlLauncher } from '../platform/urlLauncher';
+import { FlowDialog } from '../screens/home/flowDialogs';
+import type { DialogContext } from './dialogs';
+
+/** The Wallet app's address scheme on iOS. */
+export const NUVRA_MONEY_SCHEME = 'nuvramoneyApp://';
+
+export const INSTALL_DIALOG_TEXT = 'Nuvra money is not installed on this phone. Would you like to install it?';
+export const PAYMENT_STATUS_UNKNOWN = 'Could not determine payment status.\nTry again later.';
+
+/** A dialog action; it closes the dialog itself when it should go. */
+export type DialogAction = (close: () => void) => void;
+
+const DIGIT_GROUPS = /(\d{1,3})(?=(\d{3})+(?!\d))/g;
+
+/**
+ * True when the order update never reached the Bill service: the reply is the client's own
+ * failure record, which holds nothing but the failure's text.
+ */
+export function isTransportFailure(reply: UpdateOrder): boolean {
+  return reply.data === null && reply.errors === null && reply.links === null && reply.message !== null;
+}
 
 export class Utils {
+  /** Android asks the installed-apps query; iOS whether the Wallet app's scheme opens. */
+  static async checkIfNuvraMoneyInstalled(): Promise<boolean> {
+    if (Platform.OS === 'android' || installedApps.isStandIn) {
+      return installedApps.isAppInstalled(Settings.walletPackageId);
+    }
+    return urlLauncher.canLaunch(NUVRA_MONEY_SCHEME);
+  }
+
+  static showInstallDialog(context: DialogContext, onNo: DialogAction, onYes: DialogAction): Promise<void> {
+    return context
+      .show<void>(
+        (close) =>
+          createElement(FlowDialog, {
+            testID: 'install-dialog',
+            picture: require('../../assets/nuvra_money_logo.png'),
+            pictureSize: { width: 75, height: 75 },
+            message: INSTALL_DIALOG_TEXT,
+            buttons: [
+              { title: 'YES', onPress: () => onYes(() => close()) },
+              { title: 'NO', onPress: () => onNo(() => close()) },
+            ],
+          }),
+        { barrierDismissible: false },
+      )
+      .then(() => undefined);
+  }
+
+  /** Opens the Wallet app's page in the phone's store, when the launcher can open it. */
+  static async showNuvraMoneyOnStores(): Promise<void> {
+    let page = Settings.walletAppStoreUrl;
+    if (Platform.OS === 'android') {
+      page = (await Utils.hasGooglePlayServices()) ? Settings.walletPlayStoreUrl : Settings.walletAppGalleryUrl;
+    }
+    if (await urlLauncher.canLaunch(page)) await urlLauncher.launch(page);
+  }
+
   /** True on iOS without asking; elsewhere the platform's Google Play services check. */
   static async hasGooglePlayServices(): Promise<boolean> {
     if (Platform.OS === 'ios') return true;
@@ -14,5 +80,64 @@ export class Utils {
     }
     console.log("WOOPS I DON'T HAVE GOOGLE PLAY");
     return false;
+  }
+
+  static showAlertMessage(context: DialogContext, message: string | null | undefined, onClose: DialogAction): Promise<void> {
+    return context
+      .show<void>(
+        (close) =>
+          createElement(FlowDialog, {
+            testID: 'alert-message',
+            title: 'Error',
+            picture: require('../../assets/error.png'),
+            pictureSize: { width: 75 },
+            message: message ?? '',
+            buttons: [{ title: 'CLOSE', onPress: () => onClose(() => close()) }],
+          }),
+        { barrierDismissible: false },
+      )
+      .then(() => undefined);
+  }
+
+  /**
+   * The outcome of reporting a payment to its order. Only the Bill service's acceptance reads as
+   * a success: a report that never reached it is a failure of unknown status.
+   */
+  static showUpdateOrderDialog(context: DialogContext, reply: UpdateOrder | null, onClose: DialogAction): Promise<void> {
+    let title = 'Payment failed';
+    let success = false;
+    let body = PAYMENT_STATUS_UNKNOWN;
+    if (reply !== null && !isTransportFailure(reply)) {
+      success = reply.errors === null || reply.errors.length === 0;
+      title = success ? 'Payment successful' : 'Payment failed';
+      body = reply.message ?? '...';
+    }
+    return context
+      .show<void>(
+        (close) =>
+          createElement(FlowDialog, {
+            testID: success ? 'payment-successful' : 'payment-failed',
+            title,
+            picture: success ? require('../../assets/success.png') : require('../../assets/error.png'),
+            pictureSize: { width: 75 },
+            message: body,
+            buttons: [{ title: 'CLOSE', onPress: () => onClose(() => close()) }],
+          }),
+        { barrierDismissible: false },
+      )
+      .then(() => undefined);
+  }
+
+  /** Thousands separators in every run of digits ("1234.5678" gives "1,234.5,678"). */
+  static commaSeparatedAmount(amount: string | null | undefined): string {
+    if (amount === null || amount === undefined) return '';
+    return amount.replace(DIGIT_GROUPS, '$1,');
+  }
+
+  /** "dd-MMM-yyyy" with English month names; a calendar date from the Bill service as written. */
+  static convertDate(date: JsonDate | Date | null | undefined): string {
+    if (date === null || date === undefined) return '';
+    if (date instanceof Date) return format(date, 'dd-MMM-yyyy');
+    return format(new UTCDate(date.epochMs), 'dd-MMM-yyyy');
   }
 }

@@ -1,5 +1,47 @@
-import { TitledPlaceholder } from '../../components/titledPlaceholder';
+// "Invoice Details": every due bill of one account. Bills are not paid from here.
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-export function DetailScreen() {
-  return <TitledPlaceholder title="Invoice Details" />;
+import { TitleBar } from '../../components/titleBar';
+import type { Invoice } from '../../models/invoices';
+import type { ScreenProps } from '../../navigation/routes';
+import { fontStyle } from '../../utils/fonts';
+import { Utils } from '../../utils/utils';
+import { CardTitle, cardStyles } from './cardTitle';
+
+export function DetailScreen({ navigation, route }: ScreenProps<'detail'>) {
+  const { accountDetails, invoices } = route.params;
+  const { width } = useWindowDimensions();
+  const titleWidth = Math.max(width - 150, 60);
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Invoice Details" onBack={() => navigation.goBack()} />
+      <FlatList
+        data={invoices}
+        keyExtractor={(_, index) => String(index)}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }: { item: Invoice }) => (
+          <View style={cardStyles.card} testID="detail-cell">
+            <View style={cardStyles.content}>
+              <CardTitle details={accountDetails} width={titleWidth} />
+              <View style={cardStyles.under}>
+                <Text style={[styles.amount, fontStyle('600')]}>{`Rs ${Utils.commaSeparatedAmount(item.amountDue)}`}</Text>
+                <Text style={[styles.line, fontStyle('400')]}>
+                  {item.invoiceNumber ?? ''}
+                  <Text style={cardStyles.grey}>{` - ${accountDetails?.identifier2 ?? ''}`}</Text>
+                </Text>
+                <Text style={[styles.line, fontStyle('400')]}>{`Due Date - ${Utils.convertDate(item.dateDue)}`}</Text>
+              </View>
+            </View>
+          </View>
+        )}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F7FA' },
+  list: { paddingBottom: 24 },
+  amount: { fontSize: 20, color: '#212121', marginTop: 4 },
+  line: { fontSize: 13, color: '#424242', marginTop: 3 },
+});

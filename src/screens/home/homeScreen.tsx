@@ -1,5 +1,192 @@
-import { TitledPlaceholder } from '../../components/titledPlaceholder';
+// "My Bills": one card per saved account with the bill due now. A tap on a card pays its bill
+// through the Wallet app; the Wallet app's result comes back on the result channel.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, type ListRenderItemInfo, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppGlobals } from '../../appGlobals';
+import { CustomPlaceholder } from '../../components/customPlaceholder';
+import type { Invoices } from '../../models/invoices';
+import { pushRoute } from '../../navigation/routes';
+import { RESULT_CHANNEL } from '../../nuvramoneyplugin/nuvramoneyplugin';
+import { type MessageReceiver, setMessageReceiver } from '../../platform/channels';
+import { setLifecycleReceiver } from '../../platform/lifecycle';
+import { APIManager } from '../../services/apiManager';
+import { Auth } from '../../services/auth';
+import { useRefreshHomeState } from '../../utils/appNotifiers';
+import { useDialogs } from '../../utils/dialogs';
+import { useProgressView } from '../../utils/progressView';
+import { useSnackBar } from '../../utils/snackBar';
+import { Colors } from '../../utils/styles';
+import { AN_ERROR_HAS_OCCURED, hasDueBills, onTapNuvraMoney, type PaymentFlow, receiveWalletResult } from './billPayment';
+import { CarouselBanner } from './carouselBanner';
+import { ErrorButton } from './errorButton';
+import { ErrorCell } from './errorCell';
+import { InvoiceCell } from './invoiceCell';
+import { NoAccountBox } from './noAccountBox';
+import { PaymentModeSheet } from './paymentModeSheet';
+
+const LAST_ROW_SPACE = 80;
 
 export function HomeScreen() {
-  return <TitledPlaceholder title="My Bills" />;
+  const dialogs = useDialogs();
+  const progress = useProgressView();
+  const snackBar = useSnackBar();
+  // Subscribed so that a flip rebuilds the screen, which is where the reload flag is tested.
+  useRefreshHomeState();
+  const { width } = useWindowDimensions();
+
+  const [invoices, setInvoices] = useState<Invoices[] | null>([]);
+  const [isLoaded, setIsLoaded] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [sheetFor, setSheetFor] = useState<Invoices | null>(null);
+
+  const invoicesRef = useRef<Invoices[] | null>(invoices);
+  const live = useRef(true);
+  const currentOrderId = useRef<string | null>(null);
+
+  const getInvoices = useCallback(async (): Promise<void> => {
+    const reply = await APIManager.getInvoices(Auth.customerID ?? '');
+    if (!live.current) return;
+    invoicesRef.current = reply;
+    setInvoices(reply);
+    setIsLoaded(true);
+  }, []);
+
+  const reload = useCallback(() => {
+    if (!live.current) return;
+    setIsLoaded(false);
+    void getInvoices();
+  }, [getInvoices]);
+
+  const flow = useMemo<PaymentFlow>(
+    () => ({
+      dialogs,
+      progress,
+      snackBar,
+      reload,
+      setCurrentOrderId: (id) => {
+        currentOrderId.current = id;
+      },
+      currentOrderId: () => currentOrderId.current,
+    }),
+    [dialogs, progress, snackBar, reload],
+  );
+  const flowRef = useRef(flow);
+  useEffect(() => {
+    flowRef.current = flow;
+  }, [flow]);
+
+  // Created: the first load and the Wallet result receiver. The receiver stays after the screen
+  // has gone, so that a result still reaches its order; it reloads nothing then.
+  useEffect(() => {
+    live.current = true;
+    void getInvoices();
+    // The answer (the empty text, or nothing for a dropped text) goes back to the phone side.
+    const receiver = (text: string) => receiveWalletResult(text, flowRef.current);
+    setMessageReceiver(RESULT_CHANNEL, receiver as unknown as MessageReceiver);
+    return () => {
+      live.current = false;
+    };
+  }, [getInvoices]);
+
+  const onLifecycle = useCallback(
+    (message: string) => {
+      if (!live.current) return;
+      // Coming back (from the Wallet app, say) reloads with the list kept on screen.
+      if (message === 'AppLifecycleState.resumed') void getInvoices();
+    },
+    [getInvoices],
+  );
+
+  // Every build: this screen receives the lifecycle notices, and a reload asked for by another
+  // screen is started once.
+  useEffect(() => {
+    setLifecycleReceiver(onLifecycle);
+    if (AppGlobals.shouldRefreshHomeAPI) {
+      AppGlobals.shouldRefreshHomeAPI = false;
+      void getInvoices();
+    }
+  });
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void getInvoices().finally(() => {
+      if (live.current) setRefreshing(false);
+    });
+  }, [getInvoices]);
+
+  const onTapCard = useCallback((index: number) => {
+    const element = invoicesRef.current?.[index];
+    if (hasDueBills(element)) setSheetFor(element);
+  }, []);
+
+  const onTapBills = useCallback((index: number) => {
+    const result = invoicesRef.current?.[index]?.result;
+    if (!result?.invoices) return;
+    pushRoute('detail', { accountDetails: result.accountDetails, invoices: result.invoices });
+  }, []);
+
+  const _showModePaymentOptions = sheetFor !== null;
+  const onChooseNuvraMoney = () => {
+    const element = sheetFor;
+    setSheetFor(null);
+    if (element) void onTapNuvraMoney(element, flow);
+  };
+
+  const titleWidth = Math.max(width - 150, 60);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<Invoices>) =>
+      item.errors === null ? (
+        <InvoiceCell message={item.message} result={item.result} index={index} titleWidth={titleWidth} onTap={onTapCard} onTapBills={onTapBills} />
+      ) : (
+        <ErrorCell result={item.result} errors={item.errors} titleWidth={titleWidth} />
+      ),
+    [titleWidth, onTapCard, onTapBills],
+  );
+
+  let body;
+  if (!isLoaded) {
+    body = <CustomPlaceholder />;
+  } else if (invoices === null) {
+    body = <ErrorButton message={AN_ERROR_HAS_OCCURED} onTap={reload} />;
+  } else if (invoices.length === 0) {
+    body = <NoAccountBox showBackground />;
+  } else if (invoices.length === 1 && invoices[0].result === null && invoices[0].errors !== null) {
+    body = <ErrorButton message={invoices[0].errors.message ?? AN_ERROR_HAS_OCCURED} onTap={reload} />;
+  } else {
+    body = (
+      <View style={styles.list}>
+        <CarouselBanner />
+        <FlatList
+          data={invoices}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ListFooterComponent={footer}
+          initialNumToRender={8}
+          windowSize={7}
+          removeClippedSubviews
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[Colors.darkBlue]} tintColor={Colors.darkBlue} />}
+          testID="bill-list"
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      {body}
+      <PaymentModeSheet visible={_showModePaymentOptions} onChoose={onChooseNuvraMoney} onDismiss={() => setSheetFor(null)} />
+    </View>
+  );
 }
+
+function keyOf(item: Invoices, index: number): string {
+  return `${item.result?.accountDetails?.accountId ?? 'none'}-${index}`;
+}
+
+const footer = <View style={{ height: LAST_ROW_SPACE }} />;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F7FA' },
+  list: { flex: 1 },
+});

@@ -1,0 +1,55 @@
+// The first line of every account card: the Service type's icon, then its name and the name
+// the customer gave the account, cut to one line.
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { TypeIcon } from '../../components/typeIcon';
+import type { AccountDetails } from '../../models/invoices';
+import { fontStyle } from '../../utils/fonts';
+import { serviceTypeName } from '../../utils/serviceTypes';
+
+export function cardTitle(details: AccountDetails | null | undefined): string {
+  return `${serviceTypeName(details?.productId)} (${details?.accountName ?? ''})`;
+}
+
+export const CardTitle = memo(function CardTitle({
+  details,
+  width,
+  color = '#212121',
+}: {
+  details: AccountDetails | null | undefined;
+  width: number;
+  color?: string;
+}) {
+  return (
+    <View style={styles.row}>
+      <TypeIcon productId={details?.productId} />
+      <Text style={[styles.title, fontStyle('500'), { width, color }]} numberOfLines={1} ellipsizeMode="tail">
+        {cardTitle(details)}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { fontSize: 16 },
+});
+
+export const cardStyles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    marginHorizontal: 16,
+    marginTop: 12,
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 6,
+    elevation: 3,
+  },
+  content: { padding: 12 },
+  under: { marginLeft: 46 },
+  grey: { color: '#8A8A8A' },
+});

@@ -1,0 +1,26 @@
+// A whole-area retry: the message, "Try again?" and a refresh symbol; the area is the button.
+import { Pressable, StyleSheet, Text } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { fontStyle } from '../../utils/fonts';
+
+const GREY = '#9E9E9E';
+
+export function ErrorButton({ message, onTap }: { message: string; onTap: () => void }) {
+  return (
+    <Pressable style={styles.area} onPress={onTap} accessibilityRole="button" accessibilityLabel={`${message} Try again?`}>
+      <Text style={[styles.text, fontStyle('400')]}>{`${message}\nTry again?`}</Text>
+      <Svg width={36} height={36} viewBox="0 0 24 24" testID="refresh-symbol">
+        <Path
+          d="M17.65 6.35A7.958 7.958 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z"
+          fill={GREY}
+        />
+      </Svg>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  text: { color: GREY, fontSize: 16, lineHeight: 24, textAlign: 'center' },
+});

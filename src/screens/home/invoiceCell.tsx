@@ -1,0 +1,92 @@
+// One saved account with the bill due now. A tap anywhere on the card starts paying it.
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import type { Result } from '../../models/invoices';
+import { fontStyle } from '../../utils/fonts';
+import { Colors } from '../../utils/styles';
+import { Utils } from '../../utils/utils';
+import { CardTitle, cardStyles } from './cardTitle';
+import { PayButton } from './payButton';
+
+export type InvoiceCellProps = {
+  message: string | null;
+  result: Result | null;
+  /** The row's place in the list; the actions receive it. */
+  index: number;
+  titleWidth: number;
+  onTap: (index: number) => void;
+  onTapBills: (index: number) => void;
+};
+
+/** The days-to-pay line shows unless the service left it out, empty or "0". */
+export function showsDaysToPay(daysToPay: string | null | undefined): daysToPay is string {
+  return daysToPay !== null && daysToPay !== undefined && daysToPay !== '' && daysToPay !== '0';
+}
+
+export const InvoiceCell = memo(function InvoiceCell({ message, result, index, titleWidth, onTap, onTapBills }: InvoiceCellProps) {
+  const bills = result?.invoices ?? null;
+  const current = result?.currentInvoice ?? null;
+  const details = result?.accountDetails ?? null;
+  const due = bills !== null && bills.length > 0;
+
+  return (
+    <Pressable style={cardStyles.card} onPress={() => onTap(index)} testID="invoice-cell" accessibilityRole="button">
+      <View style={cardStyles.content}>
+        <View style={styles.top}>
+          <CardTitle details={details} width={titleWidth} />
+          {bills !== null && bills.length >= 2 ? (
+            <Pressable
+              onPress={() => onTapBills(index)}
+              style={styles.link}
+              accessibilityRole="link"
+              accessibilityLabel={`${bills.length} bills`}
+              hitSlop={8}
+            >
+              <Text style={[styles.linkText, fontStyle('500')]}>{`${bills.length} bills`}</Text>
+              <Svg width={16} height={16} viewBox="0 0 24 24">
+                <Path d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" fill={Colors.darkBlue} />
+              </Svg>
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={cardStyles.under}>
+          {bills === null ? null : due ? (
+            <Text style={[styles.amount, fontStyle('600')]}>{`Rs ${Utils.commaSeparatedAmount(current?.amountDue)}`}</Text>
+          ) : (
+            <Text style={[styles.note, fontStyle('400')]}>{message ?? 'No bills due'}</Text>
+          )}
+          {due ? (
+            <>
+              <Text style={[styles.line, fontStyle('400')]}>
+                {current?.invoiceNumber ?? ''}
+                <Text style={cardStyles.grey}>{` - ${details?.identifier2 ?? ''}`}</Text>
+              </Text>
+              <Text style={[styles.line, fontStyle('400')]}>{`Due Date: ${Utils.convertDate(current?.dateDue)}`}</Text>
+              {showsDaysToPay(current?.daysToPay) ? (
+                <Text style={[styles.days, fontStyle('500')]}>{current.daysToPay}</Text>
+              ) : null}
+            </>
+          ) : null}
+        </View>
+      </View>
+      {due ? (
+        <View style={styles.payRow}>
+          <PayButton />
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  link: { flexDirection: 'row', alignItems: 'center' },
+  linkText: { color: Colors.darkBlue, fontSize: 14 },
+  amount: { fontSize: 20, color: '#212121', marginTop: 4 },
+  note: { fontSize: 14, color: '#616161', marginTop: 6 },
+  line: { fontSize: 13, color: '#424242', marginTop: 3 },
+  days: { fontSize: 13, color: '#E57373', marginTop: 3 },
+  payRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -8 },
+});

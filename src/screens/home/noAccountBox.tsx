@@ -1,0 +1,54 @@
+// Shown to a customer without saved accounts: what the app is for, and the way to add one.
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import IcBills from '../../../assets/ic_bills.svg';
+import { AppGlobals } from '../../appGlobals';
+import { CustomButton } from '../../components/customButton';
+import { pushRoute } from '../../navigation/routes';
+import { fontStyle } from '../../utils/fonts';
+import { Colors } from '../../utils/styles';
+
+export function NoAccountBox({ showBackground }: { showBackground: boolean }) {
+  const onAdd = () => {
+    AppGlobals.shouldRefreshAccountAPI = true;
+    pushRoute('addaccount');
+  };
+  return (
+    <View style={styles.stack} testID="no-account-box">
+      {showBackground ? (
+        <Image source={require('../../../assets/curved_background.png')} style={styles.background} resizeMode="cover" testID="curved-background" />
+      ) : null}
+      <View style={styles.centre}>
+        <View style={styles.card}>
+          <IcBills width={64} height={64} color={Colors.darkBlue} fill={Colors.darkBlue} />
+          <Text style={[styles.title, fontStyle('600')]}>Nuvra billpay</Text>
+          <Text style={[styles.text, fontStyle('400')]}>{'One mobile app to pay your\nOrsella, CEB & CWA bills'}</Text>
+          <CustomButton title="Add a new account" onPressed={onAdd} style={styles.button} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  background: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: undefined, aspectRatio: 1080 / 600 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingVertical: 28,
+    paddingHorizontal: 24,
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    gap: 12,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 8,
+    elevation: 4,
+  },
+  title: { fontSize: 22, color: Colors.darkBlue },
+  text: { fontSize: 15, lineHeight: 22, color: '#9E9E9E', textAlign: 'center' },
+  button: { alignSelf: 'stretch', marginTop: 8 },
+});

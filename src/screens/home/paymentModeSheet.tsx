@@ -1,0 +1,30 @@
+// The way-to-pay panel that rises from the bottom. Its one choice is the Wallet app.
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fontStyle } from '../../utils/fonts';
+
+export function PaymentModeSheet({ visible, onChoose, onDismiss }: { visible: boolean; onChoose: () => void; onDismiss: () => void }) {
+  return (
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onDismiss}>
+      <View style={styles.layer}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel="Dismiss" testID="sheet-barrier" />
+        <View style={styles.panel} testID="payment-mode-sheet">
+          <Pressable style={styles.choice} onPress={onChoose} accessibilityRole="button" accessibilityLabel="Nuvra money">
+            <Image source={require('../../../assets/nuvra_money_logo.png')} style={styles.logo} resizeMode="contain" />
+            <Text style={[styles.text, fontStyle('500')]}>Nuvra money</Text>
+          </Pressable>
+          <View style={styles.rule} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
+  panel: { backgroundColor: '#FFFFFF', paddingTop: 8, paddingBottom: 24, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  choice: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12, gap: 16 },
+  logo: { width: 50, height: 50 },
+  text: { fontSize: 17, color: '#212121' },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', alignSelf: 'stretch' },
+});
