@@ -181,7 +181,7 @@ export function MainScreen({ navigation, route }: ScreenProps<'main'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center' },
   menuButton: { width: 56, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   titleBox: { position: 'absolute', left: 72, right: 72, bottom: 0, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },

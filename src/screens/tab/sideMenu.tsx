@@ -53,7 +53,7 @@ export function SideMenu({ open, destinations, versionText, topInset, bottomInse
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width - 20, 0] });
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+    <View style={[StyleSheet.absoluteFill, styles.layer]} pointerEvents={open ? 'auto' : 'none'}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
         <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close menu" onPress={onDismiss} />
       </Animated.View>
@@ -98,6 +98,8 @@ export function SideMenu({ open, destinations, versionText, topInset, bottomInse
 const SQUARE = 'rgba(255,255,255,0.09)';
 
 const styles = StyleSheet.create({
+  // Over the title bar too, as a drawer is.
+  layer: { zIndex: 10, elevation: 16 },
   scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
   panel: {
     position: 'absolute',
