@@ -1,6 +1,6 @@
 // A text field of a react-hook-form form: optional label above, outlined box, the rule's message
 // under it once the form shows messages.
-import { type Ref, useEffect, useRef } from 'react';
+import { type Ref, useEffect, useRef, useState } from 'react';
 import { type Control, type FieldValues, type Path, type PathValue, useController, useFormState } from 'react-hook-form';
 import {
   type KeyboardTypeOptions,
@@ -82,6 +82,7 @@ export function FormTextField<T extends FieldValues>({
   });
   const text = typeof field.value === 'string' ? field.value : '';
   const error = fieldState.error?.message;
+  const [focused, setFocused] = useState(false);
 
   const onChange = field.onChange;
   useEffect(() => {
@@ -115,7 +116,11 @@ export function FormTextField<T extends FieldValues>({
           field.onChange(next as PathValue<T, Path<T>>);
           onTextChange?.(next);
         }}
-        onBlur={field.onBlur}
+        onFocus={() => setFocused(true)}
+        onBlur={() => {
+          setFocused(false);
+          field.onBlur();
+        }}
         keyboardType={keyboardType ?? (digits ? 'number-pad' : 'default')}
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
@@ -126,7 +131,7 @@ export function FormTextField<T extends FieldValues>({
         autoCorrect={false}
         multiline={false}
         numberOfLines={1}
-        style={[styles.input, fontStyle('500'), error ? styles.inputError : null, !editable && styles.readOnly]}
+        style={[styles.input, fontStyle('500'), focused && styles.inputFocused, error ? styles.inputError : null, !editable && styles.readOnly]}
       />
       {error ? (
         <Text style={[styles.error, fontStyle('400')]} accessibilityRole="alert">
@@ -147,7 +152,10 @@ const styles = StyleSheet.create({
     color: Colors.darkBlue,
     fontSize: 14,
     backgroundColor: '#FFFFFF',
+    // The browser's own focus ring would be drawn over the border.
+    outlineWidth: 0,
   },
+  inputFocused: { borderColor: Colors.darkBlue, borderWidth: 2, padding: 9 },
   inputError: { borderColor: '#D32F2F' },
   readOnly: { color: 'rgba(0,0,0,0.38)' },
   error: { color: '#D32F2F', fontSize: 12, marginTop: 4, marginLeft: 10 },

@@ -60,7 +60,7 @@ describe('welcome screen', () => {
 
   it('"LOG IN" opens the login screen at once and pauses the video; back resumes it after 0.2 s', async () => {
     const { ref } = renderOnboarding({ name: 'splash' });
-    await settle();
+    await advance(50);
     expect(screen.getByTestId('welcome-video')).toHaveTextContent('playing');
     fireEvent.press(screen.getByRole('button', { name: 'LOG IN' }));
     await settle();

@@ -47,7 +47,20 @@ export function SplashVideo({ navigation }: Props = {}) {
   // The video runs while this screen is on top and has not been left.
   const [playing, setPlaying] = useState(() => navigation?.isFocused() ?? true);
   const [released, setReleased] = useState(false);
+  const [videoWanted, setVideoWanted] = useState(false);
   const resumeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // The player and its bundle come after the first paint: the logo and "LOG IN" first.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setVideoWanted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, []);
 
   useEffect(() => {
     takeExpiryNotice();
@@ -94,7 +107,7 @@ export function SplashVideo({ navigation }: Props = {}) {
 
   return (
     <View style={styles.screen}>
-      {released ? null : (
+      {released || !videoWanted ? null : (
         <Suspense fallback={null}>
           <WelcomeVideo playing={playing} />
         </Suspense>

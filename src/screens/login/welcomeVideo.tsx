@@ -46,7 +46,7 @@ export default function WelcomeVideo({ playing }: WelcomeVideoProps) {
       {/* Mounted from the start so that it loads; shown once it has loaded. */}
       <VideoView
         player={player}
-        style={[StyleSheet.absoluteFill, !loaded && styles.hidden]}
+        style={[styles.video, !loaded && styles.hidden]}
         contentFit="cover"
         nativeControls={false}
         allowsPictureInPicture={false}
@@ -57,5 +57,7 @@ export default function WelcomeVideo({ playing }: WelcomeVideoProps) {
 }
 
 const styles = StyleSheet.create({
+  // A sized box: in the browser a video element does not stretch between its edges.
+  video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   hidden: { opacity: 0 },
 });
