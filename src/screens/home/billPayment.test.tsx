@@ -1,0 +1,276 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { FakeServer } from '../../../test-support/fakeServer';
+import { consoleLines } from '../../../test-support/console';
+import { secret } from '../../../test-support/secrets';
+import { currentMessageReceiver, setMethodHandler } from '../../platform/channels';
+import { setInstalledAppsStandIn } from '../../platform/installedApps';
+import { urlLauncher } from '../../platform/urlLauncher';
+import { account, bill, INVOICES_PATH, renderLoaded, startServer, WALLET_METHOD } from './homeHarness';
+
+jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
+
+const ORDERS = '/public/api/v1/orders';
+
+let server: FakeServer;
+let walletCalls: { method: string; args: unknown }[];
+
+function walletAnswers(answer: (method: string, args: unknown) => Promise<unknown>) {
+  setMethodHandler('pellumo/payment', async (method, args) => {
+    walletCalls.push({ method, args });
+    return answer(method, args);
+  });
+}
+
+beforeEach(async () => {
+  server = await startServer();
+  walletCalls = [];
+  walletAnswers(async () => null);
+  setInstalledAppsStandIn(null);
+});
+afterEach(async () => {
+  setMethodHandler('pellumo/payment', null);
+  setInstalledAppsStandIn(null);
+  jest.restoreAllMocks();
+  await server.stop();
+});
+
+const loads = () => server.requestsTo(INVOICES_PATH).length;
+const orderPosts = () => server.requestsTo(ORDERS).filter((r) => r.method === 'POST');
+const created = (orderId: number) => ({ status: 200, body: { data: { order_id: orderId, order_status: 'PENDING', redirectLink: null }, errors: null, links: [], message: 'The order was created' } });
+
+async function tapPay(cardIndex = 0) {
+  fireEvent.press(screen.getAllByTestId('invoice-cell')[cardIndex]);
+  fireEvent.press(screen.getByRole('button', { name: 'Nuvra money' }));
+  expect(screen.queryByTestId('payment-mode-sheet')).toBeNull();
+}
+
+/** Sends one Wallet result text as the phone side would; gives the screen's answer. */
+async function deliverResult(text: string): Promise<unknown> {
+  const receiver = currentMessageReceiver('ResultChannel');
+  if (!receiver) throw new Error('no result receiver installed');
+  let answer: unknown;
+  await act(async () => {
+    answer = await (receiver as unknown as (t: string) => unknown)(text);
+  });
+  return answer;
+}
+
+const result = (over: Record<string, unknown> = {}) =>
+  JSON.stringify({ merTradeNo: 'billpay9876', resultCode: '0', tradeState: 'SUCCESS', didSucceed: 'true', msg: 'Approved', ...over });
+
+describe('paying a bill through the Wallet app', () => {
+  it('creates the order, hands the Wallet app the eight values and reports its result to that order', async () => {
+    const apiKey = secret('api-key-of-the-second-wallet-entry');
+    server.on('GET', INVOICES_PATH, {
+      status: 200,
+      body: [
+        account({}, [bill({ amount_due: '1500.00' })], {
+          paymentMethods: [
+            WALLET_METHOD,
+            { payment_method_id: 2, payment_method_name: 'Card', custom_value_1: null, custom_value_2: null, custom_value_3: null, custom_value_4: null },
+            { ...WALLET_METHOD, custom_value_1: 'app-2', custom_value_2: null, custom_value_3: apiKey, custom_value_4: 'http://wallet.test/notify' },
+          ],
+        }),
+      ],
+    });
+    server.on('POST', ORDERS, created(9876));
+    server.on('PUT', `${ORDERS}/9876`, { status: 200, body: { data: null, errors: [], links: [], message: 'Paid' } });
+    await renderLoaded();
+
+    await tapPay();
+    await waitFor(() => expect(walletCalls).toHaveLength(1));
+    expect(orderPosts().map((r) => r.body)).toEqual(['{"account_id":"42","payment_method_id":"1","amount":"1500.00"}']);
+    expect(walletCalls[0].method).toBe('processPayment');
+    // Key order matters to the phone side; a value the service left out travels as null.
+    expect(JSON.stringify(walletCalls[0].args)).toBe(
+      JSON.stringify({
+        amount: '1500.00',
+        appId: 'app-2',
+        apiKey,
+        publicKey: null,
+        callBackId: '1234567890',
+        remark: 'Postpaid_A1/B2',
+        notifyURL: 'http://wallet.test/notify',
+        merTradeNo: 'billpay9876',
+      }),
+    );
+    await waitFor(() => expect(screen.queryByText('Processing...')).toBeNull());
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    expect(await deliverResult(result({ msg: undefined }))).toBe('');
+    await waitFor(() => expect(screen.getByText('Payment successful')).toBeTruthy());
+    expect(screen.getByText('Paid')).toBeTruthy();
+    const put = server.requestsTo(`${ORDERS}/9876`)[0];
+    expect(put.method).toBe('PUT');
+    expect(put.body).toBe(
+      '{"gateway_response_code":"0","gateway_response_status":"SUCCESS","gateway_transaction_no":null,"gateway_merchant_transaction_no":"billpay9876","gateway_response_message":null}',
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
+    expect(screen.queryByText('Payment successful')).toBeNull();
+    await waitFor(() => expect(loads()).toBe(2));
+    expect(screen.queryByText('Processing...')).toBeNull();
+  });
+
+  it('a missing second identifier leaves the remark ending in "/"', async () => {
+    server.on('GET', INVOICES_PATH, { status: 200, body: [account({ identifier_2: null })] });
+    server.on('POST', ORDERS, created(5));
+    await renderLoaded();
+    await tapPay();
+    await waitFor(() => expect(walletCalls).toHaveLength(1));
+    expect((walletCalls[0].args as { remark: string }).remark).toBe('Postpaid_A1/');
+  });
+
+  it.each([
+    ['an accepted report', 'Payment successful', 'Paid', { status: 200, body: { errors: [], message: 'Paid' } }],
+    ['an accepted report without a message', 'Payment successful', '...', { status: 200, body: { errors: [] } }],
+    ['a refused report', 'Payment failed', 'The payment was not completed', { status: 400, body: { errors: [{ name: 'PAYMENT_NOT_COMPLETED', message: 'Declined' }], message: 'The payment was not completed' } }],
+    ['a report that never reached the service', 'Payment failed', 'Could not determine payment status.\nTry again later.', { status: 503, body: '' }],
+    ['a report whose renewal gave up', 'Payment failed', 'Could not determine payment status.\nTry again later.', { status: 401, body: { message: 'expired' } }],
+  ])('%s shows "%s", and CLOSE reloads the bills', async (_case, title, body, reply) => {
+    server.on('GET', INVOICES_PATH, { status: 200, body: [account()] });
+    server.on('PUT', `${ORDERS}/31`, reply);
+    server.on('POST', '/public/api/v1/customers/refresh_token', { status: 400, body: { message: 'no' } });
+    await renderLoaded();
+    await deliverResult(result({ merTradeNo: 'billpay31' }));
+    await waitFor(() => expect(screen.getByText(title)).toBeTruthy(), { timeout: 5000 });
+    expect(screen.getByText(body)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
+    await waitFor(() => expect(loads()).toBe(2));
+  });
+});
+
+describe('an attempt that ends early', () => {
+  it('Wallet app not installed: the install dialog; "NO" reloads, "YES" opens the store page', async () => {
+    setInstalledAppsStandIn(async () => false);
+    const launch = jest.spyOn(urlLauncher, 'launch').mockResolvedValue(true);
+    jest.spyOn(urlLauncher, 'canLaunch').mockResolvedValue(true);
+    server.on('GET', INVOICES_PATH, { status: 200, body: [account()] });
+    await renderLoaded();
+
+    await tapPay();
+    await waitFor(() => expect(screen.getByText('Nuvra money is not installed on this phone. Would you like to install it?')).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'NO' }));
+    await waitFor(() => expect(loads()).toBe(2));
+    await waitFor(() => expect(screen.getAllByTestId('invoice-cell')).toHaveLength(1));
+
+    await tapPay();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'YES' })).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'YES' }));
+    await waitFor(() => expect(launch).toHaveBeenCalledWith('https://apps.apple.com/app/id0000000000'));
+    expect(screen.queryByTestId('install-dialog')).toBeNull();
+    expect(loads()).toBe(2);
+    expect(orderPosts()).toHaveLength(0);
+  });
+
+  it.each([
+    ['the amount', account({}, [bill()], { current: bill({ amount_due: null }) })],
+    ['the account id', account({ account_id: null })],
+  ])('missing %s: the snack bar, and no order', async (_case, element) => {
+    server.on('GET', INVOICES_PATH, { status: 200, body: [element] });
+    await renderLoaded();
+    await tapPay();
+    await waitFor(() => expect(screen.getByText('Error: Amount / AccountID is null')).toBeTruthy());
+    expect(orderPosts()).toHaveLength(0);
+    expect(walletCalls).toHaveLength(0);
+  });
+
+  it.each([
+    ['a refused order', { status: 400, body: { message: 'There is no bill due on this account', status_code: 400 } }, 'There is no bill due on this account'],
+    ['a refusal without a message', { status: 400, body: { status_code: 400 } }, 'An error has occured.'],
+    ['an order request that failed on the way', { status: 502, body: '' }, 'request failed with status 502'],
+    ['an order reply without an order id', { status: 200, body: { data: null, errors: null, links: null, message: null } }, 'An error has occured.'],
+  ])('%s: the "Error" alert, nothing handed to the Wallet app, CLOSE reloads', async (_case, reply, text) => {
+    server.on('GET', INVOICES_PATH, { status: 200, body: [account()] });
+    server.on('POST', ORDERS, reply);
+    await renderLoaded();
+    await tapPay();
+    await waitFor(() => expect(screen.getByText('Error')).toBeTruthy());
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('Processing...')).toBeNull();
+    expect(walletCalls).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
+    await waitFor(() => expect(loads()).toBe(2));
+    expect(screen.queryByText('Processing...')).toBeNull();
+  });
+
+  it('no Wallet method among the payment methods: the snack bar after the order was created', async () => {
+    const other = (id: number) => ({ ...WALLET_METHOD, payment_method_id: id });
+    server.on('GET', INVOICES_PATH, { status: 200, body: [account({}, [bill()], { paymentMethods: [other(2), other(3)] }), account({}, [bill()], { paymentMethods: null })] });
+    server.on('POST', ORDERS, created(77));
+    await renderLoaded();
+    for (const card of [0, 1]) {
+      await tapPay(card);
+      await waitFor(() => expect(orderPosts()).toHaveLength(card + 1));
+      await waitFor(() => expect(screen.getByText('Error: Could not retrieve payment method')).toBeTruthy());
+    }
+    expect(walletCalls).toHaveLength(0);
+    expect(screen.queryByText('Processing...')).toBeNull();
+  });
+
+  it.each([
+    ['the call fails', async () => Promise.reject(new Error('wallet crashed'))],
+    ['the answer is neither a map nor nothing', async () => 'started'],
+  ])('%s: no dialog, no progress left up', async (_case, answer) => {
+    walletAnswers(answer);
+    server.on('GET', INVOICES_PATH, { status: 200, body: [account()] });
+    server.on('POST', ORDERS, created(12));
+    await renderLoaded();
+    await tapPay();
+    await waitFor(() => expect(consoleLines().some((l) => l.startsWith('processPayment failed'))).toBe(true));
+    expect(screen.queryByText('Processing...')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('dismissing the sheet starts nothing', async () => {
+    server.on('GET', INVOICES_PATH, { status: 200, body: [account()] });
+    await renderLoaded();
+    fireEvent.press(screen.getAllByTestId('invoice-cell')[0]);
+    fireEvent.press(screen.getByTestId('sheet-barrier'));
+    expect(screen.queryByTestId('payment-mode-sheet')).toBeNull();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(orderPosts()).toHaveLength(0);
+  });
+});
+
+describe('Wallet results', () => {
+  it.each([
+    ['a text that is not JSON', 'not json'],
+    ['a JSON list', '[]'],
+    ['a boolean where a text belongs', JSON.stringify({ merTradeNo: 'billpay1', didSucceed: true })],
+  ])('%s is dropped: no report, no dialog, no answer', async (_case, text) => {
+    server.on('GET', INVOICES_PATH, { status: 200, body: [account()] });
+    await renderLoaded();
+    expect(await deliverResult(text)).toBeNull();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('with two attempts under way, each result reports to the order its trade number names', async () => {
+    server.on('GET', INVOICES_PATH, { status: 200, body: [account()] });
+    server.on('POST', ORDERS, created(1), created(2));
+    server.on('PUT', /\/orders\/\d+$/, { status: 200, body: { errors: [], message: 'Paid' } });
+    await renderLoaded();
+    await tapPay();
+    await waitFor(() => expect(walletCalls).toHaveLength(1));
+    await tapPay();
+    await waitFor(() => expect(walletCalls).toHaveLength(2));
+
+    await deliverResult(result({ merTradeNo: 'billpay1' }));
+    await waitFor(() => expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(1));
+    // A trade number of another form falls back to the last order created.
+    await deliverResult(result({ merTradeNo: 'ext-55' }));
+    await waitFor(() => expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(2));
+    expect(server.requests.filter((r) => r.method === 'PUT').map((r) => r.url)).toEqual([`${ORDERS}/1`, `${ORDERS}/2`]);
+  });
+
+  it('a result before any order is known is dropped with a console line', async () => {
+    server.on('GET', INVOICES_PATH, { status: 200, body: [account()] });
+    await renderLoaded();
+    expect(await deliverResult(result({ merTradeNo: null }))).toBeNull();
+    expect(consoleLines()).toContain('wallet result for no known order; dropped');
+    expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
+  });
+});
