@@ -122,7 +122,16 @@ start(
   'web',
   ['node_modules/expo/bin/cli', 'start', '--web', '--port', String(webPort)],
   // EXPO_NO_TYPESCRIPT_SETUP: without it the dev server rewrites tsconfig.json on every start.
-  { EXPO_OFFLINE: '1', CI: '1', BROWSER: 'none', EXPO_NO_TYPESCRIPT_SETUP: '1', EXPO_PUBLIC_BASE_URL: sandboxUrl },
+  // EXPO_NO_METRO_LAZY: the dev server serves the lazily loaded parts in the one bundle (its
+  // separately served parts can lose track of module ids); the static web build still splits.
+  {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    BROWSER: 'none',
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
+    EXPO_NO_METRO_LAZY: '1',
+    EXPO_PUBLIC_BASE_URL: sandboxUrl,
+  },
 );
 
 const started = Date.now();
