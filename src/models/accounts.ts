@@ -1,8 +1,10 @@
 // One page of the customer's saved biller accounts.
-import { decodeObject, type JsonObject, read, write } from './json';
+import { decodeObject, type JsonObject, field, write } from './json';
 import { LinkHrefRelMethod as Link } from './link';
 
 export { LinkHrefRelMethod as Link } from './link';
+
+const { text, int, record, records, rawList, raw } = field;
 
 /** How the service describes one identifier of a product. */
 export class Identifier {
@@ -14,9 +16,9 @@ export class Identifier {
 
   static fromJson(o: JsonObject): Identifier {
     return new Identifier(
-      read.text(o, 'identifier_key'),
-      read.text(o, 'identifier_label'),
-      read.text(o, 'identifier_validation_rules'),
+      text(o.identifier_key, 'identifier_key'),
+      text(o.identifier_label, 'identifier_label'),
+      text(o.identifier_validation_rules, 'identifier_validation_rules'),
     );
   }
 
@@ -42,13 +44,13 @@ export class Account {
 
   static fromJson(o: JsonObject): Account {
     return new Account(
-      read.int(o, 'account_id'),
-      read.int(o, 'product_id'),
-      read.text(o, 'account_name'),
-      read.text(o, 'identifier_1'),
-      read.text(o, 'identifier_2'),
-      read.raw(o, 'identifier_3'),
-      read.records(o, 'links', Link.fromJson),
+      int(o.account_id, 'account_id'),
+      int(o.product_id, 'product_id'),
+      text(o.account_name, 'account_name'),
+      text(o.identifier_1, 'identifier_1'),
+      text(o.identifier_2, 'identifier_2'),
+      raw(o.identifier_3),
+      records(o.links, 'links', Link.fromJson),
     );
   }
 
@@ -78,12 +80,12 @@ export class Product {
 
   static fromJson(o: JsonObject): Product {
     return new Product(
-      read.int(o, 'product_id'),
-      read.text(o, 'product_name'),
-      read.text(o, 'merchant_name'),
-      read.text(o, 'merchant_shortname'),
-      read.raw(o, 'merchant_logo'),
-      read.records(o, 'identifiers', Identifier.fromJson),
+      int(o.product_id, 'product_id'),
+      text(o.product_name, 'product_name'),
+      text(o.merchant_name, 'merchant_name'),
+      text(o.merchant_shortname, 'merchant_shortname'),
+      raw(o.merchant_logo),
+      records(o.identifiers, 'identifiers', Identifier.fromJson),
     );
   }
 
@@ -107,7 +109,7 @@ export class Datum {
   ) {}
 
   static fromJson(o: JsonObject): Datum {
-    return new Datum(read.record(o, 'account', Account.fromJson), read.record(o, 'product', Product.fromJson));
+    return new Datum(record(o.account, 'account', Account.fromJson), record(o.product, 'product', Product.fromJson));
   }
 
   toJson(): JsonObject {
@@ -134,18 +136,18 @@ export class Data {
 
   static fromJson(o: JsonObject): Data {
     return new Data(
-      read.int(o, 'current_page'),
-      read.records(o, 'data', Datum.fromJson),
-      read.text(o, 'first_page_url'),
-      read.int(o, 'from'),
-      read.int(o, 'last_page'),
-      read.text(o, 'last_page_url'),
-      read.raw(o, 'next_page_url'),
-      read.text(o, 'path'),
-      read.int(o, 'per_page'),
-      read.raw(o, 'prev_page_url'),
-      read.int(o, 'to'),
-      read.int(o, 'total'),
+      int(o.current_page, 'current_page'),
+      records(o.data, 'data', Datum.fromJson),
+      text(o.first_page_url, 'first_page_url'),
+      int(o.from, 'from'),
+      int(o.last_page, 'last_page'),
+      text(o.last_page_url, 'last_page_url'),
+      raw(o.next_page_url),
+      text(o.path, 'path'),
+      int(o.per_page, 'per_page'),
+      raw(o.prev_page_url),
+      int(o.to, 'to'),
+      int(o.total, 'total'),
     );
   }
 
@@ -177,10 +179,10 @@ export class Accounts {
 
   static fromJson(o: JsonObject): Accounts {
     return new Accounts(
-      read.record(o, 'data', Data.fromJson),
-      read.rawList(o, 'errors'),
-      read.rawList(o, 'links'),
-      read.text(o, 'message'),
+      record(o.data, 'data', Data.fromJson),
+      rawList(o.errors, 'errors'),
+      rawList(o.links, 'links'),
+      text(o.message, 'message'),
     );
   }
 

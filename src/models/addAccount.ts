@@ -1,8 +1,10 @@
 // The reply of saving a new biller account.
-import { decodeObject, type JsonDate, type JsonObject, read, write } from './json';
+import { decodeObject, type JsonDate, type JsonObject, field, write } from './json';
 import { LinkHrefRelMethod as Link } from './link';
 
 export { LinkHrefRelMethod as Link } from './link';
+
+const { text, int, date, records, rawList } = field;
 
 /** The created account. */
 export class Datum {
@@ -20,15 +22,15 @@ export class Datum {
 
   static fromJson(o: JsonObject): Datum {
     return new Datum(
-      read.int(o, 'customer_id'),
-      read.int(o, 'product_id'),
-      read.text(o, 'account_name'),
-      read.text(o, 'identifier_1'),
-      read.text(o, 'identifier_2'),
-      read.date(o, 'updated_at'),
-      read.date(o, 'created_at'),
-      read.int(o, 'account_id'),
-      read.records(o, 'links', Link.fromJson),
+      int(o.customer_id, 'customer_id'),
+      int(o.product_id, 'product_id'),
+      text(o.account_name, 'account_name'),
+      text(o.identifier_1, 'identifier_1'),
+      text(o.identifier_2, 'identifier_2'),
+      date(o.updated_at, 'updated_at'),
+      date(o.created_at, 'created_at'),
+      int(o.account_id, 'account_id'),
+      records(o.links, 'links', Link.fromJson),
     );
   }
 
@@ -61,10 +63,10 @@ export class AddAccount {
 
   static fromJson(o: JsonObject): AddAccount {
     return new AddAccount(
-      read.records(o, 'data', Datum.fromJson),
-      read.rawList(o, 'errors'),
-      read.rawList(o, 'links'),
-      read.text(o, 'message'),
+      records(o.data, 'data', Datum.fromJson),
+      rawList(o.errors, 'errors'),
+      rawList(o.links, 'links'),
+      text(o.message, 'message'),
     );
   }
 

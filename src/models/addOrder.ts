@@ -1,9 +1,11 @@
 // The reply of creating a bill payment order.
 import { Errors } from './errors';
-import { decodeObject, type JsonObject, read, write } from './json';
+import { decodeObject, type JsonObject, field, write } from './json';
 import { LinkHrefMethodRel as Link } from './link';
 
 export { LinkHrefMethodRel as Link } from './link';
+
+const { text, int, record, records } = field;
 
 export class Data {
   constructor(
@@ -13,7 +15,11 @@ export class Data {
   ) {}
 
   static fromJson(o: JsonObject): Data {
-    return new Data(read.int(o, 'order_id'), read.text(o, 'order_status'), read.text(o, 'redirectLink'));
+    return new Data(
+      int(o.order_id, 'order_id'),
+      text(o.order_status, 'order_status'),
+      text(o.redirectLink, 'redirectLink'),
+    );
   }
 
   toJson(): JsonObject {
@@ -35,10 +41,10 @@ export class AddOrder {
 
   static fromJson(o: JsonObject): AddOrder {
     return new AddOrder(
-      read.record(o, 'data', Data.fromJson),
-      read.record(o, 'errors', Errors.fromJson),
-      read.records(o, 'links', Link.fromJson),
-      read.text(o, 'message'),
+      record(o.data, 'data', Data.fromJson),
+      record(o.errors, 'errors', Errors.fromJson),
+      records(o.links, 'links', Link.fromJson),
+      text(o.message, 'message'),
     );
   }
 

@@ -1,9 +1,11 @@
 // The reply of creating a quick-pay order.
 import { Errors } from './errors';
-import { decodeObject, type JsonDate, type JsonObject, read, write } from './json';
+import { decodeObject, type JsonDate, type JsonObject, field, write } from './json';
 import { LinkHrefMethodRel as Link } from './link';
 
 export { LinkHrefMethodRel as Link } from './link';
+
+const { text, int, date, record, records, raw } = field;
 
 /** The created order; the pay screen uses its id, trade number and remark. */
 export class Data {
@@ -39,30 +41,30 @@ export class Data {
 
   static fromJson(o: JsonObject): Data {
     return new Data(
-      read.int(o, 'order_id'),
-      read.int(o, 'transaction_id'),
-      read.raw(o, 'account_id'),
-      read.int(o, 'payment_method_id'),
-      read.raw(o, 'merchant_invoice_no'),
-      read.text(o, 'order_amount'),
-      read.text(o, 'order_status'),
-      read.int(o, 'order_merchant_status'),
-      read.raw(o, 'gateway_response_code'),
-      read.raw(o, 'gateway_response_status'),
-      read.raw(o, 'gateway_transaction_no'),
-      read.text(o, 'gateway_merchant_transaction_no'),
-      read.raw(o, 'gateway_response_message'),
-      read.date(o, 'created_at'),
-      read.date(o, 'updated_at'),
-      read.raw(o, 'callback_recon_at'),
-      read.int(o, 'product_id'),
-      read.int(o, 'customer_id'),
-      read.int(o, 'order_type'),
-      read.text(o, 'remarks'),
-      read.text(o, 'identifier_1'),
-      read.text(o, 'identifier_2'),
-      read.text(o, 'identifier_3'),
-      read.text(o, 'gateway_remarks'),
+      int(o.order_id, 'order_id'),
+      int(o.transaction_id, 'transaction_id'),
+      raw(o.account_id),
+      int(o.payment_method_id, 'payment_method_id'),
+      raw(o.merchant_invoice_no),
+      text(o.order_amount, 'order_amount'),
+      text(o.order_status, 'order_status'),
+      int(o.order_merchant_status, 'order_merchant_status'),
+      raw(o.gateway_response_code),
+      raw(o.gateway_response_status),
+      raw(o.gateway_transaction_no),
+      text(o.gateway_merchant_transaction_no, 'gateway_merchant_transaction_no'),
+      raw(o.gateway_response_message),
+      date(o.created_at, 'created_at'),
+      date(o.updated_at, 'updated_at'),
+      raw(o.callback_recon_at),
+      int(o.product_id, 'product_id'),
+      int(o.customer_id, 'customer_id'),
+      int(o.order_type, 'order_type'),
+      text(o.remarks, 'remarks'),
+      text(o.identifier_1, 'identifier_1'),
+      text(o.identifier_2, 'identifier_2'),
+      text(o.identifier_3, 'identifier_3'),
+      text(o.gateway_remarks, 'gateway_remarks'),
     );
   }
 
@@ -110,10 +112,10 @@ export class AddQuickPayOrder {
 
   static fromJson(o: JsonObject): AddQuickPayOrder {
     return new AddQuickPayOrder(
-      read.record(o, 'data', Data.fromJson),
-      read.record(o, 'errors', Errors.fromJson),
-      read.records(o, 'links', Link.fromJson),
-      read.text(o, 'message'),
+      record(o.data, 'data', Data.fromJson),
+      record(o.errors, 'errors', Errors.fromJson),
+      records(o.links, 'links', Link.fromJson),
+      text(o.message, 'message'),
     );
   }
 

@@ -1,5 +1,7 @@
 // One page of the customer's past payments.
-import { decodeObject, type JsonDate, type JsonObject, read, write } from './json';
+import { decodeObject, type JsonDate, type JsonObject, field, write } from './json';
+
+const { text, int, date, record, records, rawList, raw } = field;
 
 /** One past order as the history lists it. Amounts stay texts. */
 export class HistoryItem {
@@ -23,21 +25,21 @@ export class HistoryItem {
 
   static fromJson(o: JsonObject): HistoryItem {
     return new HistoryItem(
-      read.int(o, 'order_id'),
-      read.text(o, 'bill_name'),
-      read.text(o, 'identifier_1'),
-      read.text(o, 'identifier_2'),
-      read.text(o, 'identifier_3'),
-      read.text(o, 'order_amount'),
-      read.date(o, 'paid_date'),
-      read.text(o, 'order_status'),
-      read.text(o, 'bill_details'),
-      read.text(o, 'product_name'),
-      read.text(o, 'merchant_name'),
-      read.raw(o, 'transaction_id'),
-      read.text(o, 'payment_method'),
-      read.text(o, 'payment_reference'),
-      read.date(o, 'created_at'),
+      int(o.order_id, 'order_id'),
+      text(o.bill_name, 'bill_name'),
+      text(o.identifier_1, 'identifier_1'),
+      text(o.identifier_2, 'identifier_2'),
+      text(o.identifier_3, 'identifier_3'),
+      text(o.order_amount, 'order_amount'),
+      date(o.paid_date, 'paid_date'),
+      text(o.order_status, 'order_status'),
+      text(o.bill_details, 'bill_details'),
+      text(o.product_name, 'product_name'),
+      text(o.merchant_name, 'merchant_name'),
+      raw(o.transaction_id),
+      text(o.payment_method, 'payment_method'),
+      text(o.payment_reference, 'payment_reference'),
+      date(o.created_at, 'created_at'),
     );
   }
 
@@ -81,18 +83,18 @@ export class Data {
 
   static fromJson(o: JsonObject): Data {
     return new Data(
-      read.int(o, 'current_page'),
-      read.records(o, 'data', HistoryItem.fromJson),
-      read.text(o, 'first_page_url'),
-      read.int(o, 'from'),
-      read.int(o, 'last_page'),
-      read.text(o, 'last_page_url'),
-      read.raw(o, 'next_page_url'),
-      read.text(o, 'path'),
-      read.int(o, 'per_page'),
-      read.raw(o, 'prev_page_url'),
-      read.int(o, 'to'),
-      read.int(o, 'total'),
+      int(o.current_page, 'current_page'),
+      records(o.data, 'data', HistoryItem.fromJson),
+      text(o.first_page_url, 'first_page_url'),
+      int(o.from, 'from'),
+      int(o.last_page, 'last_page'),
+      text(o.last_page_url, 'last_page_url'),
+      raw(o.next_page_url),
+      text(o.path, 'path'),
+      int(o.per_page, 'per_page'),
+      raw(o.prev_page_url),
+      int(o.to, 'to'),
+      int(o.total, 'total'),
     );
   }
 
@@ -136,10 +138,10 @@ export class BillHistoryResponse {
 
   static fromJson(o: JsonObject): BillHistoryResponse {
     return new BillHistoryResponse(
-      read.record(o, 'data', Data.fromJson),
-      read.rawList(o, 'errors'),
-      read.rawList(o, 'links'),
-      read.text(o, 'message'),
+      record(o.data, 'data', Data.fromJson),
+      rawList(o.errors, 'errors'),
+      rawList(o.links, 'links'),
+      text(o.message, 'message'),
     );
   }
 

@@ -1,8 +1,10 @@
 // The reply of deleting a saved account.
-import { decodeObject, type JsonObject, read, write } from './json';
+import { decodeObject, type JsonObject, field, write } from './json';
 import { LinkHrefRelMethod as Link } from './link';
 
 export { LinkHrefRelMethod as Link } from './link';
+
+const { text, records, rawList, raw } = field;
 
 /** After a failed request only `message` is set, with the failure's text. */
 export class DeleteAccount {
@@ -15,10 +17,10 @@ export class DeleteAccount {
 
   static fromJson(o: JsonObject): DeleteAccount {
     return new DeleteAccount(
-      read.raw(o, 'data'),
-      read.rawList(o, 'errors'),
-      read.records(o, 'links', Link.fromJson),
-      read.text(o, 'message'),
+      raw(o.data),
+      rawList(o.errors, 'errors'),
+      records(o.links, 'links', Link.fromJson),
+      text(o.message, 'message'),
     );
   }
 

@@ -1,6 +1,8 @@
 // The due bills of every saved account: one summary per account, in the order of the reply.
 import { Errors } from './errors';
-import { decodeArray, asObject, type JsonDate, type JsonObject, read, write } from './json';
+import { decodeArray, asObject, type JsonDate, type JsonObject, field, write } from './json';
+
+const { text, int, date, record, records, raw } = field;
 
 export class Invoice {
   constructor(
@@ -13,10 +15,10 @@ export class Invoice {
 
   static fromJson(o: JsonObject): Invoice {
     return new Invoice(
-      read.text(o, 'invoice_number'),
-      read.text(o, 'amount_due'),
-      read.date(o, 'date_due'),
-      read.text(o, 'days_to_pay'),
+      text(o.invoice_number, 'invoice_number'),
+      text(o.amount_due, 'amount_due'),
+      date(o.date_due, 'date_due'),
+      text(o.days_to_pay, 'days_to_pay'),
     );
   }
 
@@ -46,14 +48,14 @@ export class AccountDetails {
 
   static fromJson(o: JsonObject): AccountDetails {
     return new AccountDetails(
-      read.int(o, 'account_id'),
-      read.text(o, 'customer_id'),
-      read.int(o, 'product_id'),
-      read.text(o, 'product_name'),
-      read.text(o, 'account_name'),
-      read.text(o, 'identifier_1'),
-      read.text(o, 'identifier_2'),
-      read.raw(o, 'identifier_3'),
+      int(o.account_id, 'account_id'),
+      text(o.customer_id, 'customer_id'),
+      int(o.product_id, 'product_id'),
+      text(o.product_name, 'product_name'),
+      text(o.account_name, 'account_name'),
+      text(o.identifier_1, 'identifier_1'),
+      text(o.identifier_2, 'identifier_2'),
+      raw(o.identifier_3),
     );
   }
 
@@ -84,12 +86,12 @@ export class PaymentMethod {
 
   static fromJson(o: JsonObject): PaymentMethod {
     return new PaymentMethod(
-      read.int(o, 'payment_method_id'),
-      read.text(o, 'payment_method_name'),
-      read.text(o, 'custom_value_1'),
-      read.text(o, 'custom_value_2'),
-      read.text(o, 'custom_value_3'),
-      read.text(o, 'custom_value_4'),
+      int(o.payment_method_id, 'payment_method_id'),
+      text(o.payment_method_name, 'payment_method_name'),
+      text(o.custom_value_1, 'custom_value_1'),
+      text(o.custom_value_2, 'custom_value_2'),
+      text(o.custom_value_3, 'custom_value_3'),
+      text(o.custom_value_4, 'custom_value_4'),
     );
   }
 
@@ -117,12 +119,12 @@ export class Result {
 
   static fromJson(o: JsonObject): Result {
     return new Result(
-      read.record(o, 'account_details', AccountDetails.fromJson),
-      read.record(o, 'current_invoice', Invoice.fromJson),
-      read.records(o, 'invoices', Invoice.fromJson),
-      read.records(o, 'paymentMethods', PaymentMethod.fromJson),
-      read.text(o, 'transactionID'),
-      read.date(o, 'datetime'),
+      record(o.account_details, 'account_details', AccountDetails.fromJson),
+      record(o.current_invoice, 'current_invoice', Invoice.fromJson),
+      records(o.invoices, 'invoices', Invoice.fromJson),
+      records(o.paymentMethods, 'paymentMethods', PaymentMethod.fromJson),
+      text(o.transactionID, 'transactionID'),
+      date(o.datetime, 'datetime'),
     );
   }
 
@@ -148,9 +150,9 @@ export class Invoices {
 
   static fromJson(o: JsonObject): Invoices {
     return new Invoices(
-      read.record(o, 'result', Result.fromJson),
-      read.record(o, 'errors', Errors.fromJson),
-      read.text(o, 'message'),
+      record(o.result, 'result', Result.fromJson),
+      record(o.errors, 'errors', Errors.fromJson),
+      text(o.message, 'message'),
     );
   }
 

@@ -87,24 +87,27 @@ function numberTokenEndsAt(text: string, at: number): boolean {
   return c === 34;
 }
 
-const EXPONENT = /[eE][-+]?\d/g;
+// A digit directly before a lowercase "e" is the cheapest pattern to look for; capital "E" is
+// rare enough to be found with indexOf.
+const DIGIT_E = /\de/g;
 
 /**
  * Whether the text may hold a number written with a fraction or an exponent. When it does not,
- * JSON.parse is exact for every whole number and the fast path is safe. Dots are found with
- * indexOf, which is far quicker than a pattern over the whole reply; most dots sit in texts
- * (amounts, addresses, times) and are ruled out by their first neighbour.
+ * JSON.parse is exact for every whole number and the fast path is safe. The reply is searched
+ * for the characters that such a number must contain ("." or a digit followed by "e"/"E"),
+ * which is far quicker than one pattern over the whole reply; most of them sit in texts
+ * (amounts, addresses, times, keys) and are ruled out by looking at their neighbours.
  */
 function mayHoldFractionNumber(text: string): boolean {
   for (let i = text.indexOf('.'); i !== -1; i = text.indexOf('.', i + 1)) {
     if (numberTokenEndsAt(text, i)) return true;
   }
-  EXPONENT.lastIndex = 0;
-  while (EXPONENT.test(text)) {
-    const end = EXPONENT.lastIndex;
-    const sign = text.charCodeAt(end - 2);
-    const e = sign === 43 || sign === 45 ? end - 3 : end - 2;
-    if (numberTokenEndsAt(text, e)) return true;
+  for (let i = text.indexOf('E'); i !== -1; i = text.indexOf('E', i + 1)) {
+    if (numberTokenEndsAt(text, i)) return true;
+  }
+  DIGIT_E.lastIndex = 0;
+  while (DIGIT_E.test(text)) {
+    if (numberTokenEndsAt(text, DIGIT_E.lastIndex - 1)) return true;
   }
   return false;
 }
@@ -172,17 +175,26 @@ function wrongType(key: string, expected: string): never {
   throw new JsonTypeError(`"${key}" is not ${expected}`);
 }
 
-/** Field readers: an absent key or JSON null gives null; any other wrong type throws. */
-export const read = {
-  text(o: JsonObject, key: string): string | null {
-    const v = o[key];
+function objectAt(value: unknown, key: string, index: number): JsonObject {
+  if (!isJsonObject(value)) throw new JsonTypeError(`element ${index} of "${key}" is not a JSON object`);
+  return value;
+}
+
+/**
+ * Field readers over a value already taken from its object (`field.text(o.amount_due,
+ * 'amount_due')`); the key only names the field in the error. Model files use these: a property
+ * read written out at each field is several times quicker than a lookup by a key held in a
+ * variable, and the due-bills reply holds tens of thousands of fields. An absent key or JSON
+ * null gives null; any other wrong type throws.
+ */
+export const field = {
+  text(v: unknown, key: string): string | null {
     if (v === undefined || v === null) return null;
     if (typeof v !== 'string') wrongType(key, 'a text');
     return v;
   },
 
-  int(o: JsonObject, key: string): number | null {
-    const v = o[key];
+  int(v: unknown, key: string): number | null {
     if (v === undefined || v === null) return null;
     // Beyond 2^53 a number is no longer held exactly: an id would silently become another id.
     if (typeof v !== 'number' || !Number.isSafeInteger(v)) wrongType(key, 'a whole number');
@@ -190,58 +202,67 @@ export const read = {
   },
 
   /** A JSON number of any form (whole or with a fraction). */
-  num(o: JsonObject, key: string): number | null {
-    const v = o[key];
+  num(v: unknown, key: string): number | null {
     if (v === undefined || v === null) return null;
     if (v instanceof WrittenWithFraction) return v.value;
     if (typeof v !== 'number') wrongType(key, 'a number');
     return v;
   },
 
-  bool(o: JsonObject, key: string): boolean | null {
-    const v = o[key];
+  bool(v: unknown, key: string): boolean | null {
     if (v === undefined || v === null) return null;
     if (typeof v !== 'boolean') wrongType(key, 'a boolean');
     return v;
   },
 
-  record<T>(o: JsonObject, key: string, fromJson: (object: JsonObject) => T): T | null {
-    const v = o[key];
+  record<T>(v: unknown, key: string, fromJson: (object: JsonObject) => T): T | null {
     if (v === undefined || v === null) return null;
-    return fromJson(asObject(v, `"${key}"`));
+    if (!isJsonObject(v)) wrongType(key, 'a JSON object');
+    return fromJson(v);
   },
 
-  records<T>(o: JsonObject, key: string, fromJson: (object: JsonObject) => T): T[] | null {
-    const v = o[key];
+  records<T>(v: unknown, key: string, fromJson: (object: JsonObject) => T): T[] | null {
     if (v === undefined || v === null) return null;
     if (!Array.isArray(v)) wrongType(key, 'a list');
     const out = new Array<T>(v.length);
-    for (let i = 0; i < v.length; i++) out[i] = fromJson(asObject(v[i], `an element of "${key}"`));
+    for (let i = 0; i < v.length; i++) out[i] = fromJson(objectAt(v[i], key, i));
     return out;
   },
 
   /** A list whose elements stay exactly as decoded. */
-  rawList(o: JsonObject, key: string): unknown[] | null {
-    const v = o[key];
+  rawList(v: unknown, key: string): unknown[] | null {
     if (v === undefined || v === null) return null;
     if (!Array.isArray(v)) wrongType(key, 'a list');
     return unwrap(v) as unknown[];
   },
 
   /** A field that keeps whatever JSON value it holds, unchecked. */
-  raw(o: JsonObject, key: string): unknown {
-    const v = o[key];
+  raw(v: unknown): unknown {
     return v === undefined ? null : unwrap(v);
   },
 
   /** An ISO 8601 calendar date or date-time; an empty or malformed text throws. */
-  date(o: JsonObject, key: string): JsonDate | null {
-    const v = read.text(o, key);
-    if (v === null) return null;
+  date(v: unknown, key: string): JsonDate | null {
+    if (v === undefined || v === null) return null;
+    if (typeof v !== 'string') wrongType(key, 'a text');
     const date = JsonDate.parse(v);
     if (date === null) throw new JsonFormatError(`"${key}" is not an ISO 8601 date`);
     return date;
   },
+};
+
+/** The same readers, given the object and the key. */
+export const read = {
+  text: (o: JsonObject, key: string): string | null => field.text(o[key], key),
+  int: (o: JsonObject, key: string): number | null => field.int(o[key], key),
+  num: (o: JsonObject, key: string): number | null => field.num(o[key], key),
+  bool: (o: JsonObject, key: string): boolean | null => field.bool(o[key], key),
+  record: <T>(o: JsonObject, key: string, fromJson: (object: JsonObject) => T): T | null => field.record(o[key], key, fromJson),
+  records: <T>(o: JsonObject, key: string, fromJson: (object: JsonObject) => T): T[] | null =>
+    field.records(o[key], key, fromJson),
+  rawList: (o: JsonObject, key: string): unknown[] | null => field.rawList(o[key], key),
+  raw: (o: JsonObject, key: string): unknown => field.raw(o[key]),
+  date: (o: JsonObject, key: string): JsonDate | null => field.date(o[key], key),
 };
 
 /** Writers: null stays JSON null; records write themselves. */
@@ -290,6 +311,8 @@ export class JsonDate {
   ) {}
 
   static parse(text: string): JsonDate | null {
+    const common = parseCommonForm(text);
+    if (common !== undefined) return common;
     const m = ISO_8601.exec(text);
     if (!m) return null;
     const year = Number(m[1]);
@@ -301,11 +324,6 @@ export class JsonDate {
     // Digits beyond the microsecond are dropped, not rounded: rounding .9999999 up would carry
     // into the next second.
     const totalMicros = m[7] === undefined ? 0 : Number(m[7].slice(0, 6).padEnd(6, '0'));
-    const millis = Math.floor(totalMicros / 1000);
-    const micros = totalMicros % 1000;
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-    if (hour > 23 || minute > 59 || second > 59) return null;
-    const hasZone = m[8] !== undefined;
     let offsetMinutes = 0;
     if (m[9] !== undefined) {
       const oh = Number(m[10]);
@@ -313,10 +331,27 @@ export class JsonDate {
       if (oh > 23 || om > 59) return null;
       offsetMinutes = (m[9] === '-' ? -1 : 1) * (oh * 60 + om);
     }
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    utc.setUTCHours(hour, minute - offsetMinutes, second, millis);
-    return new JsonDate(utc.getTime(), micros, hasZone);
+    return JsonDate.of(year, month, day, hour, minute, second, totalMicros, offsetMinutes, m[8] !== undefined);
+  }
+
+  /** Checks the fields and builds the date; null when a field is out of range. */
+  static of(
+    year: number,
+    month: number,
+    day: number,
+    hour: number,
+    minute: number,
+    second: number,
+    totalMicros: number,
+    offsetMinutes: number,
+    hasZone: boolean,
+  ): JsonDate | null {
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+    if (hour > 23 || minute > 59 || second > 59) return null;
+    const millis = Math.floor(totalMicros / 1000);
+    const epochMs =
+      daysFromCivil(year, month, day) * 86_400_000 + (hour * 60 + minute - offsetMinutes) * 60_000 + second * 1000 + millis;
+    return new JsonDate(epochMs, totalMicros % 1000, hasZone);
   }
 
   /** A date from its shown fields (month 1 to 12), for records made by the app. */
@@ -359,6 +394,69 @@ export class JsonDate {
   toString(): string {
     return this.toIso8601String();
   }
+}
+
+/** Days from 1970-01-01 to a date of the proleptic Gregorian calendar (month 1 to 12). */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
+function digitsAt(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    value = value * 10 + d;
+  }
+  return value;
+}
+
+/**
+ * The forms the Bill service writes, read without a pattern: "2024-03-05", optionally followed
+ * by "T10:04:00" or " 10:04:00", a fraction and "Z". A date of thousands of bills is read per
+ * reply, and the pattern costs several times more. Undefined means "not this form": the full
+ * reader then decides.
+ */
+function parseCommonForm(text: string): JsonDate | null | undefined {
+  const n = text.length;
+  if (n < 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  if (year < 0 || month < 0 || day < 0) return undefined;
+  if (n === 10) return JsonDate.of(year, month, day, 0, 0, 0, 0, 0, false);
+  const separator = text.charCodeAt(10);
+  if ((separator !== 84 && separator !== 32) || n < 19 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return undefined;
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  if (hour < 0 || minute < 0 || second < 0) return undefined;
+  let i = 19;
+  let micros = 0;
+  if (i < n && text.charCodeAt(i) === 46) {
+    let scale = 100_000;
+    i++;
+    const digitsStart = i;
+    for (; i < n; i++) {
+      const d = text.charCodeAt(i) - 48;
+      if (d < 0 || d > 9) break;
+      micros += d * scale;
+      scale = scale >= 10 ? scale / 10 : 0;
+    }
+    if (i === digitsStart) return undefined;
+  }
+  let hasZone = false;
+  if (i < n && text.charCodeAt(i) === 90) {
+    hasZone = true;
+    i++;
+  }
+  if (i !== n) return undefined;
+  return JsonDate.of(year, month, day, hour, minute, second, micros, 0, hasZone);
 }
 
 function daysInMonth(year: number, month: number): number {

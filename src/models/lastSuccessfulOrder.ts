@@ -1,5 +1,7 @@
 // The customer's last successful quick-pay order of one product, used to prefill the pay form.
-import { decodeObject, type JsonDate, type JsonObject, read, write } from './json';
+import { decodeObject, type JsonDate, type JsonObject, field, write } from './json';
+
+const { text, int, date, record, rawList, raw } = field;
 
 export class Data {
   constructor(
@@ -15,14 +17,14 @@ export class Data {
 
   static fromJson(o: JsonObject): Data {
     return new Data(
-      read.int(o, 'order_id'),
-      read.text(o, 'order_amount'),
-      read.text(o, 'order_status'),
-      read.date(o, 'created_at'),
-      read.text(o, 'remarks'),
-      read.text(o, 'identifier_1'),
-      read.text(o, 'identifier_2'),
-      read.text(o, 'identifier_3'),
+      int(o.order_id, 'order_id'),
+      text(o.order_amount, 'order_amount'),
+      text(o.order_status, 'order_status'),
+      date(o.created_at, 'created_at'),
+      text(o.remarks, 'remarks'),
+      text(o.identifier_1, 'identifier_1'),
+      text(o.identifier_2, 'identifier_2'),
+      text(o.identifier_3, 'identifier_3'),
     );
   }
 
@@ -50,10 +52,10 @@ export class LastSuccessfulOrder {
 
   static fromJson(o: JsonObject): LastSuccessfulOrder {
     return new LastSuccessfulOrder(
-      read.record(o, 'data', Data.fromJson),
-      read.raw(o, 'errors'),
-      read.rawList(o, 'links'),
-      read.text(o, 'message'),
+      record(o.data, 'data', Data.fromJson),
+      raw(o.errors),
+      rawList(o.links, 'links'),
+      text(o.message, 'message'),
     );
   }
 

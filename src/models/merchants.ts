@@ -1,8 +1,10 @@
 // The merchants of quick pay, their payable products and their Wallet payment settings.
-import { decodeObject, type JsonObject, read, write } from './json';
+import { decodeObject, type JsonObject, field, write } from './json';
 import { LinkHrefMethodRel as Link } from './link';
 
 export { LinkHrefMethodRel as Link } from './link';
+
+const { text, int, record, records, raw } = field;
 
 /** One field of a product's pay form. */
 export class Identifier {
@@ -15,9 +17,9 @@ export class Identifier {
 
   static fromJson(o: JsonObject): Identifier {
     return new Identifier(
-      read.text(o, 'identifier_key'),
-      read.text(o, 'identifier_label'),
-      read.text(o, 'identifier_validation_rules'),
+      text(o.identifier_key, 'identifier_key'),
+      text(o.identifier_label, 'identifier_label'),
+      text(o.identifier_validation_rules, 'identifier_validation_rules'),
     );
   }
 
@@ -43,12 +45,12 @@ export class Product {
 
   static fromJson(o: JsonObject): Product {
     return new Product(
-      read.int(o, 'product_id'),
-      read.text(o, 'product_name'),
-      read.text(o, 'product_help_link'),
-      read.text(o, 'product_logo'),
-      read.int(o, 'allow_prefill'),
-      read.records(o, 'identifiers', Identifier.fromJson),
+      int(o.product_id, 'product_id'),
+      text(o.product_name, 'product_name'),
+      text(o.product_help_link, 'product_help_link'),
+      text(o.product_logo, 'product_logo'),
+      int(o.allow_prefill, 'allow_prefill'),
+      records(o.identifiers, 'identifiers', Identifier.fromJson),
     );
   }
 
@@ -75,10 +77,10 @@ export class PaymentConfiguration {
 
   static fromJson(o: JsonObject): PaymentConfiguration {
     return new PaymentConfiguration(
-      read.text(o, 'custom_value_1'),
-      read.text(o, 'custom_value_2'),
-      read.text(o, 'custom_value_3'),
-      read.text(o, 'custom_value_4'),
+      text(o.custom_value_1, 'custom_value_1'),
+      text(o.custom_value_2, 'custom_value_2'),
+      text(o.custom_value_3, 'custom_value_3'),
+      text(o.custom_value_4, 'custom_value_4'),
     );
   }
 
@@ -104,12 +106,12 @@ export class Merchant {
 
   static fromJson(o: JsonObject): Merchant {
     return new Merchant(
-      read.int(o, 'merchant_id'),
-      read.text(o, 'merchant_name'),
-      read.text(o, 'merchant_shortname'),
-      read.text(o, 'merchant_logo'),
-      read.record(o, 'payment_configuration', PaymentConfiguration.fromJson),
-      read.records(o, 'products', Product.fromJson),
+      int(o.merchant_id, 'merchant_id'),
+      text(o.merchant_name, 'merchant_name'),
+      text(o.merchant_shortname, 'merchant_shortname'),
+      text(o.merchant_logo, 'merchant_logo'),
+      record(o.payment_configuration, 'payment_configuration', PaymentConfiguration.fromJson),
+      records(o.products, 'products', Product.fromJson),
     );
   }
 
@@ -135,9 +137,9 @@ export class Merchants {
 
   static fromJson(o: JsonObject): Merchants {
     return new Merchants(
-      read.records(o, 'data', Merchant.fromJson),
-      read.records(o, 'links', Link.fromJson),
-      read.raw(o, 'message'),
+      records(o.data, 'data', Merchant.fromJson),
+      records(o.links, 'links', Link.fromJson),
+      raw(o.message),
     );
   }
 

@@ -1,5 +1,7 @@
 // The full record of one past order.
-import { decodeObject, type JsonDate, type JsonObject, read, write } from './json';
+import { decodeObject, type JsonDate, type JsonObject, field, write } from './json';
+
+const { text, int, date, record, records, rawList, raw } = field;
 
 /** The label of one identifier value of the order. */
 export class Identifier {
@@ -11,9 +13,9 @@ export class Identifier {
 
   static fromJson(o: JsonObject): Identifier {
     return new Identifier(
-      read.text(o, 'identifier_key'),
-      read.text(o, 'identifier_label'),
-      read.text(o, 'identifier_validation_rules'),
+      text(o.identifier_key, 'identifier_key'),
+      text(o.identifier_label, 'identifier_label'),
+      text(o.identifier_validation_rules, 'identifier_validation_rules'),
     );
   }
 
@@ -36,9 +38,9 @@ export class Identifiers {
 
   static fromJson(o: JsonObject): Identifiers {
     return new Identifiers(
-      read.record(o, 'identifier_1', Identifier.fromJson),
-      read.record(o, 'identifier_2', Identifier.fromJson),
-      read.record(o, 'identifier_3', Identifier.fromJson),
+      record(o.identifier_1, 'identifier_1', Identifier.fromJson),
+      record(o.identifier_2, 'identifier_2', Identifier.fromJson),
+      record(o.identifier_3, 'identifier_3', Identifier.fromJson),
     );
   }
 
@@ -77,25 +79,25 @@ export class Datum {
 
   static fromJson(o: JsonObject): Datum {
     return new Datum(
-      read.int(o, 'order_id'),
-      read.text(o, 'order_amount'),
-      read.date(o, 'paid_date'),
-      read.text(o, 'order_status'),
-      read.text(o, 'bill_details'),
-      read.int(o, 'product_id'),
-      read.text(o, 'product_name'),
-      read.text(o, 'merchant_name'),
-      read.text(o, 'payment_reference'),
-      read.text(o, 'payment_method'),
-      read.date(o, 'created_at'),
-      read.date(o, 'updated_at'),
-      read.raw(o, 'remarks'),
-      read.text(o, 'bill_name'),
-      read.text(o, 'identifier_1'),
-      read.text(o, 'identifier_2'),
-      read.text(o, 'identifier_3'),
-      read.text(o, 'item_name'),
-      read.record(o, 'identifiers', Identifiers.fromJson),
+      int(o.order_id, 'order_id'),
+      text(o.order_amount, 'order_amount'),
+      date(o.paid_date, 'paid_date'),
+      text(o.order_status, 'order_status'),
+      text(o.bill_details, 'bill_details'),
+      int(o.product_id, 'product_id'),
+      text(o.product_name, 'product_name'),
+      text(o.merchant_name, 'merchant_name'),
+      text(o.payment_reference, 'payment_reference'),
+      text(o.payment_method, 'payment_method'),
+      date(o.created_at, 'created_at'),
+      date(o.updated_at, 'updated_at'),
+      raw(o.remarks),
+      text(o.bill_name, 'bill_name'),
+      text(o.identifier_1, 'identifier_1'),
+      text(o.identifier_2, 'identifier_2'),
+      text(o.identifier_3, 'identifier_3'),
+      text(o.item_name, 'item_name'),
+      record(o.identifiers, 'identifiers', Identifiers.fromJson),
     );
   }
 
@@ -135,10 +137,10 @@ export class OrderDetails {
 
   static fromJson(o: JsonObject): OrderDetails {
     return new OrderDetails(
-      read.records(o, 'data', Datum.fromJson),
-      read.raw(o, 'errors'),
-      read.rawList(o, 'links'),
-      read.text(o, 'message'),
+      records(o.data, 'data', Datum.fromJson),
+      raw(o.errors),
+      rawList(o.links, 'links'),
+      text(o.message, 'message'),
     );
   }
 

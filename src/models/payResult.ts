@@ -1,5 +1,7 @@
 // The Wallet app's report of one payment, received as the text of a JSON object.
-import { decodeObject, type JsonObject, read } from './json';
+import { decodeObject, type JsonObject, field } from './json';
+
+const { text } = field;
 
 export class PayResult {
   constructor(
@@ -13,11 +15,11 @@ export class PayResult {
 
   static fromJson(o: JsonObject): PayResult {
     return new PayResult(
-      read.text(o, 'merTradeNo'),
-      read.text(o, 'resultCode'),
-      read.text(o, 'tradeState'),
-      read.text(o, 'didSucceed'),
-      read.text(o, 'msg'),
+      text(o.merTradeNo, 'merTradeNo'),
+      text(o.resultCode, 'resultCode'),
+      text(o.tradeState, 'tradeState'),
+      text(o.didSucceed, 'didSucceed'),
+      text(o.msg, 'msg'),
     );
   }
 

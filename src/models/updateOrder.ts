@@ -1,5 +1,7 @@
 // The reply of reporting the Wallet app's outcome to an order (bill and quick-pay orders alike).
-import { decodeObject, type JsonObject, read, write } from './json';
+import { decodeObject, type JsonObject, field, write } from './json';
+
+const { text, record, records, rawList, raw } = field;
 
 export class Details {
   constructor(
@@ -13,12 +15,12 @@ export class Details {
 
   static fromJson(o: JsonObject): Details {
     return new Details(
-      read.text(o, 'gateway_response_code'),
-      read.text(o, 'gateway_response_status'),
-      read.text(o, 'gateway_transaction_no'),
-      read.text(o, 'gateway_merchant_transaction_no'),
-      read.text(o, 'gateway_response_message'),
-      read.text(o, 'order_status'),
+      text(o.gateway_response_code, 'gateway_response_code'),
+      text(o.gateway_response_status, 'gateway_response_status'),
+      text(o.gateway_transaction_no, 'gateway_transaction_no'),
+      text(o.gateway_merchant_transaction_no, 'gateway_merchant_transaction_no'),
+      text(o.gateway_response_message, 'gateway_response_message'),
+      text(o.order_status, 'order_status'),
     );
   }
 
@@ -45,10 +47,10 @@ class UpdateOrderError {
 
   static fromJson(o: JsonObject): UpdateOrderError {
     return new UpdateOrderError(
-      read.text(o, 'name'),
-      read.text(o, 'debug_id'),
-      read.text(o, 'message'),
-      read.record(o, 'details', Details.fromJson),
+      text(o.name, 'name'),
+      text(o.debug_id, 'debug_id'),
+      text(o.message, 'message'),
+      record(o.details, 'details', Details.fromJson),
     );
   }
 
@@ -74,10 +76,10 @@ export class UpdateOrder {
 
   static fromJson(o: JsonObject): UpdateOrder {
     return new UpdateOrder(
-      read.raw(o, 'data'),
-      read.records(o, 'errors', UpdateOrderError.fromJson),
-      read.rawList(o, 'links'),
-      read.text(o, 'message'),
+      raw(o.data),
+      records(o.errors, 'errors', UpdateOrderError.fromJson),
+      rawList(o.links, 'links'),
+      text(o.message, 'message'),
     );
   }
 
