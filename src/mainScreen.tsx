@@ -21,6 +21,7 @@ import { CustomBackground } from './screens/tab/customBackground';
 import { MenuWebPage } from './screens/tab/menuWebPage';
 import { SideMenu } from './screens/tab/sideMenu';
 import { TabScreen, TabShell, validTabIndex } from './screens/tab/tabScreen';
+import { placeTitle } from './screens/tab/titleLayout';
 import { showTermsDialog } from './screens/tab/termsDialog';
 import { APIManager } from './services/apiManager';
 import { AnalyticsManager } from './utils/analyticsManager';
@@ -31,6 +32,8 @@ import { fontFamily } from './utils/fonts';
 const TERMS_CHECK_DELAY_MS = 1000;
 const MENU_PAGE_DELAY_MS = 500;
 const TOOLBAR_HEIGHT = 56;
+const MENU_BUTTON_WIDTH = 56;
+const ACTION_MARGIN = 16;
 
 const BLANK = <View key="blank" style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="blank-body" />;
 
@@ -87,6 +90,9 @@ export function MainScreen({ navigation, route }: ScreenProps<'main'>) {
   );
   const [versionText, setVersionText] = useState('');
   const [menuOpen, setMenuOpen] = useState(false);
+  const [barWidth, setBarWidth] = useState(0);
+  const [titleWidth, setTitleWidth] = useState(0);
+  const [actionWidth, setActionWidth] = useState(0);
 
   // Timers and replies that arrive after the screen has gone must not touch it.
   const shown = useRef(false);
@@ -149,19 +155,42 @@ export function MainScreen({ navigation, route }: ScreenProps<'main'>) {
     appBarState.setTitle(title);
   };
 
+  const title = appBarState.getTitle();
+  const titleFont = { fontFamily: fontFamily('500') };
+  const placed =
+    barWidth > 0 && titleWidth > 0 && actionWidth > 0
+      ? placeTitle(barWidth, MENU_BUTTON_WIDTH, actionWidth + ACTION_MARGIN, titleWidth)
+      : null;
+
   return (
     <View style={styles.screen}>
-      <View style={[styles.bar, { paddingTop: insets.top, height: TOOLBAR_HEIGHT + insets.top }]}>
+      <View style={[styles.bar, { paddingTop: insets.top, height: TOOLBAR_HEIGHT + insets.top }]} onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}>
         <CustomBackground />
         <Pressable style={styles.menuButton} accessibilityRole="button" accessibilityLabel="Open menu" onPress={() => setMenuOpen(true)}>
           <MenuButtonIcon />
         </Pressable>
-        <View style={styles.titleBox} pointerEvents="none">
-          <Text style={[styles.title, { fontFamily: fontFamily('500') }]} numberOfLines={1} accessibilityRole="header" testID="main-title">
-            {appBarState.getTitle()}
+        {/* Measures the title's own width, so that it can be centred without running into the action. */}
+        <Text
+          style={[styles.title, titleFont, styles.measure]}
+          onLayout={(e) => setTitleWidth(Math.ceil(e.nativeEvent.layout.width))}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          {title}
+        </Text>
+        <View style={[styles.titleBox, placed ? { left: placed.left, width: placed.width } : styles.titleBoxCentred]} pointerEvents="none">
+          <Text style={[styles.title, titleFont]} numberOfLines={1} accessibilityRole="header" testID="main-title">
+            {title}
           </Text>
         </View>
-        <Pressable style={styles.action} accessibilityRole="button" accessibilityLabel="View Accounts" onPress={() => navigation.push('accounts')}>
+        <Pressable
+          style={styles.action}
+          accessibilityRole="button"
+          accessibilityLabel="View Accounts"
+          onPress={() => navigation.push('accounts')}
+          onLayout={(e) => setActionWidth(e.nativeEvent.layout.width)}
+        >
           <Text style={[styles.actionText, { fontFamily: fontFamily('400') }]}>View Accounts</Text>
         </Pressable>
       </View>
@@ -182,10 +211,12 @@ export function MainScreen({ navigation, route }: ScreenProps<'main'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { flexDirection: 'row', alignItems: 'center' },
-  menuButton: { width: 56, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  titleBox: { position: 'absolute', left: 72, right: 72, bottom: 0, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  menuButton: { width: MENU_BUTTON_WIDTH, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  titleBox: { position: 'absolute', bottom: 0, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  titleBoxCentred: { left: 72, right: 72 },
+  measure: { position: 'absolute', left: 0, top: 0, opacity: 0 },
   title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
-  action: { marginLeft: 'auto', height: TOOLBAR_HEIGHT, justifyContent: 'center', marginHorizontal: 16 },
+  action: { marginLeft: 'auto', marginRight: ACTION_MARGIN, height: TOOLBAR_HEIGHT, justifyContent: 'center' },
   actionText: { color: '#FFFFFF', fontSize: 12, fontWeight: '400', textAlign: 'center' },
   body: { flex: 1 },
   glyph: { fontFamily: 'FontIcons', fontSize: 26, color: '#FFFFFF', textAlign: 'center' },

@@ -40,14 +40,21 @@ async function openLoggedIn(browser, web, session, { termsAccepted }) {
     [session, termsAccepted],
   );
   await opened.page.goto(web.url);
-  await opened.page.getByText('View Accounts').waitFor({ timeout: 30000 });
+  try {
+    await opened.page.getByText('View Accounts').waitFor({ timeout: 30000 });
+  } catch (error) {
+    await opened.page.screenshot({ path: path.join(outputDir, 'shell-failed-start.png') });
+    console.log(`page errors: ${opened.errors.map(String).join('\n')}\nconsole:\n${opened.consoleLines.slice(-30).join('\n')}`);
+    throw error;
+  }
   return opened;
 }
 
 const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 mkdirSync(outputDir, { recursive: true });
-const sandbox = await startSandbox();
+// The store has a newer version than the build (the web reads the iOS entry): the update prompt.
+const sandbox = await startSandbox({ env: { SANDBOX_LATEST_IOS: '9.0.0' } });
 let web;
 let browser;
 let failed = false;
@@ -64,7 +71,10 @@ try {
     page.on('request', (request) => {
       if (request.url().includes('/customers/notification/token/update')) pushRequests.push(request.postData());
     });
-    await pause(2500);
+    await page.getByText('New version available').waitFor({ timeout: 10000 });
+    await page.screenshot({ path: path.join(outputDir, 'shell-update-prompt.png') });
+    await page.getByRole('button', { name: 'Later' }).click();
+    await pause(500);
     await page.screenshot({ path: path.join(outputDir, 'shell-main.png') });
 
     await page.getByRole('button', { name: 'Open menu' }).click();
@@ -79,11 +89,28 @@ try {
 
     await page.getByRole('button', { name: 'Open menu' }).click();
     await pause(600);
+    await page.getByRole('menuitem', { name: 'Terms & Conditions' }).click();
+    await pause(1500);
+    await page.screenshot({ path: path.join(outputDir, 'shell-terms-page.png') });
+    // A narrower phone: the long title must keep clear of "View Accounts".
+    await page.setViewportSize({ width: 360, height: 740 });
+    await pause(500);
+    await page.screenshot({ path: path.join(outputDir, 'shell-terms-page-360.png') });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await pause(300);
+
+    // A tab shell that the menu puts in does not bring the prompt back.
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await pause(600);
     await page.getByRole('menuitem', { name: 'Merchants' }).click();
     await pause(1200);
     await page.getByRole('tab', { name: 'History' }).click();
-    await pause(500);
+    await pause(2500);
     await page.screenshot({ path: path.join(outputDir, 'shell-history-tab.png') });
+    if (await page.getByText('New version available').count()) {
+      console.log('the update prompt came back');
+      failed = true;
+    }
 
     // The push stand-in reports a subscription: the id must reach the Bill service once.
     await page.evaluate(() => window.pushStandIn.reportSubscribed('web-push-user-1'));
@@ -101,7 +128,9 @@ try {
     const session = await logIn(sandbox);
     const { context, page, errors } = await openLoggedIn(browser, web, session, { termsAccepted: false });
     await page.getByText('I agree to the Terms & Conditions').waitFor({ timeout: 10000 });
-    await pause(1500);
+    // The update prompt comes over it a second later; it is put aside first.
+    await page.getByRole('button', { name: 'Later' }).click({ timeout: 10000 });
+    await pause(800);
     await page.screenshot({ path: path.join(outputDir, 'shell-terms.png') });
     await page.getByRole('checkbox', { name: 'I agree to the Terms & Conditions' }).click();
     await page.getByRole('button', { name: 'Enter' }).click();
