@@ -5,13 +5,13 @@ import { BillpayChannels } from '../../modules/billpay-channels';
 // The type comes from the web variant, the one shared contract.
 import type { InstalledApps } from './installedApps';
 
-export const installedApps = {
+export const installedApps: InstalledApps = {
   isStandIn: BillpayChannels === null,
   async isAppInstalled(packageId: string): Promise<boolean> {
     if (BillpayChannels) return BillpayChannels.isAppInstalled(packageId);
     if (packageId !== Settings.walletPackageId) return false;
     return Settings.walletStandInNotInstalled !== '1';
   },
-} satisfies InstalledApps;
+};
 
 export function setInstalledAppsStandIn(): void {}

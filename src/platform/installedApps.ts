@@ -11,14 +11,14 @@ export type InstalledApps = {
 
 let override: ((packageId: string) => Promise<boolean>) | null = null;
 
-export const installedApps = {
+export const installedApps: InstalledApps = {
   isStandIn: true,
   async isAppInstalled(packageId: string): Promise<boolean> {
     if (override) return override(packageId);
     if (packageId !== Settings.walletPackageId) return false;
     return Settings.walletStandInNotInstalled !== '1';
   },
-} satisfies InstalledApps;
+};
 
 /** Tests: answer the query with this (null restores the stand-in's answer). */
 export function setInstalledAppsStandIn(answer: ((packageId: string) => Promise<boolean>) | null): void {

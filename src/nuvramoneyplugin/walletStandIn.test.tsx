@@ -1,0 +1,122 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { FakeServer } from '../../test-support/fakeServer';
+import { consoleLines } from '../../test-support/console';
+import { secret } from '../../test-support/secrets';
+import { pushRoute } from '../navigation/routes';
+import { setMessageReceiver } from '../platform/channels';
+import { Nuvramoneyplugin, type PaymentRequest, RESULT_CHANNEL } from './nuvramoneyplugin';
+import { completeStandInPayment, installWalletStandIn } from './walletStandIn';
+import { WalletStandInScreen } from './walletStandInScreen';
+
+jest.mock('../navigation/routes', () => ({ pushRoute: jest.fn() }));
+
+let server: FakeServer;
+let results: string[];
+
+beforeEach(async () => {
+  server = await new FakeServer().start();
+  server.on('POST', '/wallet/notify', { status: 200, body: { errors: [], message: 'The notification was recorded' } });
+  results = [];
+  setMessageReceiver(RESULT_CHANNEL, (text) => {
+    results.push(text);
+  });
+  installWalletStandIn();
+  jest.mocked(pushRoute).mockClear();
+});
+afterEach(async () => {
+  setMessageReceiver(RESULT_CHANNEL, null);
+  await server.stop();
+});
+
+function request(over: Partial<PaymentRequest> = {}): PaymentRequest {
+  return {
+    amount: '1500.00',
+    apiKey: secret('stand-in-api-key'),
+    appId: 'app-id',
+    callBackId: '1234567890',
+    merTradeNo: 'billpay9876',
+    notifyURL: `${server.baseUrl}/wallet/notify`,
+    publicKey: secret('stand-in-public-key'),
+    remark: 'Postpaid_A1/B2',
+    ...over,
+  };
+}
+
+/** Hands a payment to the stand-in and gives the screen parameters it opened with. */
+async function handOver(over: Partial<PaymentRequest> = {}) {
+  expect(await Nuvramoneyplugin.processPayment(request(over))).toBeNull();
+  const calls = jest.mocked(pushRoute).mock.calls;
+  const [name, params] = calls[calls.length - 1] as unknown as ['walletStandIn', { paymentId: string; amount: string; remark: string | null; merTradeNo: string }];
+  expect(name).toBe('walletStandIn');
+  return params;
+}
+
+describe('the Wallet stand-in', () => {
+  it.each([
+    ['approve', '0', 'SUCCESS'],
+    ['decline', '1', 'FAILED'],
+  ] as const)('%s: tells the notification address, then sends one result echoing the trade number', async (outcome, code, state) => {
+    const params = await handOver();
+    expect(params).toEqual({ paymentId: params.paymentId, amount: '1500.00', remark: 'Postpaid_A1/B2', merTradeNo: 'billpay9876' });
+
+    await completeStandInPayment(params.paymentId, outcome);
+    await completeStandInPayment(params.paymentId, 'decline');
+
+    const notified = server.requestsTo('/wallet/notify');
+    expect(notified).toHaveLength(1);
+    expect(JSON.parse(notified[0].body)).toMatchObject({ merTradeNo: 'billpay9876', resultCode: code, tradeState: state });
+    expect(results).toHaveLength(1);
+    const sent = JSON.parse(results[0]);
+    expect(Object.keys(sent)).toEqual(['merTradeNo', 'resultCode', 'tradeState', 'didSucceed', 'msg']);
+    expect(sent).toMatchObject({ merTradeNo: 'billpay9876', resultCode: code, tradeState: state });
+  });
+
+  it('still sends the result when the notification fails, and follows no address that is not a web one', async () => {
+    server.on('POST', '/wallet/notify', { drop: true });
+    const first = await handOver();
+    await completeStandInPayment(first.paymentId, 'approve');
+    const second = await handOver({ merTradeNo: 'billpay2', notifyURL: 'file:///etc/passwd' });
+    await completeStandInPayment(second.paymentId, 'approve');
+    expect(results.map((r) => JSON.parse(r).merTradeNo)).toEqual(['billpay9876', 'billpay2']);
+    expect(server.requestsTo('/wallet/notify')).toHaveLength(1);
+    expect(consoleLines()).toContain('wallet stand-in: no web address to notify');
+  });
+
+  it.each([
+    ['no trade number', { merTradeNo: null }],
+    ['no amount', { amount: null }],
+    ['a value that is not a text', { remark: 7 as unknown as string }],
+  ])('refuses a payment with %s, as a failed call', async (_case, over) => {
+    await expect(Nuvramoneyplugin.processPayment(request(over))).rejects.toThrow();
+    expect(pushRoute).not.toHaveBeenCalled();
+  });
+});
+
+describe('the stand-in screen', () => {
+  function renderScreen(params: { paymentId: string; amount: string; remark: string | null; merTradeNo: string }) {
+    const navigation = { canGoBack: () => true, goBack: jest.fn() };
+    const view = render(<WalletStandInScreen navigation={navigation as never} route={{ key: 'w', name: 'walletStandIn', params } as never} />);
+    return { ...view, navigation };
+  }
+
+  it('shows what it received; Approve sends the result and goes back', async () => {
+    const params = await handOver({ amount: '1234567.50' });
+    const { navigation } = renderScreen(params);
+    expect(screen.getByText('Wallet (simulated)')).toBeTruthy();
+    expect(screen.getByText('Rs 1,234,567.50')).toBeTruthy();
+    expect(screen.getByText('Postpaid_A1/B2')).toBeTruthy();
+    expect(screen.getByText('billpay9876')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+    expect(results.map((r) => JSON.parse(r).tradeState)).toEqual(['SUCCESS']);
+  });
+
+  it('leaving without a choice ends the payment as cancelled, once', async () => {
+    const params = await handOver();
+    const view = renderScreen(params);
+    view.unmount();
+    await waitFor(() => expect(results).toHaveLength(1));
+    expect(JSON.parse(results[0])).toMatchObject({ resultCode: '1', tradeState: 'FAILED', msg: 'Payment cancelled' });
+  });
+});
