@@ -70,7 +70,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     bundleIdentifier: 'com.example.billpay',
     buildNumber: settings.buildNumber,
     // The Wallet app is found by asking whether its URL scheme can be opened.
-    infoPlist: { LSApplicationQueriesSchemes: ['nuvramoneyApp'] },
+    // The Wallet app is found by asking whether its URL scheme can be opened; push notifications
+    // open no launch URLs inside the app.
+    infoPlist: { LSApplicationQueriesSchemes: ['nuvramoneyApp'], OneSignal_suppress_launch_urls: true },
   },
   android: {
     package: 'com.example.billpay',
