@@ -69,7 +69,6 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     supportsTablet: false,
     bundleIdentifier: 'com.example.billpay',
     buildNumber: settings.buildNumber,
-    // The Wallet app is found by asking whether its URL scheme can be opened.
     // The Wallet app is found by asking whether its URL scheme can be opened; push notifications
     // open no launch URLs inside the app.
     infoPlist: { LSApplicationQueriesSchemes: ['nuvramoneyApp'], OneSignal_suppress_launch_urls: true },
