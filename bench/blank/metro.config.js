@@ -1,0 +1,9 @@
+// The blank app lives inside this repository and uses its installed packages.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const repo = path.resolve(__dirname, '../..');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [repo];
+config.resolver.nodeModulesPaths = [path.join(repo, 'node_modules')];
+module.exports = config;
