@@ -357,3 +357,261 @@ it('a service that keeps answering 401 gets a bounded number of re-runs', async 
   expect(await APIManager.getInvoices('77')).toBeNull();
   expect(server.requestsTo(`${API}/accounts/customer_invoices/77`)).toHaveLength(3);
 });
+
+describe('requests', () => {
+  const ok = { status: 200, body: '{}' };
+  it.each([
+    ['getInvoices', () => APIManager.getInvoices('77'), 'GET', '/accounts/customer_invoices/77', ''],
+    [
+      'addOrder',
+      () => APIManager.addOrder('42', '1500.00', '1'),
+      'POST',
+      '/orders',
+      '{"account_id":"42","payment_method_id":"1","amount":"1500.00"}',
+    ],
+    [
+      'updateOrder without a transaction number',
+      () =>
+        APIManager.updateOrder({
+          merchantTransactionNo: 'M1',
+          orderID: '9',
+          responseCode: '0',
+          responseMessage: 'ok',
+          responseStatus: 'SUCCESS',
+        }),
+      'PUT',
+      '/orders/9',
+      '{"gateway_response_code":"0","gateway_response_status":"SUCCESS","gateway_transaction_no":null,"gateway_merchant_transaction_no":"M1","gateway_response_message":"ok"}',
+    ],
+    ['getAccounts', () => APIManager.getAccounts('77', 3), 'GET', '/customers/77/accounts?page=3', ''],
+    [
+      'addAccount',
+      () => APIManager.addAccount('Home', '77', 'A1', 'B2', '1'),
+      'POST',
+      '/accounts',
+      '{"customer_id":"77","product_id":"1","account_name":"Home","identifier_1":"A1","identifier_2":"B2"}',
+    ],
+    ['deleteAccount', () => APIManager.deleteAccount('5'), 'DELETE', '/accounts/5', ''],
+    ['getMerchants', () => APIManager.getMerchants(), 'GET', '/quickpay/merchants', ''],
+    [
+      'addQuickPayOrder without identifier_3, an empty remark',
+      () =>
+        APIManager.addQuickPayOrder({ amount: '250', identifier1: '1001', identifier2: '', productId: 8, remarks: '' }),
+      'POST',
+      '/quickpay/orders',
+      '{"product_id":8,"amount":"250","remarks":"","identifier_1":"1001","identifier_2":"","identifier_3":null}',
+    ],
+    [
+      'updateQuickPayOrder with a transaction number',
+      () =>
+        APIManager.updateQuickPayOrder({
+          merchantTransactionNo: 'QP12',
+          orderID: '12',
+          responseCode: '1',
+          responseMessage: 'declined',
+          responseStatus: 'FAILED',
+          transactionNo: 'T7',
+        }),
+      'PUT',
+      '/quickpay/orders/12',
+      '{"gateway_response_code":"1","gateway_response_status":"FAILED","gateway_transaction_no":"T7","gateway_merchant_transaction_no":"QP12","gateway_response_message":"declined"}',
+    ],
+    [
+      'getLastSuccessfulOrder',
+      () => APIManager.getLastSuccessfulOrder(8, 77),
+      'GET',
+      '/quickpay/products/8/orders?customer_id=77',
+      '',
+    ],
+    ['getBillHistory', () => APIManager.getBillHistory('77', 2), 'GET', '/customers/77/orders?page=2', ''],
+    ['getOrderDetails', () => APIManager.getOrderDetails(31), 'GET', '/orders/31', ''],
+    [
+      'savePushToken',
+      () => APIManager.savePushToken('77', 'android', 'push-user-1'),
+      'POST',
+      '/customers/notification/token/update',
+      '{"customer_id":"77","token":"push-user-1","device_os":"android"}',
+    ],
+    [
+      'savePushToken on another platform',
+      () => APIManager.savePushToken('77', null, 'push-user-1'),
+      'POST',
+      '/customers/notification/token/update',
+      '{"customer_id":"77","token":"push-user-1","device_os":null}',
+    ],
+  ])('%s', async (_, call, method, path, body) => {
+    server.on(method, /./, ok);
+    await call();
+    expect(server.requests).toHaveLength(1);
+    const [sent] = server.requests;
+    expect([sent.method, sent.url, sent.body]).toEqual([method, `${API}${path}`, body]);
+    expect(sent.headers.authorization).toBe('Bearer token-before');
+    expect(sent.headers['content-type']).toBe('application/json; charset=UTF-8');
+  });
+
+  it('ids cannot step out of their place in the address', async () => {
+    server.on('GET', /./, ok);
+    server.on('DELETE', /./, ok);
+    await APIManager.getInvoices('77/../../orders/1');
+    await APIManager.deleteAccount('5?force=1');
+    expect(server.requests.map((r) => r.url)).toEqual([
+      `${API}/accounts/customer_invoices/77%2F..%2F..%2Forders%2F1`,
+      `${API}/accounts/5%3Fforce%3D1`,
+    ]);
+  });
+
+  it('an empty cached token still gives the bearer header, trailing blank included', () => {
+    // The blank cannot be seen on the server side: HTTP trims header values.
+    Auth.accessToken = '';
+    expect(APIManager.getAuthHeader().headers?.Authorization).toBe('Bearer ');
+  });
+});
+
+describe('bills and orders', () => {
+  it('a 400 to getInvoices whose body is not an object gives null, not a one-element list', async () => {
+    server.on('GET', `${API}/accounts/customer_invoices/77`, { status: 400, body: '[{"message":"x"}]' });
+    expect(await APIManager.getInvoices('77')).toBeNull();
+  });
+
+  it('a 400 to updateOrder is read as the reply, its errors telling the refusal', async () => {
+    server.on('PUT', `${API}/orders/9`, {
+      status: 400,
+      body: '{"errors":[{"name":"DECLINED","message":"Declined"}],"message":"Payment failed"}',
+    });
+    const update = await APIManager.updateOrder({
+      merchantTransactionNo: 'M',
+      orderID: '9',
+      responseCode: '1',
+      responseMessage: 'x',
+      responseStatus: 'FAILED',
+    });
+    expect(update?.errors?.[0].message).toBe('Declined');
+    expect(update?.message).toBe('Payment failed');
+  });
+
+  it('a failure text names what went wrong but never the body or a token', async () => {
+    const token = secret('token-in-the-body-1234');
+    server.on('POST', `${API}/orders`, { status: 200, body: `<html>${token}</html>` });
+    const order = await APIManager.addOrder('42', '1', '1');
+    expect(order?.message).toMatch(/not JSON/);
+    expect(order?.message).not.toContain(token);
+    expect(consoleLines().some((l) => l.startsWith('addOrder failed: '))).toBe(true);
+  });
+});
+
+describe('accounts', () => {
+  it.each([400, 422])(
+    'a %s whose errors is a list is the service’s answer; an object makes it unreadable',
+    async (status) => {
+      server.on(
+        'POST',
+        `${API}/accounts`,
+        { status, body: '{"errors":[{"identifier_1":["taken"]}],"message":"The given data was invalid."}' },
+        { status, body: '{"errors":{"identifier_1":["taken"]},"message":"The given data was invalid."}' },
+      );
+      const answered = await APIManager.addAccount('Home', '77', 'A1', 'B2', '1');
+      expect([answered?.message, answered?.errors]).toEqual([
+        'The given data was invalid.',
+        [{ identifier_1: ['taken'] }],
+      ]);
+      const unreadable = await APIManager.addAccount('Home', '77', 'A1', 'B2', '1');
+      expect(unreadable?.errors).toBeNull();
+      expect(unreadable?.message).toMatch(/JsonTypeError/);
+    },
+  );
+
+  it('a 401 to getAccounts is read as a page and not run again', async () => {
+    server.on('POST', `${API}/customers/token/refresh`, { status: 403, body: '{}' });
+    server.on('GET', `${API}/customers/77/accounts`, { status: 401, body: '{"message":"Unauthenticated."}' });
+    const accounts = await APIManager.getAccounts('77', 1);
+    expect(accounts?.message).toBe('Unauthenticated.');
+    expect(server.requestsTo(`${API}/customers/77/accounts`)).toHaveLength(1);
+  });
+});
+
+describe('merchants and quick pay', () => {
+  it.each([
+    [{ status: 401, body: '{}' }, 'Failed to get merchants'],
+    [{ status: 201, body: '{"data":[]}' }, 'Failed to get merchants'],
+    [{ status: 500, body: '' }, 'Get Merchants Exception: request failed with status 500'],
+    [
+      { status: 200, body: 'not json' },
+      'Get Merchants Exception: JsonSyntaxError: reply is not JSON',
+    ],
+  ])('getMerchants: %j gives null and prints "%s"', async (r, line) => {
+    server.on('POST', `${API}/customers/token/refresh`, { status: 403, body: '{}' });
+    server.on('GET', `${API}/quickpay/merchants`, r);
+    expect(await APIManager.getMerchants()).toBeNull();
+    expect(consoleLines()).toContain(line);
+  });
+
+  it('getMerchants: a 200 without data is an empty list of merchants', async () => {
+    server.on('GET', `${API}/quickpay/merchants`, { status: 200, body: '{"message":"none"}' });
+    const merchants = await APIManager.getMerchants();
+    expect(merchants?.data).toBeNull();
+    expect(merchants?.message).toBe('none');
+  });
+
+  it.each([
+    [{ status: 404, body: '{"message":"No order"}' }, 'Failed to get last successful order: 404'],
+    [{ status: 401, body: '{}' }, 'Failed to get last successful order: 401'],
+    [{ status: 502, body: '' }, 'Last successful order exception: request failed with status 502'],
+  ])('getLastSuccessfulOrder: %j gives null and prints "%s"', async (r, line) => {
+    server.on('POST', `${API}/customers/token/refresh`, { status: 403, body: '{}' });
+    server.on('GET', `${API}/quickpay/products/8/orders`, r);
+    expect(await APIManager.getLastSuccessfulOrder(8, 77)).toBeNull();
+    expect(consoleLines()).toContain(line);
+  });
+
+  it('getLastSuccessfulOrder: a created_at that does not parse is caught, a wrong type is not', async () => {
+    server.on(
+      'GET',
+      `${API}/quickpay/products/8/orders`,
+      { status: 200, body: '{"data":{"created_at":"never"}}' },
+      { status: 200, body: '{"data":{"identifier_1":1001}}' },
+    );
+    expect(await APIManager.getLastSuccessfulOrder(8, 77)).toBeNull();
+    expect(consoleLines().some((l) => l.startsWith('Last successful order exception: '))).toBe(true);
+    await expect(APIManager.getLastSuccessfulOrder(8, 77)).rejects.toBeInstanceOf(JsonTypeError);
+  });
+
+  it('addQuickPayOrder: an errors list in a created order makes it unreadable', async () => {
+    server.on('POST', `${API}/quickpay/orders`, { status: 200, body: '{"data":{"order_id":12},"errors":[]}' });
+    const order = await APIManager.addQuickPayOrder({ amount: '1', productId: 8 });
+    expect([order?.data, order?.errors]).toEqual([null, null]);
+    expect(order?.message).toMatch(/"errors"/);
+  });
+});
+
+describe('history', () => {
+  it('a 204 page is "no content"; a 200 page with no orders is an empty page', async () => {
+    server.on('GET', `${API}/customers/77/orders`, { status: 204 }, { status: 200, body: '{"data":{"data":[]}}' });
+    const none = await APIManager.getBillHistory('77', 1);
+    const empty = await APIManager.getBillHistory('77', 1);
+    expect([none?.isNoContent, none?.data]).toEqual([true, null]);
+    expect([empty?.isNoContent, empty?.data?.data]).toEqual([false, []]);
+  });
+
+  it.each([
+    [{ status: 201, body: '{"data":[]}' }, 'Failed to get order details'],
+    [{ status: 401, body: '{}' }, 'Failed to get order details'],
+    [{ status: 200, body: '' }, 'Get order details exception: JsonSyntaxError: reply is not JSON: the body is empty'],
+    [
+      { status: 200, body: '{"data":[{"paid_date":""}]}' },
+      'Get order details exception: JsonFormatError: "paid_date" is not an ISO 8601 date',
+    ],
+  ])('getOrderDetails: %j gives null and prints "%s"', async (r, line) => {
+    server.on('POST', `${API}/customers/token/refresh`, { status: 403, body: '{}' });
+    server.on('GET', `${API}/orders/31`, r);
+    expect(await APIManager.getOrderDetails(31)).toBeNull();
+    expect(consoleLines()).toContain(line);
+  });
+});
+
+describe('push', () => {
+  it('the reply comes back as received, whatever its status and body', async () => {
+    server.on('POST', `${API}/customers/notification/token/update`, { status: 422, body: 'not even json' });
+    const reply = await APIManager.savePushToken('77', 'ios', 'push-user-1');
+    expect([reply?.status, reply?.data]).toEqual([422, 'not even json']);
+  });
+});
