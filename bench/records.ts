@@ -34,7 +34,7 @@ function amount(random: () => number): string {
 
 function invoice(random: () => number, account: number, n: number): object {
   return {
-    invoice_number: `INV-${account}-${n}-${Math.floor(random() * 1e6)}`,
+    invoice_number: `${account}${n}${Math.floor(random() * 1e4)}`,
     amount_due: amount(random),
     date_due: date(random),
     days_to_pay: String(Math.floor(random() * 30)),
@@ -67,9 +67,9 @@ export function invoicesReply(accounts: number): string {
             payment_method_id: 1,
             payment_method_name: 'Nuvra Money',
             custom_value_1: `app-${String(productId).padStart(6, '0')}`,
-            custom_value_2: 'MIIBIjANBgkqhkiG9w0BAQEFAAOCAQ8AMIIBCgKCAQEAr7nQ2bXk1pV9',
-            custom_value_3: `key-${Math.floor(random() * 1e12).toString(16)}`,
-            custom_value_4: 'https://wallet.example.com/notify/bill',
+            custom_value_2: 'MIIBIjANBgkqhkiG9w0BAQEF',
+            custom_value_3: Math.floor(random() * 1e12).toString(16),
+            custom_value_4: 'https://wallet.example.com/n',
           },
           {
             payment_method_id: 2,
@@ -77,7 +77,7 @@ export function invoicesReply(accounts: number): string {
             custom_value_1: null,
             custom_value_2: null,
             custom_value_3: null,
-            custom_value_4: 'https://pay.example.com/card/checkout',
+            custom_value_4: 'https://pay.example.com/c',
           },
         ],
         transactionID: `TX${Math.floor(random() * 1e12)}`,
