@@ -67,12 +67,26 @@ export { UpdateOrderError as Error, UpdateOrderError };
  * After a failed request only `message` is set.
  */
 export class UpdateOrder {
+  /**
+   * True only in the record made for a request that failed (no connection, a status of 500 or
+   * more, an unreadable reply). Such a record looks like an accepted outcome (no errors), yet
+   * the service never received it; screens check this before saying the payment went through.
+   */
+  isRequestFailure = false;
+
   constructor(
     readonly data: unknown,
     readonly errors: UpdateOrderError[] | null,
     readonly links: unknown[] | null,
     readonly message: string | null,
   ) {}
+
+  /** The record of a failed request: only `message`, holding the failure's text. */
+  static requestFailed(message: string): UpdateOrder {
+    const record = new UpdateOrder(null, null, null, message);
+    record.isRequestFailure = true;
+    return record;
+  }
 
   static fromJson(o: JsonObject): UpdateOrder {
     return new UpdateOrder(

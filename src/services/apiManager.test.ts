@@ -68,7 +68,11 @@ type Op = {
 const messageOnly = (kind: new (...a: never[]) => unknown) => (r: unknown) =>
   r instanceof kind &&
   Object.entries(r as object).every(([k, v]) =>
-    k === 'message' ? typeof v === 'string' && v.length > 0 : v === null || v === false,
+    k === 'message'
+      ? typeof v === 'string' && v.length > 0
+      : k === 'isRequestFailure'
+        ? v === true
+        : v === null || v === false,
   );
 
 const errorsOnly = (kind: new (...a: never[]) => unknown) => (r: unknown) =>
@@ -474,6 +478,7 @@ describe('bills and orders', () => {
   });
 
   it('a 400 to updateOrder is read as the reply, its errors telling the refusal', async () => {
+    // Only the record of a failed request carries the flag.
     server.on('PUT', `${API}/orders/9`, {
       status: 400,
       body: '{"errors":[{"name":"DECLINED","message":"Declined"}],"message":"Payment failed"}',
@@ -486,6 +491,7 @@ describe('bills and orders', () => {
       responseStatus: 'FAILED',
     });
     expect(update?.errors?.[0].message).toBe('Declined');
+    expect(update?.isRequestFailure).toBe(false);
     expect(update?.message).toBe('Payment failed');
   });
 
@@ -534,10 +540,7 @@ describe('merchants and quick pay', () => {
     [{ status: 401, body: '{}' }, 'Failed to get merchants'],
     [{ status: 201, body: '{"data":[]}' }, 'Failed to get merchants'],
     [{ status: 500, body: '' }, 'Get Merchants Exception: request failed with status 500'],
-    [
-      { status: 200, body: 'not json' },
-      'Get Merchants Exception: JsonSyntaxError: reply is not JSON',
-    ],
+    [{ status: 200, body: 'not json' }, 'Get Merchants Exception: JsonSyntaxError: reply is not JSON'],
   ])('getMerchants: %j gives null and prints "%s"', async (r, line) => {
     server.on('POST', `${API}/customers/token/refresh`, { status: 403, body: '{}' });
     server.on('GET', `${API}/quickpay/merchants`, r);

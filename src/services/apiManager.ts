@@ -269,7 +269,7 @@ export class APIManager {
     } catch (error) {
       const problem = describeError(error);
       console.log(`${name} failed: ${problem}`);
-      return new UpdateOrder(null, null, null, problem);
+      return UpdateOrder.requestFailed(problem);
     }
   }
 
