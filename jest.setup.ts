@@ -12,6 +12,7 @@ jest.mock('./src/platform/packageInfo', () => jest.requireActual('./src/platform
 jest.mock('./src/platform/playServices', () => jest.requireActual('./src/platform/playServices.ts'));
 jest.mock('./src/platform/crashReporter', () => jest.requireActual('./src/platform/crashReporter.ts'));
 jest.mock('./src/platform/pushSdk', () => jest.requireActual('./src/platform/pushSdk.ts'));
+jest.mock('./src/platform/toolkitErrors', () => jest.requireActual('./src/platform/toolkitErrors.ts'));
 jest.mock('./src/platform/channels', () => jest.requireActual('./src/platform/channels.ts'));
 jest.mock('./src/platform/installedApps', () => jest.requireActual('./src/platform/installedApps.ts'));
 

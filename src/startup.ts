@@ -3,6 +3,7 @@ import { Flavor, FlavorConfig, FlavorValues, greenSwatch } from './config/flavor
 import { baseUrlProblem, Settings } from './config/settings';
 import { crashReporter } from './platform/crashReporter';
 import { installStandIns } from './platform/standIns';
+import { isToolkitNoise } from './platform/toolkitErrors';
 import { RootStatics } from './rootHandle';
 import { Auth } from './services/auth';
 import { UserApi } from './services/userApi';
@@ -38,6 +39,7 @@ export async function startUp(): Promise<{ problem: string | null }> {
   const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
   const previous = errorUtils?.getGlobalHandler?.();
   errorUtils?.setGlobalHandler?.((error: unknown, isFatal?: boolean) => {
+    if (isToolkitNoise(error)) return;
     crashReporter.recordError(error, isFatal ? 'fatal' : 'toolkit');
     previous?.(error, isFatal);
   });

@@ -83,16 +83,18 @@ const theme: Theme = {
 
 export default function RootNavigator({ isLoggedIn }: { isLoggedIn: boolean }) {
   const ref = useNavigationContainerRef<RootStackParamList>();
-  useEffect(() => {
-    setNavigationRef(ref);
-    return () => setNavigationRef(null);
-  }, [ref]);
+  useEffect(() => () => setNavigationRef(null), []);
 
   return (
     <NavigationContainer
       ref={ref}
       theme={theme}
-      onReady={navigationReady}
+      onReady={() => {
+        // The container is ready before this component's effects run: hand out the ref here, so
+        // that moves asked for before the navigator arrived are not lost.
+        setNavigationRef(ref);
+        navigationReady();
+      }}
       documentTitle={{ formatter: () => 'Bill Payment' }}
     >
       <Stack.Navigator initialRouteName={isLoggedIn ? 'main' : 'splash'} screenOptions={{ headerShown: false }}>
