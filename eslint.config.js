@@ -9,6 +9,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const lazyLoadingAllowed = [
   'src/myApp.tsx',
   'src/navigation/rootNavigator.tsx',
+  'src/navigation/loadNavigator.ts',
   'src/screens/login/splashVideo.tsx',
   'src/screens/webview/webviewScreen*.tsx',
   'src/screens/scan/**',

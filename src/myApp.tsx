@@ -4,6 +4,7 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { loadNavigator } from './navigation/loadNavigator';
 import { resetTo } from './navigation/routes';
 import { setLifecycleReceiver } from './platform/lifecycle';
 import { lockPortrait } from './platform/orientation';
@@ -16,7 +17,7 @@ import { DialogHost } from './utils/dialogs';
 import { SnackBarHost } from './utils/snackBar';
 import { useRestartHandle } from './utils/restartFacility';
 
-const RootNavigator = lazy(() => import('./navigation/rootNavigator'));
+const RootNavigator = lazy(loadNavigator);
 
 /** Whether a session is present: the cached access token is set and not empty. */
 function sessionPresent(): boolean {

@@ -24,6 +24,10 @@ import { TransactionDetailScreen } from '../screens/history/transactionDetailScr
 import { WalletStandInScreen } from '../nuvramoneyplugin/walletStandInScreen';
 import { navigationReady, type RootStackParamList, setNavigationRef } from './routes';
 
+// The welcome screen is drawn before this bundle arrives and takes its alert from here, so that
+// the alerts are not split into a bundle of their own (which would load with the first screen).
+export { showInformationAlert } from '../components/alertDialogs';
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {

@@ -6,7 +6,7 @@ import { getPackageInfo } from '../platform/packageInfo';
 import { urlLauncher } from '../platform/urlLauncher';
 import { APIManager } from '../services/apiManager';
 import type { DialogContext } from './dialogs';
-import { Utils } from './utils';
+import { hasGooglePlayServices } from './googlePlayServices';
 
 export class VersionCheckError extends Error {}
 
@@ -71,7 +71,7 @@ export class VersionManager {
   async _openStore(): Promise<void> {
     let address = '';
     if (Platform.OS === 'android') {
-      address = (await Utils.hasGooglePlayServices()) ? Settings.appPlayStoreUrl : Settings.appAppGalleryUrl;
+      address = (await hasGooglePlayServices()) ? Settings.appPlayStoreUrl : Settings.appAppGalleryUrl;
     } else if (Platform.OS === 'ios') {
       address = Settings.appAppStoreUrl;
     }

@@ -4,6 +4,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppGlobals } from '../../appGlobals';
+import { loadNavigator } from '../../navigation/loadNavigator';
 import { pushRoute, type ScreenProps } from '../../navigation/routes';
 import { type DialogContext, useDialogs } from '../../utils/dialogs';
 import { fontStyle } from '../../utils/fonts';
@@ -30,7 +31,7 @@ function scheduleExpiryNotice(dialogs: DialogContext): () => void {
   const timer = setTimeout(
     () => {
       expiryNoticeDueAt = null;
-      void import('../../components/alertDialogs').then(({ showInformationAlert }) =>
+      void loadNavigator().then(({ showInformationAlert }) =>
         showInformationAlert(dialogs, 'Session Expired', 'Your session has expired. Please login to proceed.'),
       );
     },
