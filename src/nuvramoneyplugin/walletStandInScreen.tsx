@@ -33,7 +33,7 @@ export function WalletStandInScreen({ navigation, route }: ScreenProps<'walletSt
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="wallet-stand-in">
       <TitleBar title="Wallet (simulated)" color={WALLET_COLOUR} onBack={() => navigation.canGoBack() && navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={[styles.note, fontStyle('400')]}>
