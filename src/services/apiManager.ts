@@ -1,20 +1,13 @@
-// The Bill service's addresses, the HTTP client factory, the authorised request options, the
-// retry after a token renewal, and every endpoint of the Bill service but the customer calls.
+// Every endpoint of the Bill service but the customer calls (UserApi). The addresses, the client
+// factory, the options, the retry after a renewal and the version query come from APITransport,
+// which the first screen's bundle carries without the endpoints and their records.
 //
 // Operations never throw to their callers: each completes with its record or with its own
 // failure value (null, a record holding only `message`, a record holding only `errors`). The
 // three detail readers (merchants, last successful order, order details) are the exception:
 // a reply whose values have the wrong JSON type fails their future with a JsonTypeError.
-import {
-  create as createClient,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type Method,
-} from 'axios';
+import type { AxiosResponse, Method } from 'axios';
 
-import { FlavorConfig } from '../config/flavorConfig';
 import { type Accounts, accountsFromJson } from '../models/accounts';
 import { AddAccount, addAccountFromJson } from '../models/addAccount';
 import { AddOrder, addOrderFromJson } from '../models/addOrder';
@@ -23,30 +16,14 @@ import { BillHistoryResponse, billHistoryResponseFromJson } from '../models/bill
 import { DeleteAccount, deleteAccountFromJson } from '../models/deleteAccount';
 import { errorsFromJson } from '../models/errors';
 import { Invoices, invoicesFromJson } from '../models/invoices';
-import { encodeBody, JsonSyntaxError, JsonTypeError } from '../models/json';
+import { encodeBody, JsonTypeError } from '../models/json';
 import { type LastSuccessfulOrder, lastSuccessfulOrderFromJson } from '../models/lastSuccessfulOrder';
 import { type Merchants, merchantsFromJson } from '../models/merchants';
 import { type OrderDetails, orderDetailsFromJson } from '../models/orderDetails';
 import { UpdateOrder, updateOrderFromJson } from '../models/updateOrder';
-import { type Version, versionFromJson } from '../models/version';
-import { requestTimeoutMs } from '../config/settings';
-import { Auth } from './auth';
-import { LoggingInterceptor } from './loggingInterceptor';
+import { APITransport, bodyText, describeError } from './apiTransport';
 
-/** Statuses below 500 are replies; 500 and above make the request fail. */
-export const deliverBelow500 = (status: number): boolean => status < 500;
-
-/** How many times one call may be re-run after renewals before it gives up. */
-export const MAX_AUTH_RERUNS = 2;
-
-const RETRY_DELAY_MS = 1500;
-
-let url: string | null = null;
-let urlAPI: string | null = null;
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
+export { bodyText, deliverBelow500, describeError, MAX_AUTH_RERUNS } from './apiTransport';
 
 /**
  * A path piece (an id) as it goes into the address. Ids come from replies and the session;
@@ -98,99 +75,7 @@ function unlessTypeError(error: unknown, line: string): null {
   return null;
 }
 
-/** The reply body as text, whatever the client made of it. */
-export function bodyText(data: unknown): string {
-  if (typeof data === 'string') return data;
-  if (data === undefined || data === null) return '';
-  return JSON.stringify(data);
-}
-
-/** A failure line for the console: the endpoint and what went wrong, never a header or body. */
-export function describeError(error: unknown): string {
-  if (isAxiosError(error)) {
-    if (error.response) return `request failed with status ${error.response.status}`;
-    return `${error.code ?? 'network error'}: ${error.message}`;
-  }
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return String(error);
-}
-
-export class APIManager {
-  /** Scheme and host of the Bill service. */
-  static get url(): string {
-    if (url === null) url = FlavorConfig.instance.values.baseUrl;
-    return url;
-  }
-
-  static get urlAPI(): string {
-    if (urlAPI === null) urlAPI = `${APIManager.url}/public/api/v1`;
-    return urlAPI;
-  }
-
-  /** A new client for every call, with the token-renewal interceptor. */
-  static getHttpClient(): AxiosInstance {
-    const client = createClient({ timeout: requestTimeoutMs() });
-    client.interceptors.response.use(new LoggingInterceptor().onResponse);
-    return client;
-  }
-
-  /** Authorised options, built with the cached access token of this moment. */
-  static getAuthHeader(): AxiosRequestConfig {
-    return {
-      headers: {
-        Authorization: `Bearer ${Auth.accessToken ?? ''}`,
-        'Content-Type': 'application/json; charset=UTF-8',
-      },
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      validateStatus: deliverBelow500,
-    };
-  }
-
-  /**
-   * Runs a call again after its 401 has been through the renewal: null at once when the session
-   * has been cleared (or the call has been re-run too often), else after 1.5 s.
-   */
-  static async handleAuthRetries<T>(request: () => Promise<T | null>, reruns = 0): Promise<T | null> {
-    if (Auth.accessToken === '') return null;
-    if (reruns >= MAX_AUTH_RERUNS) return null;
-    await delay(RETRY_DELAY_MS);
-    return request();
-  }
-
-  /**
-   * The latest versions in the stores. Asked with the client's own defaults: no token, and only
-   * 200 to 299 are replies. A body of the wrong shape fails the call (the caller reports it).
-   */
-  static async getVersion(): Promise<Version | null> {
-    let reply;
-    try {
-      reply = await APIManager.getHttpClient().get(`${APIManager.urlAPI}/versions`, {
-        responseType: 'text',
-        transformResponse: [(data: unknown) => data],
-      });
-    } catch (error) {
-      console.log(`Version Exception: ${describeError(error)}`);
-      return null;
-    }
-    if (reply.status !== 200) {
-      console.log('Failed to load version');
-      return null;
-    }
-    let decoded;
-    try {
-      decoded = versionFromJson(bodyText(reply.data));
-    } catch (error) {
-      // A body that is not JSON is an exception of the call; a value of the wrong type is not.
-      if (error instanceof JsonSyntaxError) {
-        console.log(`Version Exception: ${error.message}`);
-        return null;
-      }
-      throw error;
-    }
-    return decoded;
-  }
-
+export class APIManager extends APITransport {
   /** Sends one authorised request; statuses below 500 are replies, the rest throw. */
   private static send(method: Method, path: string, body?: Record<string, unknown>): Promise<AxiosResponse<unknown>> {
     return APIManager.getHttpClient().request({
@@ -448,11 +333,5 @@ export class APIManager {
       console.log(`savePushToken failed: ${describeError(error)}`);
       return null;
     }
-  }
-
-  /** Tests only: the addresses are computed once per process. */
-  static resetForTests(): void {
-    url = null;
-    urlAPI = null;
   }
 }

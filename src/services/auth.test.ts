@@ -7,7 +7,11 @@ beforeEach(() => {
 
 describe('Auth', () => {
   it('a first launch reads null for all three and caches nothing', async () => {
-    expect([await Auth.getAccessToken(), await Auth.getRefreshToken(), await Auth.getCustomerId()]).toEqual([null, null, null]);
+    expect([await Auth.getAccessToken(), await Auth.getRefreshToken(), await Auth.getCustomerId()]).toEqual([
+      null,
+      null,
+      null,
+    ]);
     expect([Auth.accessToken, Auth.refreshToken, Auth.customerID]).toEqual([null, null, null]);
   });
 

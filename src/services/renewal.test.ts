@@ -46,7 +46,10 @@ const bearer = (i: number) => server.requestsTo(PROBE)[i]?.headers.authorization
 
 describe('renewal after a 401', () => {
   it('the authorised options carry the cached token, and "Bearer " alone when it is empty', () => {
-    expect(APIManager.getAuthHeader().headers).toMatchObject({ Authorization: 'Bearer first-access', 'Content-Type': 'application/json; charset=UTF-8' });
+    expect(APIManager.getAuthHeader().headers).toMatchObject({
+      Authorization: 'Bearer first-access',
+      'Content-Type': 'application/json; charset=UTF-8',
+    });
     Auth.accessToken = '';
     expect(APIManager.getAuthHeader().headers).toMatchObject({ Authorization: 'Bearer ' });
   });

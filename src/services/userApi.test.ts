@@ -71,12 +71,19 @@ describe('validateOTP', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(450);
     expect(reply?.statusCode).toBe(200);
     expect([Auth.accessToken, Auth.refreshToken, Auth.customerID]).toEqual([access, refresh, '77']);
-    expect(JSON.parse(server.requests[0].body)).toEqual({ customer_mobile: 'mob', customer_identifier: 'id', otp: '123456' });
+    expect(JSON.parse(server.requests[0].body)).toEqual({
+      customer_mobile: 'mob',
+      customer_identifier: 'id',
+      otp: '123456',
+    });
     expect(Object.keys(JSON.parse(server.requests[0].body))).toEqual(['customer_mobile', 'customer_identifier', 'otp']);
   });
 
   it('an empty customer list saves the tokens but not the customer id', async () => {
-    server.on('POST', '/public/api/v1/customers/otp/validate', { status: 200, body: grant(secret('acc-1111'), secret('ref-1111'), []) });
+    server.on('POST', '/public/api/v1/customers/otp/validate', {
+      status: 200,
+      body: grant(secret('acc-1111'), secret('ref-1111'), []),
+    });
     Auth.customerID = '5';
     await UserApi.validateOTP('id', 'mob', '000000');
     expect(Auth.accessToken).toBe('acc-1111');
@@ -84,7 +91,10 @@ describe('validateOTP', () => {
   });
 
   it('a 400 completes with its message and saves nothing', async () => {
-    server.on('POST', '/public/api/v1/customers/otp/validate', { status: 400, body: { message: 'Invalid OTP', errors: {} } });
+    server.on('POST', '/public/api/v1/customers/otp/validate', {
+      status: 400,
+      body: { message: 'Invalid OTP', errors: {} },
+    });
     const reply = await UserApi.validateOTP('id', 'mob', '000000');
     expect(reply?.statusCode).toBe(400);
     expect(reply?.message).toBe('Invalid OTP');
@@ -92,7 +102,10 @@ describe('validateOTP', () => {
   });
 
   it('a customer id written with a fraction makes the reply unreadable', async () => {
-    server.on('POST', '/public/api/v1/customers/otp/validate', { status: 200, body: '{"data":{"token":null,"customer":[{"customer_id":77.0}]}}' });
+    server.on('POST', '/public/api/v1/customers/otp/validate', {
+      status: 200,
+      body: '{"data":{"token":null,"customer":[{"customer_id":77.0}]}}',
+    });
     expect(await UserApi.validateOTP('id', 'mob', '000000')).toBeNull();
   });
 });
@@ -110,7 +123,10 @@ describe('registerCustomer', () => {
 
 describe('refreshToken', () => {
   it('stores a granted pair', async () => {
-    server.on('POST', '/public/api/v1/customers/token/refresh', { status: 200, body: grant(secret('new-acc1'), secret('new-ref1')) });
+    server.on('POST', '/public/api/v1/customers/token/refresh', {
+      status: 200,
+      body: grant(secret('new-acc1'), secret('new-ref1')),
+    });
     const record = await UserApi.refreshToken('77', secret('old-ref1'));
     expect(record?.data?.token?.accessToken).toBe('new-acc1');
     await Promise.resolve();

@@ -5,7 +5,7 @@ import { encodeBody } from '../models/json';
 import { type RefreshToken, refreshTokenFromJson } from '../models/refreshToken';
 import { type ResponseMessage, responseMessageFromJson } from '../models/responseMessage';
 import { type UserResponse, userResponseFromJson } from '../models/userResponse';
-import { APIManager, bodyText, deliverBelow500, describeError } from './apiManager';
+import { APITransport, bodyText, deliverBelow500, describeError } from './apiTransport';
 import { Auth } from './auth';
 import { RENEWAL_REQUEST } from './loggingInterceptor';
 
@@ -31,7 +31,7 @@ export class UserApi {
 
   private static post(path: string, body: Record<string, string>, extra?: Record<string, unknown>) {
     const options = { ...UserApi.getHeader(), ...extra };
-    return APIManager.getHttpClient().post(`${APIManager.urlAPI}${path}`, encodeBody(body), options);
+    return APITransport.getHttpClient().post(`${APITransport.urlAPI}${path}`, encodeBody(body), options);
   }
 
   /** Asks the Bill service to send a one-time code to the customer's mobile. */
@@ -50,7 +50,11 @@ export class UserApi {
   }
 
   /** Exchanges the code for a session; completes 0.5 s after starting the saves. */
-  static async validateOTP(customerIdentifier: string, customerMobile: string, otp: string): Promise<UserResponse | null> {
+  static async validateOTP(
+    customerIdentifier: string,
+    customerMobile: string,
+    otp: string,
+  ): Promise<UserResponse | null> {
     try {
       const reply = await UserApi.post('/customers/otp/validate', {
         customer_mobile: customerMobile,
@@ -105,7 +109,11 @@ export class UserApi {
     return UserApi.requestRefresh(customerId, token, false);
   }
 
-  private static async requestRefresh(customerId: string | null, token: string | null, asRenewal: boolean): Promise<RefreshToken | null> {
+  private static async requestRefresh(
+    customerId: string | null,
+    token: string | null,
+    asRenewal: boolean,
+  ): Promise<RefreshToken | null> {
     try {
       const reply = await UserApi.post(
         '/customers/token/refresh',

@@ -4,7 +4,8 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Settings } from '../config/settings';
 import { getPackageInfo } from '../platform/packageInfo';
 import { urlLauncher } from '../platform/urlLauncher';
-import { APIManager } from '../services/apiManager';
+// APIManager.getVersion, from the part of the client that comes with the first screen.
+import { APITransport } from '../services/apiTransport';
 import type { DialogContext } from './dialogs';
 import { hasGooglePlayServices } from './googlePlayServices';
 
@@ -18,7 +19,7 @@ function wholeNumber(part: string): number {
 export class VersionManager {
   /** True when the store has a newer version than the one installed. */
   async getLatestVersion(): Promise<boolean> {
-    const version = await APIManager.getVersion();
+    const version = await APITransport.getVersion();
     if (!version) return false;
     if (!version.data) throw new VersionCheckError('the version reply has no data');
     const storeVersion = Platform.OS === 'android' ? version.data.android : version.data.ios;
@@ -49,7 +50,12 @@ export class VersionManager {
         <Text style={styles.title}>New version available</Text>
         <Text style={styles.text}>Would you like to update now?</Text>
         <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Later" onPress={() => close()} style={styles.button}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Later"
+            onPress={() => close()}
+            style={styles.button}
+          >
             <Text style={styles.buttonText}>Later</Text>
           </Pressable>
           <Pressable
