@@ -7,9 +7,9 @@ import { phonePage } from '../lib.mjs';
 
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
-/** Logs the demo customer in through the welcome, login and code screens. */
-export async function logInThroughScreens(page, sandbox, web) {
-  const { customer_identifier, customer_mobile } = sandbox.demo;
+/** Logs a customer (the demo customer by default) in through the welcome, login and code screens. */
+export async function logInThroughScreens(page, sandbox, web, customer = sandbox.demo) {
+  const { customer_identifier, customer_mobile } = customer;
   // The terms were accepted on this device before: no terms box over My Bills.
   await page.addInitScript(() => localStorage.setItem('termsAccepted', 'true'));
   await page.goto(web.url);

@@ -67,19 +67,40 @@ export async function screenshots({ sandbox, web, browser }) {
   }
 }
 
+/** A customer who has saved no account yet. */
+export async function noAccountsScreenshot({ sandbox, web, browser }) {
+  const customer = { customer_identifier: 'Z0000009', customer_mobile: '59990009' };
+  const res = await fetch(`${sandbox.baseUrl}/public/api/v1/customers/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ...customer, customer_email: '', customer_surname: 'Perera', customer_othername: 'Nadia', identifier_type: 'NIC' }),
+  });
+  if (!res.ok) throw new Error(`registration answered ${res.status}`);
+  const { context, page, errors } = await phonePage(browser);
+  try {
+    await logInThroughScreens(page, sandbox, web, customer);
+    await page.getByRole('button', { name: 'Add a new account' }).waitFor({ timeout: 20000 });
+    await shot(page, '10-no-accounts');
+    if (errors.length > 0) throw new Error(`page errors: ${errors.map((e) => e.message).join('; ')}`);
+  } finally {
+    await context.close();
+  }
+}
+
 /** From a build whose stand-in reports the Wallet app as not installed. */
 export async function notInstalledScreenshots({ sandbox, web, browser }) {
   const { context, page, errors } = await phonePage(browser);
   try {
     await logInThroughScreens(page, sandbox, web);
-    await card(page, 'Nuvra home (Home line)').waitFor({ timeout: 20000 });
+    // Home line was paid above; My mobile still has its bills.
+    await card(page, 'Nuvra Postpay (My mobile)').waitFor({ timeout: 20000 });
     await page.getByTestId('carousel-banner').waitFor();
     await shot(page, '08-banner');
-    await card(page, 'Nuvra home (Home line)').click();
+    await card(page, 'Nuvra Postpay (My mobile)').click();
     await page.getByRole('button', { name: 'Nuvra money' }).click();
     await page.getByText('Nuvra money is not installed on this phone. Would you like to install it?').waitFor();
     await shot(page, '09-install-dialog');
-    await page.getByRole('button', { name: 'NO' }).click();
+    await page.getByRole('button', { name: 'NO', exact: true }).click();
     if (errors.length > 0) throw new Error(`page errors: ${errors.map((e) => e.message).join('; ')}`);
   } finally {
     await context.close();
@@ -96,6 +117,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     web = await serveStatic(buildWeb({ baseUrl: sandbox.baseUrl }));
     browser = await launchBrowser();
     await screenshots({ sandbox, web, browser });
+    await noAccountsScreenshot({ sandbox, web, browser });
     await web.close();
     console.log('building the web app whose Wallet stand-in is missing…');
     web = await serveStatic(buildWeb({ baseUrl: sandbox.baseUrl, env: { EXPO_PUBLIC_WALLET_STAND_IN_NOT_INSTALLED: '1' } }));

@@ -29,7 +29,7 @@ export const TypeIcon = memo(function TypeIcon({ productId }: { productId: numbe
   const { component: Icon, asset } = _icon(productId);
   const color = _color(productId).css;
   return (
-    <View style={[styles.tile, { backgroundColor: color }]} testID="type-icon" accessibilityLabel={asset}>
+    <View style={[styles.tile, { backgroundColor: color }]} testID="type-icon">
       <Icon width={22} height={22} color="#FFFFFF" fill="#FFFFFF" testID={asset} />
     </View>
   );

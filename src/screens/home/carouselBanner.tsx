@@ -38,6 +38,14 @@ export function CarouselBanner() {
 }
 
 const styles = StyleSheet.create({
-  banner: { marginHorizontal: 16, marginTop: 12, borderRadius: 10, overflow: 'hidden', ...Platform.select({ web: { cursor: 'pointer' as never } }) },
-  picture: { width: '100%', height: undefined, aspectRatio: 1080 / 360 },
+  // The box keeps the picture's proportions; the picture fills it.
+  banner: {
+    marginHorizontal: 16,
+    marginTop: 12,
+    borderRadius: 10,
+    overflow: 'hidden',
+    aspectRatio: 1080 / 360,
+    ...Platform.select({ web: { cursor: 'pointer' as never } }),
+  },
+  picture: { width: '100%', height: '100%' },
 });

@@ -16,7 +16,9 @@ export function NoAccountBox({ showBackground }: { showBackground: boolean }) {
   return (
     <View style={styles.stack} testID="no-account-box">
       {showBackground ? (
-        <Image source={require('../../../assets/curved_background.png')} style={styles.background} resizeMode="cover" testID="curved-background" />
+        <View style={styles.background}>
+          <Image source={require('../../../assets/curved_background.png')} style={styles.picture} resizeMode="cover" testID="curved-background" />
+        </View>
       ) : null}
       <View style={styles.centre}>
         <View style={styles.card}>
@@ -32,7 +34,8 @@ export function NoAccountBox({ showBackground }: { showBackground: boolean }) {
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },
-  background: { position: 'absolute', top: 0, left: 0, right: 0, width: '100%', height: undefined, aspectRatio: 1080 / 600 },
+  background: { position: 'absolute', top: 0, left: 0, right: 0, aspectRatio: 1080 / 600 },
+  picture: { width: '100%', height: '100%' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   card: {
     backgroundColor: '#FFFFFF',
