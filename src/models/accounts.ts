@@ -1,35 +1,14 @@
 // One page of the customer's saved biller accounts.
 import { decodeObject, type JsonObject, field, write } from './json';
+import { Page } from './page';
+import { Identifier } from './identifier';
 import { LinkHrefRelMethod as Link } from './link';
 
 export { LinkHrefRelMethod as Link } from './link';
 
+export { Identifier } from './identifier';
+
 const { text, int, record, records, rawList, raw } = field;
-
-/** How the service describes one identifier of a product. */
-export class Identifier {
-  constructor(
-    readonly identifierKey: string | null,
-    readonly identifierLabel: string | null,
-    readonly identifierValidationRules: string | null,
-  ) {}
-
-  static fromJson(o: JsonObject): Identifier {
-    return new Identifier(
-      text(o.identifier_key, 'identifier_key'),
-      text(o.identifier_label, 'identifier_label'),
-      text(o.identifier_validation_rules, 'identifier_validation_rules'),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      identifier_key: this.identifierKey,
-      identifier_label: this.identifierLabel,
-      identifier_validation_rules: this.identifierValidationRules,
-    };
-  }
-}
 
 export class Account {
   constructor(
@@ -118,54 +97,9 @@ export class Datum {
 }
 
 /** One page of accounts; the app pages by number and by the length of `data`. */
-export class Data {
-  constructor(
-    readonly currentPage: number | null,
-    readonly data: Datum[] | null,
-    readonly firstPageUrl: string | null,
-    readonly from: number | null,
-    readonly lastPage: number | null,
-    readonly lastPageUrl: string | null,
-    readonly nextPageUrl: unknown,
-    readonly path: string | null,
-    readonly perPage: number | null,
-    readonly prevPageUrl: unknown,
-    readonly to: number | null,
-    readonly total: number | null,
-  ) {}
-
+export class Data extends Page<Datum> {
   static fromJson(o: JsonObject): Data {
-    return new Data(
-      int(o.current_page, 'current_page'),
-      records(o.data, 'data', Datum.fromJson),
-      text(o.first_page_url, 'first_page_url'),
-      int(o.from, 'from'),
-      int(o.last_page, 'last_page'),
-      text(o.last_page_url, 'last_page_url'),
-      raw(o.next_page_url),
-      text(o.path, 'path'),
-      int(o.per_page, 'per_page'),
-      raw(o.prev_page_url),
-      int(o.to, 'to'),
-      int(o.total, 'total'),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      current_page: this.currentPage,
-      data: write.records(this.data),
-      first_page_url: this.firstPageUrl,
-      from: this.from,
-      last_page: this.lastPage,
-      last_page_url: this.lastPageUrl,
-      next_page_url: this.nextPageUrl,
-      path: this.path,
-      per_page: this.perPage,
-      prev_page_url: this.prevPageUrl,
-      to: this.to,
-      total: this.total,
-    };
+    return Data.readPage(o, Datum.fromJson);
   }
 }
 

@@ -1,7 +1,8 @@
 // One page of the customer's past payments.
 import { decodeObject, type JsonDate, type JsonObject, field, write } from './json';
+import { Page } from './page';
 
-const { text, int, date, record, records, rawList, raw } = field;
+const { text, int, date, record, rawList, raw } = field;
 
 /** One past order as the history lists it. Amounts stay texts. */
 export class HistoryItem {
@@ -65,54 +66,9 @@ export class HistoryItem {
 }
 
 /** One page of orders; the app pages by number and by the length of `data`. */
-export class Data {
-  constructor(
-    readonly currentPage: number | null,
-    readonly data: HistoryItem[] | null,
-    readonly firstPageUrl: string | null,
-    readonly from: number | null,
-    readonly lastPage: number | null,
-    readonly lastPageUrl: string | null,
-    readonly nextPageUrl: unknown,
-    readonly path: string | null,
-    readonly perPage: number | null,
-    readonly prevPageUrl: unknown,
-    readonly to: number | null,
-    readonly total: number | null,
-  ) {}
-
+export class Data extends Page<HistoryItem> {
   static fromJson(o: JsonObject): Data {
-    return new Data(
-      int(o.current_page, 'current_page'),
-      records(o.data, 'data', HistoryItem.fromJson),
-      text(o.first_page_url, 'first_page_url'),
-      int(o.from, 'from'),
-      int(o.last_page, 'last_page'),
-      text(o.last_page_url, 'last_page_url'),
-      raw(o.next_page_url),
-      text(o.path, 'path'),
-      int(o.per_page, 'per_page'),
-      raw(o.prev_page_url),
-      int(o.to, 'to'),
-      int(o.total, 'total'),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      current_page: this.currentPage,
-      data: write.records(this.data),
-      first_page_url: this.firstPageUrl,
-      from: this.from,
-      last_page: this.lastPage,
-      last_page_url: this.lastPageUrl,
-      next_page_url: this.nextPageUrl,
-      path: this.path,
-      per_page: this.perPage,
-      prev_page_url: this.prevPageUrl,
-      to: this.to,
-      total: this.total,
-    };
+    return Data.readPage(o, HistoryItem.fromJson);
   }
 }
 

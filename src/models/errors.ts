@@ -21,7 +21,13 @@ export class Errors {
   }
 
   toJson(): JsonObject {
-    return { data: this.data, message: this.message, status_code: this.statusCode, error: this.error, debug_id: this.debugId };
+    return {
+      data: this.data,
+      message: this.message,
+      status_code: this.statusCode,
+      error: this.error,
+      debug_id: this.debugId,
+    };
   }
 }
 

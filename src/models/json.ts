@@ -151,7 +151,9 @@ export function decodeArray(text: unknown): unknown[] {
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof WrittenWithFraction);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof WrittenWithFraction)
+  );
 }
 
 export function asObject(value: unknown, what: string): JsonObject {
@@ -257,7 +259,8 @@ export const read = {
   int: (o: JsonObject, key: string): number | null => field.int(o[key], key),
   num: (o: JsonObject, key: string): number | null => field.num(o[key], key),
   bool: (o: JsonObject, key: string): boolean | null => field.bool(o[key], key),
-  record: <T>(o: JsonObject, key: string, fromJson: (object: JsonObject) => T): T | null => field.record(o[key], key, fromJson),
+  record: <T>(o: JsonObject, key: string, fromJson: (object: JsonObject) => T): T | null =>
+    field.record(o[key], key, fromJson),
   records: <T>(o: JsonObject, key: string, fromJson: (object: JsonObject) => T): T[] | null =>
     field.records(o[key], key, fromJson),
   rawList: (o: JsonObject, key: string): unknown[] | null => field.rawList(o[key], key),
@@ -350,7 +353,10 @@ export class JsonDate {
     if (hour > 23 || minute > 59 || second > 59) return null;
     const millis = Math.floor(totalMicros / 1000);
     const epochMs =
-      daysFromCivil(year, month, day) * 86_400_000 + (hour * 60 + minute - offsetMinutes) * 60_000 + second * 1000 + millis;
+      daysFromCivil(year, month, day) * 86_400_000 +
+      (hour * 60 + minute - offsetMinutes) * 60_000 +
+      second * 1000 +
+      millis;
     return new JsonDate(epochMs, totalMicros % 1000, hasZone);
   }
 
@@ -380,7 +386,8 @@ export class JsonDate {
     const d = this.shown;
     const year = d.getUTCFullYear();
     // Years outside 0 to 9999 take the signed six-digit form, which the reader accepts again.
-    const yearText = year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${String(Math.abs(year)).padStart(6, '0')}`;
+    const yearText =
+      year >= 0 && year <= 9999 ? pad(year, 4) : `${year < 0 ? '-' : '+'}${String(Math.abs(year)).padStart(6, '0')}`;
     return `${yearText}-${pad(d.getUTCMonth() + 1, 2)}-${pad(d.getUTCDate(), 2)}`;
   }
 
@@ -431,7 +438,8 @@ function parseCommonForm(text: string): JsonDate | null | undefined {
   if (year < 0 || month < 0 || day < 0) return undefined;
   if (n === 10) return JsonDate.of(year, month, day, 0, 0, 0, 0, 0, false);
   const separator = text.charCodeAt(10);
-  if ((separator !== 84 && separator !== 32) || n < 19 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return undefined;
+  if ((separator !== 84 && separator !== 32) || n < 19 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58)
+    return undefined;
   const hour = digitsAt(text, 11, 2);
   const minute = digitsAt(text, 14, 2);
   const second = digitsAt(text, 17, 2);

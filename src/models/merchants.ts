@@ -1,36 +1,13 @@
 // The merchants of quick pay, their payable products and their Wallet payment settings.
 import { decodeObject, type JsonObject, field, write } from './json';
+import { Identifier } from './identifier';
 import { LinkHrefMethodRel as Link } from './link';
 
 export { LinkHrefMethodRel as Link } from './link';
 
+export { Identifier } from './identifier';
+
 const { text, int, record, records, raw } = field;
-
-/** One field of a product's pay form. */
-export class Identifier {
-  constructor(
-    /** Which order field the value fills: "identifier_1", "identifier_2" or "identifier_3". */
-    readonly identifierKey: string | null,
-    readonly identifierLabel: string | null,
-    readonly identifierValidationRules: string | null,
-  ) {}
-
-  static fromJson(o: JsonObject): Identifier {
-    return new Identifier(
-      text(o.identifier_key, 'identifier_key'),
-      text(o.identifier_label, 'identifier_label'),
-      text(o.identifier_validation_rules, 'identifier_validation_rules'),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      identifier_key: this.identifierKey,
-      identifier_label: this.identifierLabel,
-      identifier_validation_rules: this.identifierValidationRules,
-    };
-  }
-}
 
 export class Product {
   constructor(

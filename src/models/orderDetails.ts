@@ -1,32 +1,10 @@
 // The full record of one past order.
 import { decodeObject, type JsonDate, type JsonObject, field, write } from './json';
+import { Identifier } from './identifier';
+
+export { Identifier } from './identifier';
 
 const { text, int, date, record, records, rawList, raw } = field;
-
-/** The label of one identifier value of the order. */
-export class Identifier {
-  constructor(
-    readonly identifierKey: string | null,
-    readonly identifierLabel: string | null,
-    readonly identifierValidationRules: string | null,
-  ) {}
-
-  static fromJson(o: JsonObject): Identifier {
-    return new Identifier(
-      text(o.identifier_key, 'identifier_key'),
-      text(o.identifier_label, 'identifier_label'),
-      text(o.identifier_validation_rules, 'identifier_validation_rules'),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      identifier_key: this.identifierKey,
-      identifier_label: this.identifierLabel,
-      identifier_validation_rules: this.identifierValidationRules,
-    };
-  }
-}
 
 /** The labels of the three identifier values, by number. */
 export class Identifiers {

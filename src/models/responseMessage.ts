@@ -13,11 +13,21 @@ export class ResponseMessage {
   ) {}
 
   static fromJson(o: JsonObject): ResponseMessage {
-    return new ResponseMessage(read.raw(o, 'data'), read.rawList(o, 'errors'), read.rawList(o, 'links'), read.text(o, 'message'));
+    return new ResponseMessage(
+      read.raw(o, 'data'),
+      read.rawList(o, 'errors'),
+      read.rawList(o, 'links'),
+      read.text(o, 'message'),
+    );
   }
 
   toJson(): JsonObject {
-    return { data: this.data, errors: write.rawList(this.errors), links: write.rawList(this.links), message: this.message };
+    return {
+      data: this.data,
+      errors: write.rawList(this.errors),
+      links: write.rawList(this.links),
+      message: this.message,
+    };
   }
 }
 

@@ -14,7 +14,15 @@ export class SavedAccountAdapter implements TypeAdapter<SavedAccount> {
 
   write(writer: BinaryWriter, obj: SavedAccount): void {
     writer.writeByte(FIELD_COUNT);
-    const fields = [obj.serviceType, obj.qrCode, obj.accountName, obj.identifier1, obj.identifier2, obj.productId, obj.accountId];
+    const fields = [
+      obj.serviceType,
+      obj.qrCode,
+      obj.accountName,
+      obj.identifier1,
+      obj.identifier2,
+      obj.productId,
+      obj.accountId,
+    ];
     fields.forEach((value, index) => {
       writer.writeByte(index);
       writer.write(value);
@@ -37,7 +45,8 @@ export class SavedAccountAdapter implements TypeAdapter<SavedAccount> {
     const int = (i: number): number | null => {
       const v = fields.get(i);
       if (v === undefined || v === null) return null;
-      if (typeof v !== 'number' || !Number.isInteger(v)) throw new BoxFormatError(`SavedAccount field ${i} is not a whole number`);
+      if (typeof v !== 'number' || !Number.isInteger(v))
+        throw new BoxFormatError(`SavedAccount field ${i} is not a whole number`);
       return v;
     };
     // Indexes above 6 were read above and are ignored.
