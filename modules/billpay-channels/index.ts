@@ -1,6 +1,7 @@
 // The phone side of the Wallet channels and the installed-apps query. Until the native code is
 // built into the app (and always in Expo Go and on the web) the module is absent: callers get
-// null and fall back to the stand-in.
+// null and fall back to the stand-in. expo-module.config.json names no native class yet, so that
+// a native build links nothing that does not exist; it names BillpayChannelsModule with its code.
 import { type EventSubscription, requireOptionalNativeModule } from 'expo-modules-core';
 
 /** A text message from the native side; answer it with `replyMessage(id, text or null)`. */
