@@ -1,19 +1,8 @@
 import { decodeObject, type JsonObject, read, write } from './json';
+import { Token } from './userResponse';
 
-export class Token {
-  constructor(
-    readonly accessToken: string | null,
-    readonly refreshToken: string | null,
-  ) {}
-
-  static fromJson(o: JsonObject): Token {
-    return new Token(read.text(o, 'access_token'), read.text(o, 'refresh_token'));
-  }
-
-  toJson(): JsonObject {
-    return { access_token: this.accessToken, refresh_token: this.refreshToken };
-  }
-}
+// The renewed pair has the same shape as the pair that the code validation grants.
+export { Token } from './userResponse';
 
 export class Data {
   constructor(readonly token: Token | null) {}
