@@ -13,19 +13,8 @@ export async function logInThroughScreens(page, sandbox, web, customer = sandbox
   // The terms were accepted on this device before: no terms box over My Bills.
   await page.addInitScript(() => localStorage.setItem('termsAccepted', 'true'));
   await page.goto(web.url);
-  // A tap on LOG IN before the navigator bundle is ready can be lost (reported on the shell's
-  // issue); tap again once if the login screen has not come.
-  const field = page.getByLabel('NID or Passport number');
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await page.getByRole('button', { name: 'LOG IN' }).click({ timeout: 30000 });
-    try {
-      await field.waitFor({ timeout: 5000 });
-      break;
-    } catch (error) {
-      if (attempt === 2) throw error;
-    }
-  }
-  await field.fill(customer_identifier);
+  await page.getByRole('button', { name: 'LOG IN' }).click({ timeout: 30000 });
+  await page.getByLabel('NID or Passport number').fill(customer_identifier);
   await page.getByLabel('Mobile number').fill(customer_mobile);
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByText('Phone number Verification').waitFor({ timeout: 20000 });
