@@ -2,6 +2,9 @@
 const axiosNode = '<rootDir>/node_modules/axios/dist/node/axios.cjs';
 
 module.exports = {
+  // A fresh machine transforms every module on first use: the first test of a screen file can
+  // take longer than jest's 5 s default there.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
