@@ -9,10 +9,10 @@ import { Settings } from '../config/settings';
 import type { JsonDate } from '../models/json';
 import type { UpdateOrder } from '../models/updateOrder';
 import { installedApps } from '../platform/installedApps';
-import { playServicesAvailability } from '../platform/playServices';
 import { urlLauncher } from '../platform/urlLauncher';
 import { FlowDialog } from '../screens/home/flowDialogs';
 import type { DialogContext } from './dialogs';
+import { hasGooglePlayServices } from './googlePlayServices';
 
 /** The Wallet app's address scheme on iOS. */
 export const NUVRA_MONEY_SCHEME = 'nuvramoneyApp://';
@@ -26,11 +26,12 @@ export type DialogAction = (close: () => void) => void;
 const DIGIT_GROUPS = /(\d{1,3})(?=(\d{3})+(?!\d))/g;
 
 /**
- * True when the order update never reached the Bill service: the reply is the client's own
- * failure record, which holds nothing but the failure's text.
+ * True when the order update never reached the Bill service (no connection, a status of 500 or
+ * more, an unreadable reply): the client's own failure record, marked as such. A reply of the
+ * service that happens to hold only a message is a real answer.
  */
 export function isTransportFailure(reply: UpdateOrder): boolean {
-  return reply.data === null && reply.errors === null && reply.links === null && reply.message !== null;
+  return reply.isRequestFailure;
 }
 
 export class Utils {
@@ -71,15 +72,8 @@ export class Utils {
   }
 
   /** True on iOS without asking; elsewhere the platform's Google Play services check. */
-  static async hasGooglePlayServices(): Promise<boolean> {
-    if (Platform.OS === 'ios') return true;
-    const state = await playServicesAvailability();
-    if (state === 'success') {
-      console.log('I HAVE GOOGLE PLAY');
-      return true;
-    }
-    console.log("WOOPS I DON'T HAVE GOOGLE PLAY");
-    return false;
+  static hasGooglePlayServices(): Promise<boolean> {
+    return hasGooglePlayServices();
   }
 
   static showAlertMessage(context: DialogContext, message: string | null | undefined, onClose: DialogAction): Promise<void> {

@@ -125,6 +125,7 @@ describe('paying a bill through the Wallet app', () => {
   it.each([
     ['an accepted report', 'Payment successful', 'Paid', { status: 200, body: { errors: [], message: 'Paid' } }],
     ['an accepted report without a message', 'Payment successful', '...', { status: 200, body: { errors: [] } }],
+    ['a service answer holding only a message', 'Payment successful', 'Paid', { status: 200, body: { message: 'Paid' } }],
     ['a refused report', 'Payment failed', 'The payment was not completed', { status: 400, body: { errors: [{ name: 'PAYMENT_NOT_COMPLETED', message: 'Declined' }], message: 'The payment was not completed' } }],
     ['a report that never reached the service', 'Payment failed', 'Could not determine payment status.\nTry again later.', { status: 503, body: '' }],
     ['a report whose renewal gave up', 'Payment failed', 'Could not determine payment status.\nTry again later.', { status: 401, body: { message: 'expired' } }],
