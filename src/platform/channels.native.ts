@@ -11,7 +11,8 @@ export class MissingPluginError extends Error {
 }
 
 export type MethodHandler = (method: string, args: unknown) => Promise<unknown>;
-export type MessageReceiver = (message: string) => void | Promise<void>;
+/** A receiver of texts; what it answers (a text, null or nothing) goes back to the sender. */
+export type MessageReceiver = (message: string) => string | null | void | Promise<string | null | void>;
 
 const methodHandlers = new Map<string, MethodHandler>();
 const messageReceivers = new Map<string, MessageReceiver>();

@@ -8,7 +8,7 @@ import { CustomPlaceholder } from '../../components/customPlaceholder';
 import type { Invoices } from '../../models/invoices';
 import { pushRoute } from '../../navigation/routes';
 import { RESULT_CHANNEL } from '../../nuvramoneyplugin/nuvramoneyplugin';
-import { type MessageReceiver, setMessageReceiver } from '../../platform/channels';
+import { setMessageReceiver } from '../../platform/channels';
 import { setLifecycleReceiver } from '../../platform/lifecycle';
 import { APIManager } from '../../services/apiManager';
 import { Auth } from '../../services/auth';
@@ -83,7 +83,7 @@ export function HomeScreen() {
     void getInvoices();
     // The answer (the empty text, or nothing for a dropped text) goes back to the phone side.
     const receiver = (text: string) => receiveWalletResult(text, flowRef.current);
-    setMessageReceiver(RESULT_CHANNEL, receiver as unknown as MessageReceiver);
+    setMessageReceiver(RESULT_CHANNEL, receiver);
     return () => {
       live.current = false;
     };
