@@ -2,40 +2,25 @@
 // the arguments in the platform's standard method encoding. Without the module (Expo Go) the
 // channels work in memory as on the web, and the stand-ins answer them.
 import { BillpayChannels } from '../../modules/billpay-channels';
+import * as memory from './channelRegistry';
+import type { MessageReceiver } from './channelRegistry';
 
-export class MissingPluginError extends Error {
-  constructor(channel: string, method: string) {
-    super(`No implementation found for method ${method} on channel ${channel}`);
-    this.name = 'MissingPluginError';
-  }
-}
+export {
+  currentMessageReceiver,
+  type MessageReceiver,
+  type MethodHandler,
+  MissingPluginError,
+  sendMessage,
+  setMethodHandler,
+} from './channelRegistry';
 
-export type MethodHandler = (method: string, args: unknown) => Promise<unknown>;
-/** A receiver of texts; what it answers (a text, null or nothing) goes back to the sender. */
-export type MessageReceiver = (message: string) => string | null | void | Promise<string | null | void>;
-
-const methodHandlers = new Map<string, MethodHandler>();
-const messageReceivers = new Map<string, MessageReceiver>();
 const listening = new Set<string>();
 let subscribed = false;
 
+/** A stand-in, when one is installed, answers before the module; without the module, memory. */
 export function invokeMethod(channel: string, method: string, args?: unknown): Promise<unknown> {
-  const handler = methodHandlers.get(channel);
-  if (handler) {
-    try {
-      return Promise.resolve(handler(method, args));
-    } catch (error) {
-      return Promise.reject(error);
-    }
-  }
-  if (BillpayChannels) return BillpayChannels.invokeMethod(channel, method, args ?? null);
-  return Promise.reject(new MissingPluginError(channel, method));
-}
-
-/** Installs a stand-in for a method channel (null removes it); it is asked before the module. */
-export function setMethodHandler(channel: string, handler: MethodHandler | null): void {
-  if (handler) methodHandlers.set(channel, handler);
-  else methodHandlers.delete(channel);
+  if (memory.handlerFor(channel) || !BillpayChannels) return memory.invokeMethod(channel, method, args);
+  return BillpayChannels.invokeMethod(channel, method, args ?? null);
 }
 
 function subscribeOnce(): void {
@@ -43,7 +28,7 @@ function subscribeOnce(): void {
   subscribed = true;
   const module = BillpayChannels;
   module.addListener('onMessage', ({ id, channel, message }) => {
-    const receiver = messageReceivers.get(channel);
+    const receiver = memory.currentMessageReceiver(channel);
     if (!receiver) {
       module.replyMessage(id, null);
       return;
@@ -59,27 +44,10 @@ function subscribeOnce(): void {
 
 /** One receiver per text channel: installing one replaces the one before. */
 export function setMessageReceiver(channel: string, receiver: MessageReceiver | null): void {
-  if (receiver) messageReceivers.set(channel, receiver);
-  else messageReceivers.delete(channel);
+  memory.setMessageReceiver(channel, receiver);
   if (receiver && BillpayChannels && !listening.has(channel)) {
     subscribeOnce();
     listening.add(channel);
     BillpayChannels.listen(channel);
   }
-}
-
-export function currentMessageReceiver(channel: string): MessageReceiver | null {
-  return messageReceivers.get(channel) ?? null;
-}
-
-/** A stand-in sends a text on a channel (the native side sends through the module). */
-export function sendMessage(channel: string, message: string): void {
-  const receiver = messageReceivers.get(channel);
-  if (!receiver) {
-    console.log(`no receiver on ${channel}; message dropped`);
-    return;
-  }
-  Promise.resolve(receiver(message)).catch((error: unknown) => {
-    console.log(`receiver on ${channel} failed: ${String(error)}`);
-  });
 }
