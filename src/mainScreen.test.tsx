@@ -5,7 +5,7 @@ import { BackHandler, Modal } from 'react-native';
 import { useBaseUrl } from '../test-support/appConfig';
 import { setMethodHandler } from './platform/channels';
 import { pushStandIn } from './platform/pushSdk';
-import { advance, renderShell, settle } from './screens/tab/shellHarness';
+import { advance, renderShell, settle } from '../test-support/shellHarness';
 
 jest.mock('./screens/webview/webviewScreen', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -17,7 +17,7 @@ import { Destination } from './models/destination';
 import type { ScreenProps } from './navigation/routes';
 import { getPackageInfo } from './platform/packageInfo';
 import { preferences } from './platform/preferences';
-import { CustomBackground } from './screens/tab/customBackground';
+import { CustomBackground } from './components/customBackground';
 import { MenuWebPage } from './screens/tab/menuWebPage';
 import { SideMenu } from './screens/tab/sideMenu';
 import { TabScreen, TabShell, validTabIndex } from './screens/tab/tabScreen';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { CustomBackground } from '../screens/tab/customBackground';
+import { CustomBackground } from './customBackground';
 import { fontStyle } from '../utils/fonts';
 
 export type TitleBarProps = {

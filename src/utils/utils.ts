@@ -10,7 +10,7 @@ import type { JsonDate } from '../models/json';
 import type { UpdateOrder } from '../models/updateOrder';
 import { installedApps } from '../platform/installedApps';
 import { urlLauncher } from '../platform/urlLauncher';
-import { FlowDialog } from '../screens/home/flowDialogs';
+import { FlowDialog } from '../components/flowDialogs';
 import type { DialogContext } from './dialogs';
 import { hasGooglePlayServices } from './googlePlayServices';
 

@@ -6,7 +6,7 @@ import { secret } from '../../../test-support/secrets';
 import { currentMessageReceiver, setMethodHandler } from '../../platform/channels';
 import { setInstalledAppsStandIn } from '../../platform/installedApps';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { account, bill, INVOICES_PATH, renderLoaded, startServer, WALLET_METHOD } from './homeHarness';
+import { account, bill, INVOICES_PATH, renderLoaded, startServer, WALLET_METHOD } from '../../../test-support/homeHarness';
 
 jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
 

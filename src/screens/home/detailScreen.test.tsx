@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { invoicesFromJson } from '../../models/invoices';
 import { DetailScreen } from './detailScreen';
-import { account, bill } from './homeHarness';
+import { account, bill } from '../../../test-support/homeHarness';
 
 describe('Invoice Details', () => {
   it('one card per bill in list order, with the amount, number, identifier and due date; back leaves', () => {

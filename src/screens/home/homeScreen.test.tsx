@@ -4,7 +4,7 @@ import { AppGlobals } from '../../appGlobals';
 import type { FakeServer } from '../../../test-support/fakeServer';
 import { pushRoute } from '../../navigation/routes';
 import { deliverLifecycleMessage } from '../../platform/lifecycle';
-import { account, bill, INVOICES_PATH, renderHome, renderLoaded, startServer } from './homeHarness';
+import { account, bill, INVOICES_PATH, renderHome, renderLoaded, startServer } from '../../../test-support/homeHarness';
 
 jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
 

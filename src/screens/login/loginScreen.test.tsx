@@ -4,7 +4,7 @@ import { ResponseMessage } from '../../models/responseMessage';
 import { UserApi } from '../../services/userApi';
 import { secret } from '../../../test-support/secrets';
 import { LoginRegisterSharedData } from './loginRegisterSharedData';
-import { advance, renderOnboarding, settle } from './onboardingHarness';
+import { advance, renderOnboarding, settle } from '../../../test-support/onboardingHarness';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 

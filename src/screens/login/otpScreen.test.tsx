@@ -7,7 +7,7 @@ import { UserApi } from '../../services/userApi';
 import { useBaseUrl } from '../../../test-support/appConfig';
 import { FakeServer } from '../../../test-support/fakeServer';
 import { secret } from '../../../test-support/secrets';
-import { advance, renderOnboarding, settle } from './onboardingHarness';
+import { advance, renderOnboarding, settle } from '../../../test-support/onboardingHarness';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 jest.mock('./welcomeVideo', () => ({ __esModule: true, default: () => null }));

@@ -5,7 +5,7 @@ import { UserApi } from '../../services/userApi';
 import { useBaseUrl } from '../../../test-support/appConfig';
 import { FakeServer } from '../../../test-support/fakeServer';
 import { LoginRegisterSharedData } from './loginRegisterSharedData';
-import { advance, renderOnboarding, settle } from './onboardingHarness';
+import { advance, renderOnboarding, settle } from '../../../test-support/onboardingHarness';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppGlobals } from '../../appGlobals';
 import { DialogHost } from '../../utils/dialogs';
-import { advance, renderOnboarding, settle } from './onboardingHarness';
+import { advance, renderOnboarding, settle } from '../../../test-support/onboardingHarness';
 import { SplashVideo } from './splashVideo';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));

@@ -9,7 +9,7 @@ import { pushStandIn } from '../../platform/pushSdk';
 import { RootStatics } from '../../rootHandle';
 import { Auth } from '../../services/auth';
 import { _sendPushIDToServer } from './pushRegistration';
-import { advance, renderShell, settle } from './shellHarness';
+import { advance, renderShell, settle } from '../../../test-support/shellHarness';
 
 // The tab bodies are other screens; here only which one is shown matters.
 function mockBody(name: string) {

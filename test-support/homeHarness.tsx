@@ -2,14 +2,14 @@
 // that plays the Bill service.
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { FakeServer } from '../../../test-support/fakeServer';
-import { useBaseUrl as pointClientAt } from '../../../test-support/appConfig';
-import type { RefreshHomeState } from '../../notifiers/refreshHomeState';
-import { Auth } from '../../services/auth';
-import { AppNotifiersProvider, useRefreshHomeStateNotifier } from '../../utils/appNotifiers';
-import { DialogHost } from '../../utils/dialogs';
-import { SnackBarHost } from '../../utils/snackBar';
-import { HomeScreen } from './homeScreen';
+import { FakeServer } from './fakeServer';
+import { useBaseUrl as pointClientAt } from './appConfig';
+import type { RefreshHomeState } from '../src/notifiers/refreshHomeState';
+import { Auth } from '../src/services/auth';
+import { AppNotifiersProvider, useRefreshHomeStateNotifier } from '../src/utils/appNotifiers';
+import { DialogHost } from '../src/utils/dialogs';
+import { SnackBarHost } from '../src/utils/snackBar';
+import { HomeScreen } from '../src/screens/home/homeScreen';
 
 export const CUSTOMER_ID = '7';
 export const INVOICES_PATH = `/public/api/v1/accounts/customer_invoices/${CUSTOMER_ID}`;

@@ -2,16 +2,16 @@
 // the app's navigation helpers so that pushRoute and resetTo work as in the app.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationReady, type RootStackParamList, setNavigationRef } from '../../navigation/routes';
-import { DialogHost } from '../../utils/dialogs';
-import { WebviewScreen } from '../webview/webviewScreen';
-import { LoginScreen } from './loginScreen';
-import { PinCodeVerificationScreen } from './otpScreen';
-import { RegisterScreen } from './registerScreen';
-import { SplashVideo } from './splashVideo';
+import { navigationReady, type RootStackParamList, setNavigationRef } from '../src/navigation/routes';
+import { DialogHost } from '../src/utils/dialogs';
+import { WebviewScreen } from '../src/screens/webview/webviewScreen';
+import { LoginScreen } from '../src/screens/login/loginScreen';
+import { PinCodeVerificationScreen } from '../src/screens/login/otpScreen';
+import { RegisterScreen } from '../src/screens/login/registerScreen';
+import { SplashVideo } from '../src/screens/login/splashVideo';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -39,19 +39,4 @@ export function renderOnboarding(initial: Initial) {
   return { ...utils, ref, routeNames: () => ref.getRootState()?.routes.map((r) => r.name) ?? [] };
 }
 
-/** Lets pending promise callbacks run without moving the clock. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
-
-/** Moves the fake clock and lets what it released run. */
-export async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
-}
+export { advance, settle } from './clock';

@@ -2,14 +2,14 @@
 // notifiers and dialog host, with the shared title readable beside them.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { MainScreen } from '../../mainScreen';
-import type { RootStackParamList } from '../../navigation/routes';
-import { AppNotifiersProvider, useAppBarState } from '../../utils/appNotifiers';
-import { DialogHost } from '../../utils/dialogs';
-import { TabScreen } from './tabScreen';
+import { MainScreen } from '../src/mainScreen';
+import type { RootStackParamList } from '../src/navigation/routes';
+import { AppNotifiersProvider, useAppBarState } from '../src/utils/appNotifiers';
+import { DialogHost } from '../src/utils/dialogs';
+import { TabScreen } from '../src/screens/tab/tabScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -40,19 +40,4 @@ export function renderShell(initial: 'main' | 'tabs', params?: RootStackParamLis
   return { ...utils, ref };
 }
 
-/** Lets pending promise callbacks (store reads, lazy bundles) run without moving the clock. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
-}
-
-/** Moves the fake clock and lets what it released run. */
-export async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
-}
+export { advance, settle } from './clock';

@@ -1,0 +1,13 @@
+// The pull-to-refresh control of every list: pass it as a list's `refreshControl`.
+import { RefreshControl } from 'react-native';
+
+import { Colors } from '../utils/styles';
+
+export type PullToRefreshControlProps = {
+  refreshing: boolean;
+  onRefresh: () => void;
+};
+
+export function PullToRefreshControl({ refreshing, onRefresh, ...rest }: PullToRefreshControlProps) {
+  return <RefreshControl {...rest} refreshing={refreshing} onRefresh={onRefresh} colors={[Colors.darkBlue]} tintColor={Colors.darkBlue} />;
+}

@@ -1,0 +1,62 @@
+// One rule for every control that sends or navigates: while its action is under way, further
+// taps are ignored. An action that returns a promise is under way until it settles; any action
+// holds the control for at least `minHoldMs`, so that a second tap landing before a pushed
+// screen has covered the first one does nothing.
+import { useCallback, useEffect, useRef } from 'react';
+
+export const PRESS_HOLD_MS = 600;
+
+export type PressGuard = {
+  /** True while an action started by this guard is under way. */
+  isBusy(): boolean;
+  /** Runs `action` unless one is under way; returns false when the tap was ignored. */
+  run(action: () => unknown): boolean;
+};
+
+export function createPressGuard(minHoldMs = PRESS_HOLD_MS): PressGuard {
+  let busy = false;
+  return {
+    isBusy: () => busy,
+    run(action) {
+      if (busy) return false;
+      busy = true;
+      const started = Date.now();
+      const release = () => {
+        const left = minHoldMs - (Date.now() - started);
+        if (left > 0) setTimeout(() => (busy = false), left);
+        else busy = false;
+      };
+      let result: unknown;
+      try {
+        result = action();
+      } catch (error) {
+        release();
+        throw error;
+      }
+      if (result && typeof (result as PromiseLike<unknown>).then === 'function') {
+        (result as PromiseLike<unknown>).then(release, release);
+      } else {
+        release();
+      }
+      return true;
+    },
+  };
+}
+
+/**
+ * Wraps a press handler so that taps while its action is under way are ignored. The wrapper is
+ * stable across renders and always calls the latest handler.
+ */
+export function usePressGuard<A extends unknown[]>(handler: ((...args: A) => unknown) | undefined, minHoldMs = PRESS_HOLD_MS): (...args: A) => void {
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  const guard = useRef<PressGuard | null>(null);
+  if (guard.current === null) guard.current = createPressGuard(minHoldMs);
+  return useCallback((...args: A) => {
+    const run = latest.current;
+    if (!run) return;
+    guard.current!.run(() => run(...args));
+  }, []);
+}
