@@ -12,6 +12,7 @@ import { installedApps } from '../platform/installedApps';
 import { urlLauncher } from '../platform/urlLauncher';
 import { FlowDialog } from '../components/flowDialogs';
 import type { DialogContext } from './dialogs';
+import { ErrorMessage } from './errorMessage';
 import { hasGooglePlayServices } from './googlePlayServices';
 
 /** The Wallet app's address scheme on iOS. */
@@ -19,6 +20,25 @@ export const NUVRA_MONEY_SCHEME = 'nuvramoneyApp://';
 
 export const INSTALL_DIALOG_TEXT = 'Nuvra money is not installed on this phone. Would you like to install it?';
 export const PAYMENT_STATUS_UNKNOWN = 'Could not determine payment status.\nTry again later.';
+
+export const AN_ERROR_HAS_OCCURED = 'An error has occured.';
+
+/** What an order-creation reply says when no order came of it (bill and quick-pay paths alike). */
+export type OrderFailure = {
+  errors: { message: string | null } | null;
+  message: string | null;
+  /** Set on the client's own record for a request that got no usable reply. */
+  isRequestFailure?: boolean;
+} | null;
+
+/**
+ * The text a customer reads when an order could not be created: the internet text when no reply
+ * came, else the service's own message. Client error texts never reach a dialog.
+ */
+export function orderFailureText(reply: OrderFailure): string {
+  if (reply === null || reply.isRequestFailure) return ErrorMessage.internetConnectionErrMsg;
+  return reply.errors?.message || reply.message || AN_ERROR_HAS_OCCURED;
+}
 
 /** A dialog action; it closes the dialog itself when it should go. */
 export type DialogAction = (close: () => void) => void;

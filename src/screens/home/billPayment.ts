@@ -8,10 +8,11 @@ import { APIManager } from '../../services/apiManager';
 import type { DialogContext } from '../../utils/dialogs';
 import type { ProgressView } from '../../utils/progressView';
 import type { SnackBar } from '../../utils/snackBar';
-import { Utils } from '../../utils/utils';
+import { AN_ERROR_HAS_OCCURED, Utils } from '../../utils/utils';
+
+export { AN_ERROR_HAS_OCCURED };
 
 export const WALLET_METHOD_ID = 1;
-export const AN_ERROR_HAS_OCCURED = 'An error has occured.';
 export const AMOUNT_OR_ACCOUNT_MISSING = 'Error: Amount / AccountID is null';
 export const NO_PAYMENT_METHOD = 'Error: Could not retrieve payment method';
 
