@@ -1,23 +1,41 @@
-// Two projects: the app (React Native under jest-expo) and the sandbox Bill service (plain Node).
+// The app (React Native under jest-expo), the screens that show times under two fixed time
+// zones, and the sandbox Bill service (plain Node).
 const axiosNode = '<rootDir>/node_modules/axios/dist/node/axios.cjs';
+
+// Screens that show times from the Bill service must read the same in every zone: their tests
+// run twice, once in UTC and once in a zone far from it (with a daylight-saving change).
+const zoneSensitive = ['<rootDir>/src/screens/history/'];
+
+const app = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // jest-expo resolves axios to its browser build over a mocked fetch; the app's tests
+  // talk to real loopback servers, so they need the Node build.
+  moduleNameMapper: { '^axios$': axiosNode, '\\.svg$': '<rootDir>/test-support/svgStub.tsx' },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-onesignal|lossless-json|date-fns|@date-fns/.*))',
+  ],
+};
+
+function inZone(displayName, timeZone) {
+  return {
+    ...app,
+    displayName,
+    roots: zoneSensitive,
+    testEnvironment: '<rootDir>/test-support/timeZoneEnvironment.js',
+    testEnvironmentOptions: { ...app.testEnvironmentOptions, timeZone },
+  };
+}
 
 module.exports = {
   // A fresh machine transforms every module on first use: the first test of a screen file can
   // take longer than jest's 5 s default there.
   testTimeout: 30000,
   projects: [
-    {
-      displayName: 'app',
-      preset: 'jest-expo',
-      roots: ['<rootDir>/src'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      // jest-expo resolves axios to its browser build over a mocked fetch; the app's tests
-      // talk to real loopback servers, so they need the Node build.
-      moduleNameMapper: { '^axios$': axiosNode, '\\.svg$': '<rootDir>/test-support/svgStub.tsx' },
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-onesignal|lossless-json|date-fns|@date-fns/.*))',
-      ],
-    },
+    { ...app, displayName: 'app', testPathIgnorePatterns: ['/node_modules/', ...zoneSensitive] },
+    inZone('app-utc', 'UTC'),
+    inZone('app-auckland', 'Pacific/Auckland'),
     {
       displayName: 'sandbox',
       testEnvironment: 'node',
