@@ -23,7 +23,8 @@ export type RootStackParamList = {
   accounts: undefined;
   products: { merchant: unknown };
   merchantPay: { merchant: unknown; product: unknown };
-  transactionDetail: { orderId: number };
+  // A listed order may come without its id: the screen then shows its error view.
+  transactionDetail: { orderId: number | null };
   walletStandIn: { paymentId: string; amount: string; remark: string | null; merTradeNo: string };
 };
 

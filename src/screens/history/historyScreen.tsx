@@ -1,5 +1,149 @@
-import { TitledPlaceholder } from '../../components/titledPlaceholder';
+// The History tab: the customer's past payments, newest first as the Bill service sends them,
+// in pages of 15; a pull reloads from the first page, a tap opens the payment's details.
+import { useCallback, useState } from 'react';
+import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CustomPlaceholder } from '../../components/customPlaceholder';
+import { PullToRefreshControl } from '../../components/pullToRefresh';
+import type { HistoryItem } from '../../models/billHistory';
+import { pushRoute } from '../../navigation/routes';
+import { APIManager } from '../../services/apiManager';
+import { Auth } from '../../services/auth';
+import { fontStyle } from '../../utils/fonts';
+import { usePressGuard } from '../../utils/pressGuard';
+import { Colors } from '../../utils/styles';
+import { ErrorButton } from '../home/errorButton';
+import { HISTORY_ROW_HEIGHT, HistoryRow } from './historyRow';
+import { usePagedList } from './pagedList';
+
+export const HISTORY_PAGE_SIZE = 15;
+const TOP_SPACE = 20;
+
+class NoPageError extends Error {}
 
 export function HistoryScreen() {
-  return <TitledPlaceholder title="History" />;
+  // Both only ever turn on: once shown, a message stays until the screen is left.
+  const [noHistory, setNoHistory] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const fetchPage = useCallback(async (pageIndex: number): Promise<readonly HistoryItem[]> => {
+    // Page index 0 is the service's page 1.
+    const reply = await APIManager.getBillHistory(Auth.customerID ?? '', pageIndex + 1);
+    if (reply === null) {
+      setLoadFailed(true);
+      throw new NoPageError('no reply');
+    }
+    if (reply.isNoContent) {
+      setNoHistory(true);
+      return [];
+    }
+    const page = reply.data?.data;
+    if (page === null || page === undefined) throw new NoPageError('a reply without its page');
+    if (page.length === 0) setNoHistory(true);
+    return page;
+  }, []);
+
+  const list = usePagedList(HISTORY_PAGE_SIZE, fetchPage);
+
+  // A pull or the error button reloads from the first page; the list's own request of page 1
+  // also brings the flags up to date, and the pull indicator turns until it is answered.
+  const _getHistory = useCallback(
+    async ({ isPullToRefresh = false }: { isPullToRefresh?: boolean } = {}) => {
+      if (!isPullToRefresh) return;
+      setRefreshing(true);
+      try {
+        await list.reset();
+      } finally {
+        setRefreshing(false);
+      }
+    },
+    [list],
+  );
+  const refresh = usePressGuard(() => _getHistory({ isPullToRefresh: true }));
+  const openDetail = usePressGuard((orderId: number | null) => pushRoute('transactionDetail', { orderId }));
+
+  const renderItem = useCallback(({ item }: ListRenderItemInfo<HistoryItem>) => <HistoryRow item={item} onOpen={openDetail} />, [openDetail]);
+
+  const first = list.items.length === 0;
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        testID="history-list"
+        data={list.items}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        getItemLayout={itemLayout}
+        contentContainerStyle={styles.content}
+        // Only rows near the screen stay mounted: a long history scrolls in constant memory.
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        onEndReached={list.loadMore}
+        onEndReachedThreshold={0.5}
+        refreshControl={<PullToRefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        ListEmptyComponent={
+          first && list.status === 'loading' ? (
+            <View style={styles.fill}>
+              <CustomPlaceholder />
+            </View>
+          ) : first && list.status === 'done' ? (
+            <View style={styles.fill}>
+              <Text style={[styles.message, fontStyle('400')]}>You do not have any item in your history</Text>
+            </View>
+          ) : null
+        }
+        ListFooterComponent={list.status === 'failed' && !loadFailed ? <PageFailed onRetry={list.retry} /> : null}
+      />
+      {noHistory ? (
+        <View style={[StyleSheet.absoluteFill, styles.centre, styles.lifted]} pointerEvents="none">
+          <Text style={[styles.message, fontStyle('500')]}>No history found.</Text>
+        </View>
+      ) : null}
+      {loadFailed ? (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
+          <View style={styles.errorBox}>
+            <ErrorButton message="An error has occured." onTap={refresh} />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
 }
+
+/** The list's own failed state when the screen shows no message of its own (a malformed page). */
+function PageFailed({ onRetry }: { onRetry: () => void }) {
+  const retry = usePressGuard(onRetry);
+  return (
+    <View style={styles.pageFailed}>
+      <Text style={[styles.pageFailedText, fontStyle('400')]}>This page could not be loaded.</Text>
+      <Pressable accessibilityRole="button" onPress={retry} hitSlop={8}>
+        <Text style={[styles.retry, fontStyle('500')]}>Retry</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+// Several pages may hold the same order when payments arrive while the customer scrolls, so the
+// position is the key.
+const keyOf = (_: HistoryItem, index: number) => String(index);
+
+const itemLayout = (_: ArrayLike<HistoryItem> | null | undefined, index: number) => ({
+  length: HISTORY_ROW_HEIGHT,
+  offset: TOP_SPACE + HISTORY_ROW_HEIGHT * index,
+  index,
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingTop: TOP_SPACE, flexGrow: 1 },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 240 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  // The message sits 55 above the centre line.
+  lifted: { paddingBottom: 110 },
+  message: { fontSize: 16, color: Colors.darkBlue, textAlign: 'center', paddingHorizontal: 24 },
+  errorBox: { width: 280, height: 180, backgroundColor: '#FFFFFF' },
+  pageFailed: { alignItems: 'center', paddingVertical: 16, gap: 8 },
+  pageFailedText: { fontSize: 14, color: '#9E9E9E' },
+  retry: { fontSize: 14, color: Colors.darkBlue, padding: 4 },
+});

@@ -1,0 +1,237 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { FakeServer } from '../../../test-support/fakeServer';
+import {
+  historyPage,
+  HISTORY_PATH,
+  loadedCount,
+  order,
+  orders,
+  pagesAsked,
+  renderHistory,
+  servePage,
+  serveHistory,
+  showEnd,
+  startServer,
+} from '../../../test-support/historyHarness';
+import { pushRoute } from '../../navigation/routes';
+import { HISTORY_ROW_HEIGHT } from './historyRow';
+
+jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn() }));
+
+let server: FakeServer;
+beforeEach(async () => {
+  server = await startServer();
+  jest.mocked(pushRoute).mockClear();
+});
+afterEach(async () => {
+  await server.stop();
+});
+
+const rows = () => screen.queryAllByTestId('history-row');
+const noHistoryText = () => screen.queryByText('No history found.');
+const emptyText = () => screen.queryByText('You do not have any item in your history');
+const errorButton = () => screen.queryByRole('button', { name: 'An error has occured. Try again?' });
+const firstLoad = () => waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+
+/**
+ * Scrolls to the end, waits for the page that asks for, and again, until the list stops asking;
+ * calls `each` after every page.
+ */
+async function scrollToTheEnd(each: () => void = () => undefined) {
+  for (;;) {
+    const asked = pagesAsked(server).length;
+    const loaded = loadedCount();
+    await showEnd(HISTORY_ROW_HEIGHT);
+    try {
+      await waitFor(() => expect(pagesAsked(server).length).toBeGreaterThan(asked), { timeout: 200 });
+    } catch {
+      return;
+    }
+    await waitFor(() => expect(loadedCount() > loaded || noHistoryText() !== null || errorButton() !== null).toBe(true));
+    each();
+  }
+}
+
+describe('paging', () => {
+  it.each([
+    // A short last page does not end the list: the next page is asked for, and its emptiness does.
+    [15, [1, 2]],
+    [16, [1, 2, 3]],
+    [31, [1, 2, 3, 4]],
+  ])('%i orders load page by page, each page once, until an empty page', async (count, pages) => {
+    serveHistory(server, orders(count));
+    renderHistory();
+    await firstLoad();
+    expect(pagesAsked(server)).toEqual([1]);
+    expect(noHistoryText()).toBeNull();
+
+    await scrollToTheEnd();
+    await waitFor(() => expect(noHistoryText()).not.toBeNull());
+    expect(pagesAsked(server)).toEqual(pages);
+    expect(loadedCount()).toBe(count);
+    // The list itself is not empty: only the overlay message says the history has ended.
+    expect(emptyText()).toBeNull();
+    expect(errorButton()).toBeNull();
+
+    await showEnd(HISTORY_ROW_HEIGHT);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(pagesAsked(server)).toEqual(pages);
+  });
+
+  it('1,000 orders scrolled to the end keep few rows mounted and ask for every page once', async () => {
+    serveHistory(server, orders(1000));
+    renderHistory();
+    await firstLoad();
+    let mostMounted = 0;
+    await scrollToTheEnd(() => {
+      mostMounted = Math.max(mostMounted, rows().length);
+    });
+    expect(loadedCount()).toBe(1000);
+    expect(pagesAsked(server)).toEqual(Array.from({ length: 68 }, (_, i) => i + 1));
+    expect(mostMounted).toBeGreaterThan(0);
+    expect(mostMounted).toBeLessThanOrEqual(60);
+    // The last orders are the ones drawn at the end.
+    expect(screen.getByText('Bill 1000')).toBeTruthy();
+  });
+
+  it.each([
+    ['more orders than the page size', historyPage(orders(16))],
+    ['no page in the reply', historyPage(null)],
+  ])('a reply with %s fails the page without a message, and Retry asks again', async (_, bad) => {
+    servePage(server, 1, bad, historyPage(orders(3)));
+    renderHistory();
+    await waitFor(() => expect(screen.getByText('This page could not be loaded.')).toBeTruthy());
+    expect(rows()).toHaveLength(0);
+    expect(errorButton()).toBeNull();
+    expect(noHistoryText()).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    expect(pagesAsked(server)).toEqual([1, 1]);
+  });
+});
+
+describe('empty and failed history', () => {
+  it.each([
+    ['an empty page', historyPage([])],
+    ['a 204 reply', { status: 204 }],
+  ])('%s shows both empty texts and no error button', async (_, reply) => {
+    server.on('GET', HISTORY_PATH, reply);
+    renderHistory();
+    await waitFor(() => expect(noHistoryText()).not.toBeNull());
+    expect(emptyText()).not.toBeNull();
+    expect(errorButton()).toBeNull();
+    expect(rows()).toHaveLength(0);
+  });
+
+  it('a failed first page shows the error button; its tap reloads page 1 and the message stays', async () => {
+    servePage(server, 1, { status: 500, body: 'down' }, historyPage([order(1), order(2)]));
+    renderHistory();
+    await waitFor(() => expect(errorButton()).not.toBeNull());
+    expect(rows()).toHaveLength(0);
+    expect(emptyText()).toBeNull();
+
+    fireEvent.press(errorButton()!);
+    fireEvent.press(errorButton()!);
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    // One request for the reload, however often the button was tapped.
+    expect(pagesAsked(server)).toEqual([1, 1]);
+    expect(errorButton()).not.toBeNull();
+    expect(screen.getByTestId('history-list').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('a dead network on a later page shows the error button over the loaded rows', async () => {
+    serveHistory(server, orders(15));
+    servePage(server, 2, { drop: true });
+    renderHistory();
+    await firstLoad();
+    await showEnd(HISTORY_ROW_HEIGHT);
+    await waitFor(() => expect(errorButton()).not.toBeNull());
+    expect(loadedCount()).toBe(15);
+    expect(pagesAsked(server)).toEqual([1, 2]);
+  });
+});
+
+describe('pull to refresh', () => {
+  it('reloads from page 1, and a page that was on its way is dropped', async () => {
+    serveHistory(server, orders(30));
+    servePage(server, 2, { ...historyPage(orders(30).slice(15), 2), delayMs: 300 });
+    renderHistory();
+    await firstLoad();
+    await showEnd(HISTORY_ROW_HEIGHT);
+    await waitFor(() => expect(pagesAsked(server)).toEqual([1, 2]));
+
+    const list = screen.getByTestId('history-list');
+    await act(async () => {
+      list.props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(screen.getByTestId('history-list').props.refreshControl.props.refreshing).toBe(false));
+    await new Promise((r) => setTimeout(r, 400));
+    expect(pagesAsked(server)).toEqual([1, 2, 1]);
+    // The late page 2 of the old list is not appended to the new one.
+    expect(loadedCount()).toBe(15);
+    expect(screen.getAllByText('Bill 1')).toHaveLength(1);
+  });
+});
+
+describe('rows', () => {
+  const paidAt = [
+    // Wall-clock times read as written, in whatever zone the phone is.
+    ['2021-03-05T14:03:09', '05/03/21', '14:03'],
+    ['2021-03-05 00:05:00', '05/03/21', '24:05'],
+    // Auckland repeats this hour when daylight saving ends.
+    ['2021-04-04T02:30:00', '04/04/21', '02:30'],
+    // A zoned time is shown in UTC, which may be another day.
+    ['2021-03-05T23:30:00Z', '05/03/21', '23:30'],
+    ['2021-03-06T03:30:00+05:30', '05/03/21', '22:00'],
+    ['2021-12-31', '31/12/21', '24:00'],
+  ];
+
+  it.each(paidAt)('paid %s shows %s at %s', async (paid, day, time) => {
+    server.on('GET', HISTORY_PATH, historyPage([order(1, { paid_date: paid })]));
+    renderHistory();
+    const row = await screen.findByTestId('history-row');
+    expect(within(row).getByText(day)).toBeTruthy();
+    expect(within(row).getByText(time)).toBeTruthy();
+    expect(row.props.accessibilityLabel).toBe(`Bill 1, Rs 1.00, ${day} ${time}`);
+  });
+
+  it('shows the bill, amount, product and identifier, with "null" for a missing name or amount', async () => {
+    server.on(
+      'GET',
+      HISTORY_PATH,
+      historyPage([
+        order(1, { bill_name: 'My mobile', order_amount: '1790.00', product_name: 'Postpay', identifier_1: '1002003004', order_status: 'FAILED' }),
+        order(2, { bill_name: null, order_amount: null, product_name: null, identifier_1: null, paid_date: null }),
+      ]),
+    );
+    renderHistory();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    const [full, bare] = rows();
+    expect(within(full).getByText('My mobile')).toBeTruthy();
+    expect(within(full).getByText('Rs 1790.00')).toBeTruthy();
+    expect(within(full).getByText('Postpay 1002003004')).toBeTruthy();
+    // The history lists paid orders: the mark does not follow the status text.
+    expect(within(full).getByText('Paid')).toBeTruthy();
+    expect(full.props.accessibilityLabel).toBe('My mobile, Rs 1790.00, 05/03/21 14:03');
+
+    expect(within(bare).getByText('null')).toBeTruthy();
+    expect(within(bare).getByText('Rs null')).toBeTruthy();
+    // No date and no time rather than a failure.
+    expect(within(bare).queryByText(/\d\d\/\d\d\/\d\d/)).toBeNull();
+    expect(bare.props.accessibilityLabel).toBe('null, Rs null');
+  });
+
+  it('a tap opens the details of that order once, however often it lands', async () => {
+    server.on('GET', HISTORY_PATH, historyPage([order(41), order(42)]));
+    renderHistory();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    const row = screen.getByRole('button', { name: /^Bill 42,/ });
+    fireEvent.press(row);
+    fireEvent.press(row);
+    fireEvent.press(screen.getByRole('button', { name: /^Bill 41,/ }));
+    expect(pushRoute).toHaveBeenCalledTimes(1);
+    expect(pushRoute).toHaveBeenCalledWith('transactionDetail', { orderId: 42 });
+  });
+});
