@@ -1,0 +1,93 @@
+// Past payments in the browser: a bill paid through the Wallet stand-in heads the History tab,
+// opens its details, and the list pages on to the demo customer's oldest payments.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+
+import { phonePage } from '../lib.mjs';
+import { logInThroughScreens } from './20-pay-bill.mjs';
+
+const pad = (n) => String(n).padStart(2, '0');
+
+/** Today in the row's "dd/MM/yy", from the UTC time the sandbox stamps on a payment. */
+function todayInRow() {
+  const now = new Date();
+  return `${pad(now.getUTCDate())}/${pad(now.getUTCMonth() + 1)}/${String(now.getUTCFullYear()).slice(2)}`;
+}
+
+export function journeys({ browser, web, sandbox, outputDir }) {
+  return [
+    [
+      'a paid bill heads the history, opens its details, and the history pages to its end',
+      async () => {
+        const { context, page, errors, consoleLines } = await phonePage(browser);
+        const historyPages = [];
+        page.on('request', (request) => {
+          const match = /\/customers\/[^/]+\/orders\?page=(\d+)$/.exec(request.url());
+          if (match && request.method() === 'GET') historyPages.push(Number(match[1]));
+        });
+        try {
+          await logInThroughScreens(page, sandbox, web);
+
+          // Pay the current bill of the CEB account (another journey may have paid the others).
+          const card = page.getByTestId('invoice-cell').filter({ hasText: 'CEB (House)' });
+          await card.waitFor({ timeout: 20000 });
+          const amount = (await card.getByText(/^Rs /).first().textContent()).trim().replaceAll(',', '');
+          await card.click();
+          await page.getByRole('button', { name: 'Nuvra money' }).click();
+          const wallet = page.getByTestId('wallet-stand-in');
+          await wallet.getByText('Wallet (simulated)').waitFor({ timeout: 15000 });
+          await wallet.getByRole('button', { name: 'Approve' }).click();
+          await page.getByRole('heading', { name: 'Payment successful', exact: true }).waitFor({ timeout: 15000 });
+          await page.getByRole('button', { name: 'CLOSE' }).click();
+
+          await page.getByRole('tab', { name: 'History' }).click();
+          const rows = page.getByTestId('history-row');
+          await rows.first().waitFor({ timeout: 15000 });
+          const first = rows.first();
+          assert.match(await first.getAttribute('aria-label'), new RegExp(`^House, ${amount.replace('.', '\\.')}, ${todayInRow()} \\d\\d:\\d\\d$`));
+          await first.getByText('House', { exact: true }).waitFor();
+          await first.getByText(amount, { exact: true }).waitFor();
+          await first.getByText('Paid', { exact: true }).waitFor();
+          await first.getByText(todayInRow(), { exact: true }).waitFor();
+          await page.screenshot({ path: path.join(outputDir, 'history.png') });
+
+          await first.click();
+          await page.getByRole('heading', { name: 'Transaction Details' }).waitFor({ timeout: 15000 });
+          const details = page.getByTestId('transaction-details');
+          await details.waitFor({ timeout: 15000 });
+          const entry = (title) => details.getByTestId('detail-entry').filter({ has: page.getByText(title, { exact: true }) });
+          await entry('Merchant name').getByText('CEB', { exact: true }).waitFor();
+          await entry('Amount').getByText(amount.replace(/^Rs /, ''), { exact: true }).waitFor();
+          await entry('Payment method').getByText('Nuvra money', { exact: true }).waitFor();
+          assert.match(await entry('Date').textContent(), /^Date\d{4}-[A-Z][a-z]+-\d\d {2}\d\d:\d\d:\d\d$/);
+          await page.screenshot({ path: path.join(outputDir, 'transaction-details.png') });
+
+          await page.getByRole('button', { name: 'Back' }).click();
+          await rows.first().waitFor({ timeout: 15000 });
+          // Scroll to the end until the service's empty page ends the list.
+          const list = page.getByTestId('history-list');
+          const ended = page.getByText('No history found.');
+          for (let i = 0; i < 20 && !(await ended.isVisible()); i++) {
+            await list.evaluate((el) => {
+              const scroller = el.scrollHeight > el.clientHeight ? el : el.querySelector('div');
+              scroller.scrollTop = scroller.scrollHeight;
+            });
+            await page.waitForTimeout(300);
+          }
+          await ended.waitFor({ timeout: 5000 });
+          // Every later page once: the list under the details kept its pages.
+          assert.deepEqual(historyPages.filter((p) => p > 1), [2, 3]);
+          // The demo customer's oldest payment is the last row.
+          await rows.last().getByText('My mobile', { exact: true }).waitFor();
+          assert.deepEqual(errors.map(String), []);
+        } catch (error) {
+          await page.screenshot({ path: path.join(outputDir, 'history-failed.png') }).catch(() => undefined);
+          console.log(consoleLines.slice(-25).join('\n'));
+          throw error;
+        } finally {
+          await context.close();
+        }
+      },
+    ],
+  ];
+}
