@@ -27,7 +27,7 @@ export function HistoryScreen() {
   const [loadFailed, setLoadFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
-  const fetchPage = useCallback(async (pageIndex: number): Promise<readonly HistoryItem[]> => {
+  const _getHistoryPage = useCallback(async (pageIndex: number): Promise<readonly HistoryItem[]> => {
     // Page index 0 is the service's page 1.
     const reply = await APIManager.getBillHistory(Auth.customerID ?? '', pageIndex + 1);
     if (reply === null) {
@@ -44,23 +44,19 @@ export function HistoryScreen() {
     return page;
   }, []);
 
-  const list = usePagedList(HISTORY_PAGE_SIZE, fetchPage);
+  const list = usePagedList(HISTORY_PAGE_SIZE, _getHistoryPage);
 
   // A pull or the error button reloads from the first page; the list's own request of page 1
   // also brings the flags up to date, and the pull indicator turns until it is answered.
-  const _getHistory = useCallback(
-    async ({ isPullToRefresh = false }: { isPullToRefresh?: boolean } = {}) => {
-      if (!isPullToRefresh) return;
-      setRefreshing(true);
-      try {
-        await list.reset();
-      } finally {
-        setRefreshing(false);
-      }
-    },
-    [list],
-  );
-  const refresh = usePressGuard(() => _getHistory({ isPullToRefresh: true }));
+  const _refresh = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await list.reset();
+    } finally {
+      setRefreshing(false);
+    }
+  }, [list]);
+  const refresh = usePressGuard(_refresh);
   const openDetail = usePressGuard((orderId: number | null) => pushRoute('transactionDetail', { orderId }));
 
   const renderItem = useCallback(({ item }: ListRenderItemInfo<HistoryItem>) => <HistoryRow item={item} onOpen={openDetail} />, [openDetail]);
