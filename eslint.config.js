@@ -1,6 +1,8 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+const { layerZones } = require('./lint/layers');
 
 // The web build splits its bundles at import(): a module shared by two lazily loaded parts is
 // moved to a chunk that loads with the first screen. So only the root (for the navigator), the
@@ -11,7 +13,7 @@ const lazyLoadingAllowed = [
   'src/navigation/rootNavigator.tsx',
   'src/navigation/loadNavigator.ts',
   'src/screens/login/splashVideo.tsx',
-  'src/screens/webview/webviewScreen*.tsx',
+  'src/components/webview/webviewScreen*.tsx',
   'src/screens/scan/**',
   'src/utils/fonts.ts',
   '**/*.test.ts',
@@ -52,5 +54,18 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The layers of the app (lint/layers.js) and no import cycles. Tests may import anything.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['lint/**/*.js'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
 ]);

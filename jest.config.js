@@ -44,5 +44,12 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(lossless-json|date-fns|@date-fns/.*))'],
     },
+    {
+      // The lint rules that hold the code's layers.
+      displayName: 'lint',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/lint'],
+      transform: {},
+    },
   ],
 };

@@ -7,7 +7,7 @@ import { setMethodHandler } from './platform/channels';
 import { pushStandIn } from './platform/pushSdk';
 import { advance, renderShell, settle } from '../test-support/shellHarness';
 
-jest.mock('./screens/webview/webviewScreen', () => {
+jest.mock('./components/webview/webviewScreen', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     WebviewScreen: ({ title, url, hideAppBar }: { title: string; url: string; hideAppBar?: boolean }) => (

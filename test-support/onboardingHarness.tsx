@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 
 import { navigationReady, type RootStackParamList, setNavigationRef } from '../src/navigation/routes';
 import { DialogHost } from '../src/utils/dialogs';
-import { WebviewScreen } from '../src/screens/webview/webviewScreen';
+import { WebviewScreen } from '../src/components/webview/webviewScreen';
 import { LoginScreen } from '../src/screens/login/loginScreen';
 import { PinCodeVerificationScreen } from '../src/screens/login/otpScreen';
 import { RegisterScreen } from '../src/screens/login/registerScreen';

@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { preferences } from '../platform/preferences';
-import { termsPageUrl } from '../screens/login/termsPage';
-import { WebviewScreen } from '../screens/webview/webviewScreen';
+import { termsPageUrl } from '../config/termsPage';
+import { WebviewScreen } from './webview/webviewScreen';
 import { fontStyle } from '../utils/fonts';
 import { Colors, css } from '../utils/styles';
 import { CheckBox } from './checkBox';

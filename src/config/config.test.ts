@@ -1,4 +1,4 @@
-import { StringUtils } from '../utils/stringUtils';
+import { StringUtils } from './stringUtils';
 import { Flavor, FlavorConfig, FlavorValues, greenSwatch } from './flavorConfig';
 import { baseUrlProblem } from './settings';
 

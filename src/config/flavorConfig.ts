@@ -1,4 +1,4 @@
-import { StringUtils } from '../utils/stringUtils';
+import { StringUtils } from './stringUtils';
 
 export enum Flavor {
   PROD = 'PROD',

@@ -15,7 +15,7 @@ import { AddAccountScreen } from '../screens/addAccount/addAccountScreen';
 import { LoginScreen } from '../screens/login/loginScreen';
 import { PinCodeVerificationScreen } from '../screens/login/otpScreen';
 import { RegisterScreen } from '../screens/login/registerScreen';
-import { WebviewScreen } from '../screens/webview/webviewScreen';
+import { WebviewScreen } from '../components/webview/webviewScreen';
 import { DetailScreen } from '../screens/home/detailScreen';
 import { AccountsScreen } from '../screens/accounts/accountsScreen';
 import { ProductsScreen } from '../screens/merchant/productsScreen';

@@ -1,6 +1,6 @@
 import { SavedAccountAdapter } from '../models/savedAccount.g';
 import { documentsDirectory } from '../platform/documentsDirectory';
-import { BoxLibrary } from './box';
+import { BoxLibrary } from '../platform/box';
 
 export class DBManager {
   /** Opens the local box "AccountBox" in the app's documents directory (once per process). */

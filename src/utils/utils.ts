@@ -10,7 +10,7 @@ import type { JsonDate } from '../models/json';
 import type { UpdateOrder } from '../models/updateOrder';
 import { installedApps } from '../platform/installedApps';
 import { urlLauncher } from '../platform/urlLauncher';
-import { FlowDialog } from '../components/flowDialogs';
+import { FlowDialog } from './flowDialogs';
 import type { DialogContext } from './dialogs';
 import { ErrorMessage } from './errorMessage';
 import { hasGooglePlayServices } from './googlePlayServices';

@@ -18,7 +18,7 @@ import { useProgressView } from '../../utils/progressView';
 import { Colors, css } from '../../utils/styles';
 import { LoginRegisterSharedData } from './loginRegisterSharedData';
 import { withProgress } from './onboardingFlow';
-import { termsPageUrl } from './termsPage';
+import { termsPageUrl } from '../../config/termsPage';
 
 const REGISTER_SETTLE_MS = 400;
 const LOGIN_SETTLE_MS = 300;

@@ -1,5 +1,5 @@
 // A web page of the side menu, shown in the main screen's body under its title bar.
-import { WebviewScreen } from '../webview/webviewScreen';
+import { WebviewScreen } from '../../components/webview/webviewScreen';
 
 export function MenuWebPage({ title, url }: { title: string; url: string }) {
   return <WebviewScreen title={title} url={url} hideAppBar />;

@@ -1,7 +1,7 @@
 // A small local object box: named boxes of values kept in one file each under a home
 // directory, with type adapters for records. Values are encoded as a type byte followed by the
 // value: null, booleans, whole numbers, floats, texts, lists and registered records.
-import { documentsDirectory } from '../platform/documentsDirectory';
+import { documentsDirectory } from './documentsDirectory';
 
 const NULL = 0;
 const FALSE = 1;

@@ -2,8 +2,8 @@
 // outcome of a payment. Each one closes only through its own buttons.
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontStyle } from '../utils/fonts';
-import { Colors } from '../utils/styles';
+import { fontStyle } from './fonts';
+import { Colors } from './styles';
 
 export type FlowDialogButton = { title: string; onPress: () => void };
 

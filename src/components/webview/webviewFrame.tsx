@@ -3,8 +3,8 @@
 import { type ReactNode, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CustomPlaceholder } from '../../components/customPlaceholder';
-import { TitleBar } from '../../components/titleBar';
+import { CustomPlaceholder } from '../customPlaceholder';
+import { TitleBar } from '../titleBar';
 import type { ScreenProps } from '../../navigation/routes';
 import { Colors } from '../../utils/styles';
 

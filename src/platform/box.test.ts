@@ -1,7 +1,7 @@
 import { SavedAccount } from '../models/savedAccount';
 import { SavedAccountAdapter } from '../models/savedAccount.g';
 import { BinaryReader, BinaryWriter, BoxFormatError, BoxLibrary } from './box';
-import { DBManager } from './dbManager';
+import { DBManager } from '../utils/dbManager';
 
 const adapter = new SavedAccountAdapter();
 

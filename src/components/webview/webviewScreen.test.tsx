@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { TermsBox } from '../../components/termsBox';
+import { TermsBox } from '../termsBox';
 import { preferences } from '../../platform/preferences';
 import { useBaseUrl } from '../../../test-support/appConfig';
 import { consoleLines } from '../../../test-support/console';

@@ -1,0 +1,67 @@
+// The app's layers, from the top. A module imports only from its own layer or below; a screen
+// folder does not reach into another screen folder; nothing imports in a circle (import/no-cycle
+// in eslint.config.js). Tests and the test harnesses may import anything.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+
+// The tab shell is the navigation shell: it holds the tab bodies, which are screens.
+const SHELL = 'tab';
+const screenFolders = fs
+  .readdirSync(path.join(root, 'src', 'screens'), { withFileTypes: true })
+  .filter((d) => d.isDirectory() && d.name !== SHELL)
+  .map((d) => d.name)
+  .sort();
+
+const LAYERS = [
+  {
+    name: 'entry and navigation',
+    paths: [
+      'src/mainProd.tsx',
+      'src/startup.ts',
+      'src/startupProblem.tsx',
+      'src/myApp.tsx',
+      'src/mainScreen.tsx',
+      'src/navigation/rootNavigator.tsx',
+      'src/navigation/loadNavigator.ts',
+      'src/navigation/linking.ts',
+      `src/screens/${SHELL}`,
+    ],
+  },
+  { name: 'screens', paths: [...screenFolders.map((f) => `src/screens/${f}`), 'src/nuvramoneyplugin'] },
+  { name: 'components', paths: ['src/components'] },
+  { name: 'utils and notifiers', paths: ['src/utils', 'src/notifiers', 'src/navigation/routes.ts'] },
+  { name: 'services', paths: ['src/services'] },
+  { name: 'models', paths: ['src/models'] },
+  { name: 'platform', paths: ['src/platform'] },
+  { name: 'config', paths: ['src/config', 'src/appGlobals.ts', 'src/rootHandle.ts'] },
+];
+
+const RULE = `Layers, from the top: ${LAYERS.map((l) => l.name).join(' → ')}; a module imports only from its own layer or below (README: "How the code is laid out").`;
+
+const rel = (p) => `./${p}`;
+
+/** Zones of import/no-restricted-paths: each layer may not import from any layer above it. */
+function layerZones() {
+  const zones = [];
+  LAYERS.forEach((layer, i) => {
+    const higher = LAYERS.slice(0, i).flatMap((h) => h.paths);
+    if (higher.length === 0) return;
+    zones.push({
+      target: layer.paths.map(rel),
+      from: higher.map(rel),
+      message: `The ${layer.name} layer may not import from a layer above it. ${RULE}`,
+    });
+  });
+  for (const folder of screenFolders) {
+    zones.push({
+      target: rel(`src/screens/${folder}`),
+      from: screenFolders.filter((f) => f !== folder).map((f) => rel(`src/screens/${f}`)),
+      message: `A screen folder does not import another screen folder's files: move what two screens share to src/components or src/utils. ${RULE}`,
+    });
+  }
+  return zones;
+}
+
+module.exports = { LAYERS, RULE, layerZones };
