@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { addSecret, recordStorage, watchPage } from './harness.mjs';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const outputDir = path.join(root, 'e2e', 'output');
 
@@ -89,6 +91,7 @@ export async function startSandbox({ env = {} } = {}) {
   const baseUrl = `http://127.0.0.1:${port}`;
   await waitFor(`${baseUrl}/public/api/v1/versions`, 30000, 'the sandbox');
   const demo = await (await fetch(`${baseUrl}/__sandbox/demo`)).json();
+  addSecret(demo.customer_identifier);
   return {
     baseUrl,
     demo,
@@ -96,7 +99,9 @@ export async function startSandbox({ env = {} } = {}) {
     async otp(mobile) {
       const res = await fetch(`${baseUrl}/__sandbox/otp?customer_mobile=${encodeURIComponent(mobile)}`);
       if (!res.ok) throw new Error(`no code for ${mobile}`);
-      return (await res.json()).otp;
+      const { otp } = await res.json();
+      addSecret(otp);
+      return otp;
     },
     async faults(rules) {
       await fetch(`${baseUrl}/__sandbox/faults`, { method: rules ? 'POST' : 'DELETE', headers: { 'content-type': 'application/json' }, body: rules ? JSON.stringify({ rules }) : undefined });
@@ -158,6 +163,13 @@ export async function phonePage(browser) {
   const consoleLines = [];
   page.on('pageerror', (error) => errors.push(error));
   page.on('console', (message) => consoleLines.push(message.text()));
+  // The suite's console watch sees every page; what the page stored is read before it closes.
+  const record = watchPage(page);
+  const close = context.close.bind(context);
+  context.close = async (...args) => {
+    await recordStorage(page, record);
+    return close(...args);
+  };
   return { context, page, errors, consoleLines };
 }
 
