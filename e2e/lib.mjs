@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { addSecret, recordStorage, watchPage } from './harness.mjs';
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const outputDir = path.join(root, 'e2e', 'output');
 
@@ -83,12 +85,22 @@ export async function startSandbox({ env = {} } = {}) {
   const port = await freePort();
   const data = mkdtempSync(path.join(os.tmpdir(), 'billpay-sandbox-'));
   const { child, lines } = spawnNode(
-    [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'sandbox/src/cli.ts', '--port', String(port), '--data', data, '--reset', '--test'],
+    [
+      path.join(root, 'node_modules/tsx/dist/cli.mjs'),
+      'sandbox/src/cli.ts',
+      '--port',
+      String(port),
+      '--data',
+      data,
+      '--reset',
+      '--test',
+    ],
     env,
   );
   const baseUrl = `http://127.0.0.1:${port}`;
   await waitFor(`${baseUrl}/public/api/v1/versions`, 30000, 'the sandbox');
   const demo = await (await fetch(`${baseUrl}/__sandbox/demo`)).json();
+  addSecret(demo.customer_identifier);
   return {
     baseUrl,
     demo,
@@ -96,10 +108,16 @@ export async function startSandbox({ env = {} } = {}) {
     async otp(mobile) {
       const res = await fetch(`${baseUrl}/__sandbox/otp?customer_mobile=${encodeURIComponent(mobile)}`);
       if (!res.ok) throw new Error(`no code for ${mobile}`);
-      return (await res.json()).otp;
+      const { otp } = await res.json();
+      addSecret(otp);
+      return otp;
     },
     async faults(rules) {
-      await fetch(`${baseUrl}/__sandbox/faults`, { method: rules ? 'POST' : 'DELETE', headers: { 'content-type': 'application/json' }, body: rules ? JSON.stringify({ rules }) : undefined });
+      await fetch(`${baseUrl}/__sandbox/faults`, {
+        method: rules ? 'POST' : 'DELETE',
+        headers: { 'content-type': 'application/json' },
+        body: rules ? JSON.stringify({ rules }) : undefined,
+      });
     },
     async close() {
       await stopProcess(child);
@@ -111,18 +129,30 @@ export async function startSandbox({ env = {} } = {}) {
 /** Builds the web app into a temporary folder against the given Bill service address. */
 export function buildWeb({ baseUrl, env = {}, outDir } = {}) {
   const dir = outDir ?? mkdtempSync(path.join(os.tmpdir(), 'billpay-web-'));
-  execFileSync(process.execPath, [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
-    cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BASE_URL: baseUrl, ...env },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  execFileSync(
+    process.execPath,
+    [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', dir, '--clear'],
+    {
+      cwd: root,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BASE_URL: baseUrl, ...env },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   return dir;
 }
 
 /** Serves a web build (single-page fallback) on a free loopback port. */
 export async function serveStatic(dir) {
   const port = await freePort();
-  const { child } = spawnNode([path.join(root, 'node_modules/serve/build/main.js'), '-s', dir, '-l', `tcp://127.0.0.1:${port}`, '--no-clipboard', '--no-port-switching']);
+  const { child } = spawnNode([
+    path.join(root, 'node_modules/serve/build/main.js'),
+    '-s',
+    dir,
+    '-l',
+    `tcp://127.0.0.1:${port}`,
+    '--no-clipboard',
+    '--no-port-switching',
+  ]);
   const url = `http://127.0.0.1:${port}`;
   await waitFor(url, 20000, 'the web server');
   return { url, close: () => stopProcess(child) };
@@ -139,25 +169,44 @@ export function chromiumPath() {
       // not this one
     }
   }
-  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
 export async function launchBrowser() {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
   });
 }
 
 /** A phone-sized page that collects page errors and console lines. */
 export async function phonePage(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, locale: 'en-US' });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    locale: 'en-US',
+  });
   const page = await context.newPage();
   const errors = [];
   const consoleLines = [];
   page.on('pageerror', (error) => errors.push(error));
   page.on('console', (message) => consoleLines.push(message.text()));
+  // The suite's console watch sees every page; what the page stored is read before it closes.
+  const record = watchPage(page);
+  const close = context.close.bind(context);
+  context.close = async (...args) => {
+    await recordStorage(page, record);
+    return close(...args);
+  };
   return { context, page, errors, consoleLines };
 }
 
@@ -173,7 +222,12 @@ export async function runJourneys(journeys) {
       console.log(`ok - ${name} (${Date.now() - started} ms)`);
     } catch (error) {
       failed++;
-      console.log(`not ok - ${name}\n${String(error?.stack ?? error).split('\n').map((l) => `    ${l}`).join('\n')}`);
+      console.log(
+        `not ok - ${name}\n${String(error?.stack ?? error)
+          .split('\n')
+          .map((l) => `    ${l}`)
+          .join('\n')}`,
+      );
     }
   }
   return { passed, failed };

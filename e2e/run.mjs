@@ -1,41 +1,78 @@
-// Browser journeys: builds the web app against a fresh sandbox Bill service, serves it on
-// loopback and drives Debian's Chromium through every journey in e2e/journeys/.
+// Browser journeys: one web build, served to several workers that share nothing (each has its
+// own sandbox Bill service in test mode and its own port), driving Debian's Chromium through
+// every journey in e2e/journeys/. `npm run e2e -- pay` runs the journey files whose names hold
+// "pay". E2E_WORKERS sets how many run side by side.
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { buildWeb, launchBrowser, outputDir, root, runJourneys, serveStatic, startSandbox } from './lib.mjs';
+import { runPool, secretLeaks, startRouter, startWorkers, writeA11yReport } from './harness.mjs';
+import { buildWeb, launchBrowser, outputDir, root } from './lib.mjs';
 
 const only = process.argv.slice(2);
+const workerCount = Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(6, Math.floor(os.cpus().length / 2)));
+// Short enough that the fault matrix's slow replies time out quickly, long enough for any real
+// reply of the sandbox on loopback.
+const requestTimeoutMs = 5000;
 mkdirSync(outputDir, { recursive: true });
 
-const sandbox = await startSandbox();
-let web;
+let workers = [];
+let router;
 let browser;
 let result = { passed: 0, failed: 1 };
 try {
+  const byOrigin = new Map();
+  router = await startRouter((origin) => byOrigin.get(origin));
   console.log('building the web app…');
-  const dir = buildWeb({ baseUrl: sandbox.baseUrl });
-  web = await serveStatic(dir);
+  const dir = buildWeb({ baseUrl: router.url, env: { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(requestTimeoutMs) } });
+  workers = await startWorkers(workerCount, dir);
+  for (const w of workers) byOrigin.set(new URL(w.web.url).origin, w.sandbox.baseUrl);
   browser = await launchBrowser();
-  const ctx = { sandbox, web, browser, outputDir };
+
   const files = readdirSync(path.join(root, 'e2e', 'journeys'))
     .filter((f) => f.endsWith('.mjs'))
     .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
     .sort();
-  const journeys = [];
-  for (const file of files) {
-    const module = await import(pathToFileURL(path.join(root, 'e2e', 'journeys', file)).href);
-    for (const [name, run] of module.journeys(ctx)) journeys.push([`${file.replace('.mjs', '')}: ${name}`, run]);
+  const modules = [];
+  for (const file of files)
+    modules.push([file, await import(pathToFileURL(path.join(root, 'e2e', 'journeys', file)).href)]);
+
+  // Each worker gets its own binding of every journey to its sandbox and its page address.
+  const bound = workers.map((w) => {
+    const ctx = { sandbox: w.sandbox, web: w.web, browser, outputDir, requestTimeoutMs };
+    return modules.flatMap(([file, module]) =>
+      module.journeys(ctx).map(([name, run]) => [`${file.replace('.mjs', '')}: ${name}`, run]),
+    );
+  });
+  const tasks = bound[0].map(([name], i) => [name, (worker) => bound[worker.index][i][1]()]);
+  console.log(`${tasks.length} journeys on ${workers.length} workers`);
+  result = await runPool(tasks, workers);
+
+  // The console watch over the whole suite.
+  const { leaks, secretsSeen, pagesWatched } = secretLeaks();
+  if (leaks.length === 0) {
+    result.passed++;
+    console.log(
+      `ok - console watch: no secret in ${pagesWatched} pages' console lines, request addresses or stored keys (${secretsSeen} secrets known)`,
+    );
+  } else {
+    result.failed++;
+    console.log(
+      `not ok - console watch: secrets where they must not be\n${leaks
+        .slice(0, 20)
+        .map((l) => `    ${l}`)
+        .join('\n')}`,
+    );
   }
-  result = await runJourneys(journeys);
+  writeA11yReport(outputDir);
 } catch (error) {
   console.log(`not ok - e2e set-up\n    ${String(error?.stack ?? error)}`);
   result = { passed: result.passed, failed: result.failed || 1 };
 } finally {
   await browser?.close();
-  await web?.close();
-  await sandbox.close();
+  await Promise.all(workers.map((w) => Promise.all([w.web.close(), w.sandbox.close()])));
+  await router?.close();
 }
 writeFileSync(path.join(outputDir, 'e2e-result.json'), JSON.stringify(result));
 console.log(`e2e: ${result.passed} passed, ${result.failed} failed`);

@@ -8,7 +8,9 @@ import { root } from './lib.mjs';
 
 const dir = path.join(root, 'e2e', 'screenshots');
 let failed = 0;
-for (const file of readdirSync(dir).filter((f) => f.endsWith('.mjs')).sort()) {
+for (const file of readdirSync(dir)
+  .filter((f) => f.endsWith('.mjs'))
+  .sort()) {
   console.log(`> ${file}`);
   const run = spawnSync(process.execPath, [path.join(dir, file)], { cwd: root, stdio: 'inherit' });
   if (run.status !== 0) failed++;

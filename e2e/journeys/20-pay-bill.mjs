@@ -35,7 +35,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           await card('Nuvra home (Home line)').waitFor({ timeout: 20000 });
           // One card per account of the demo customer, the failing one as an error card.
           await page.getByTestId('error-cell').filter({ hasText: 'CEB (Beach house)' }).waitFor();
-          await card('Nuvra Postpay (My mobile)').getByText('2 bills').waitFor();
+          await card('Nuvra Postpay (My mobile)').locator('..').getByRole('link', { name: '2 bills' }).waitFor();
           await card('CWA (Water)').getByText('You have no bills due on this account').waitFor();
           const amount = (await card('Nuvra home (Home line)').getByText(/^Rs /).textContent()).trim();
 
@@ -53,7 +53,9 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           await page.screenshot({ path: path.join(outputDir, 'pay-bill-successful.png') });
           await page.getByRole('button', { name: 'CLOSE' }).click();
 
-          await card('Nuvra home (Home line)').getByText('You have no bills due on this account').waitFor({ timeout: 15000 });
+          await card('Nuvra home (Home line)')
+            .getByText('You have no bills due on this account')
+            .waitFor({ timeout: 15000 });
           assert.equal(await card('Nuvra home (Home line)').getByTestId('pay-button').count(), 0);
           await pause(300);
           assert.equal(await page.getByText('Processing...').count(), 0);

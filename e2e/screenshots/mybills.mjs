@@ -36,7 +36,7 @@ export async function screenshots({ sandbox, web, browser }) {
     await card(page, 'Nuvra home (Home line)').waitFor({ timeout: 20000 });
     await shot(page, '01-cards');
 
-    await card(page, 'Nuvra Postpay (My mobile)').getByText('2 bills').click();
+    await card(page, 'Nuvra Postpay (My mobile)').locator('..').getByRole('link', { name: '2 bills' }).click();
     await page.getByText('Invoice Details').waitFor();
     await shot(page, '02-invoice-details');
     await page.getByRole('button', { name: 'Back' }).click();

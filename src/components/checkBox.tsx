@@ -16,6 +16,8 @@ export function CheckBox({ value, onValueChange, label, tickedColor }: CheckBoxP
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: value }}
+      // react-native-web reads the state from the aria prop only.
+      aria-checked={value}
       onPress={() => onValueChange(!value)}
       hitSlop={10}
       style={styles.touch}

@@ -59,7 +59,8 @@ describe('bill cards', () => {
     expect(within(two).getByText(' - L-77')).toBeTruthy();
     expect(within(two).getByText('Due Date: 05-Mar-2020')).toBeTruthy();
     expect(within(two).getByText('3 days to pay')).toBeTruthy();
-    expect(within(two).getByText('2 bills')).toBeTruthy();
+    // The link to a card's bills sits beside the card's button: only the two-bill card has one.
+    expect(screen.getAllByRole('link', { name: /bills$/ }).map((l) => l.props.accessibilityLabel)).toEqual(['2 bills']);
     expect(within(two).getByTestId('pay-button')).toBeTruthy();
 
     expect(within(none).getByText('CWA (Water)')).toBeTruthy();

@@ -31,58 +31,67 @@ export const InvoiceCell = memo(function InvoiceCell({ message, result, index, t
   const details = result?.accountDetails ?? null;
   const due = bills !== null && bills.length > 0;
 
+  // The "N bills" link sits over the card's top right corner but outside its button: a link
+  // inside a button cannot be reached on its own by a screen reader or a keyboard.
   return (
-    <Pressable style={cardStyles.card} onPress={() => onTap(index)} testID="invoice-cell" accessibilityRole="button">
-      <View style={cardStyles.content}>
-        <View style={styles.top}>
-          <CardTitle details={details} width={titleWidth} />
-          {bills !== null && bills.length >= 2 ? (
-            <Pressable
-              onPress={() => onTapBills(index)}
-              style={styles.link}
-              accessibilityRole="link"
-              accessibilityLabel={`${bills.length} bills`}
-              hitSlop={8}
-            >
-              <Text style={[styles.linkText, fontStyle('500')]}>{`${bills.length} bills`}</Text>
-              <Svg width={16} height={16} viewBox="0 0 24 24">
-                <Path d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" fill={Colors.darkBlue} />
-              </Svg>
-            </Pressable>
-          ) : null}
+    <View style={styles.slot}>
+      <Pressable style={[cardStyles.card, styles.inSlot]} onPress={() => onTap(index)} testID="invoice-cell" accessibilityRole="button">
+        <View style={cardStyles.content}>
+          <View style={styles.top}>
+            <CardTitle details={details} width={titleWidth} />
+          </View>
+          <View style={cardStyles.under}>
+            {bills === null ? null : due ? (
+              <Text style={[styles.amount, fontStyle('600')]}>{`Rs ${Utils.commaSeparatedAmount(current?.amountDue)}`}</Text>
+            ) : (
+              <Text style={[styles.note, fontStyle('400')]}>{message ?? 'No bills due'}</Text>
+            )}
+            {due ? (
+              <>
+                <Text style={[styles.line, fontStyle('400')]}>
+                  {current?.invoiceNumber ?? ''}
+                  <Text style={cardStyles.grey}>{` - ${details?.identifier2 ?? ''}`}</Text>
+                </Text>
+                <Text style={[styles.line, fontStyle('400')]}>{`Due Date: ${Utils.convertDate(current?.dateDue)}`}</Text>
+                {showsDaysToPay(current?.daysToPay) ? (
+                  <Text style={[styles.days, fontStyle('500')]}>{current.daysToPay}</Text>
+                ) : null}
+              </>
+            ) : null}
+          </View>
         </View>
-        <View style={cardStyles.under}>
-          {bills === null ? null : due ? (
-            <Text style={[styles.amount, fontStyle('600')]}>{`Rs ${Utils.commaSeparatedAmount(current?.amountDue)}`}</Text>
-          ) : (
-            <Text style={[styles.note, fontStyle('400')]}>{message ?? 'No bills due'}</Text>
-          )}
-          {due ? (
-            <>
-              <Text style={[styles.line, fontStyle('400')]}>
-                {current?.invoiceNumber ?? ''}
-                <Text style={cardStyles.grey}>{` - ${details?.identifier2 ?? ''}`}</Text>
-              </Text>
-              <Text style={[styles.line, fontStyle('400')]}>{`Due Date: ${Utils.convertDate(current?.dateDue)}`}</Text>
-              {showsDaysToPay(current?.daysToPay) ? (
-                <Text style={[styles.days, fontStyle('500')]}>{current.daysToPay}</Text>
-              ) : null}
-            </>
-          ) : null}
-        </View>
-      </View>
-      {due ? (
-        <View style={styles.payRow}>
-          <PayButton />
-        </View>
+        {due ? (
+          <View style={styles.payRow}>
+            <PayButton />
+          </View>
+        ) : null}
+      </Pressable>
+      {bills !== null && bills.length >= 2 ? (
+        <Pressable
+          onPress={() => onTapBills(index)}
+          style={styles.link}
+          accessibilityRole="link"
+          accessibilityLabel={`${bills.length} bills`}
+          hitSlop={8}
+          testID="invoice-bills-link"
+        >
+          <Text style={[styles.linkText, fontStyle('500')]}>{`${bills.length} bills`}</Text>
+          <Svg width={16} height={16} viewBox="0 0 24 24">
+            <Path d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" fill={Colors.darkBlue} />
+          </Svg>
+        </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  link: { flexDirection: 'row', alignItems: 'center' },
+  // The card's outer margins belong to the slot, so that the link can be placed over the card.
+  slot: { marginHorizontal: cardStyles.card.marginHorizontal, marginTop: cardStyles.card.marginTop },
+  inSlot: { marginHorizontal: 0, marginTop: 0 },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  // Over the title row: the card's padding (12) from the top and the right, the row's height.
+  link: { position: 'absolute', top: 12, right: 12, height: 38, flexDirection: 'row', alignItems: 'center' },
   linkText: { color: Colors.darkBlue, fontSize: 14 },
   amount: { fontSize: 20, color: '#212121', marginTop: 4 },
   note: { fontSize: 14, color: '#616161', marginTop: 6 },

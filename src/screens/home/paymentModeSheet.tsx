@@ -7,7 +7,7 @@ export function PaymentModeSheet({ visible, onChoose, onDismiss }: { visible: bo
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onDismiss}>
       <View style={styles.layer}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel="Dismiss" testID="sheet-barrier" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Dismiss" testID="sheet-barrier" />
         <View style={styles.panel} testID="payment-mode-sheet">
           <Pressable style={styles.choice} onPress={onChoose} accessibilityRole="button" accessibilityLabel="Nuvra money">
             <Image source={require('../../../assets/nuvra_money_logo.png')} style={styles.logo} resizeMode="contain" />

@@ -52,7 +52,8 @@ export const PinCodeField = forwardRef<TextInput, Props>(function PinCodeField({
         onChangeText={(typed) => onChangeText(digitsOnly(typed, CODE_LENGTH))}
         keyboardType="number-pad"
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        // Browsers know the code field as one-time-code; Android as sms-otp.
+        autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
         caretHidden
         style={styles.hiddenInput}
       />

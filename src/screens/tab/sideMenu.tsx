@@ -55,7 +55,7 @@ export function SideMenu({ open, destinations, versionText, topInset, bottomInse
   return (
     <View style={[StyleSheet.absoluteFill, styles.layer]} pointerEvents={open ? 'auto' : 'none'}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
-        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close menu" onPress={onDismiss} />
+        <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Close menu" onPress={onDismiss} />
       </Animated.View>
       <Animated.View style={[styles.panel, { width, transform: [{ translateX }] }]} accessibilityViewIsModal testID="side-menu">
         <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">

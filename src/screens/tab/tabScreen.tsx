@@ -124,6 +124,7 @@ export function TabScreen({ shell: given, tabIndex }: TabScreenProps) {
               accessibilityRole="tab"
               accessibilityLabel={d.title}
               accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               onPress={() => onTabTapped(i)}
             >
               {isSelected ? (d.activeIcon ?? d.icon) : d.icon}
