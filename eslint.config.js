@@ -1,7 +1,6 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const globals = require('globals');
 const { layerZones } = require('./lint/layers');
 
 // The web build splits its bundles at import(): a module shared by two lazily loaded parts is
@@ -66,6 +65,8 @@ module.exports = defineConfig([
   },
   {
     files: ['lint/**/*.js'],
-    languageOptions: { globals: { ...globals.node, ...globals.jest } },
+    languageOptions: {
+      globals: { __dirname: 'readonly', describe: 'readonly', test: 'readonly', expect: 'readonly' },
+    },
   },
 ]);
