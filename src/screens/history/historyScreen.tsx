@@ -12,7 +12,7 @@ import { Auth } from '../../services/auth';
 import { fontStyle } from '../../utils/fonts';
 import { usePressGuard } from '../../utils/pressGuard';
 import { Colors } from '../../utils/styles';
-import { ErrorButton } from '../home/errorButton';
+import { ErrorButton } from '../../components/errorButton';
 import { HISTORY_ROW_HEIGHT, HistoryRow } from './historyRow';
 import { usePagedList } from './pagedList';
 

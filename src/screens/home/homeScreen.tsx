@@ -19,7 +19,7 @@ import { useSnackBar } from '../../utils/snackBar';
 import { Colors } from '../../utils/styles';
 import { AN_ERROR_HAS_OCCURED, hasDueBills, onTapNuvraMoney, type PaymentFlow, receiveWalletResult } from './billPayment';
 import { CarouselBanner } from './carouselBanner';
-import { ErrorButton } from './errorButton';
+import { ErrorButton } from '../../components/errorButton';
 import { ErrorCell } from './errorCell';
 import { InvoiceCell } from './invoiceCell';
 import { NoAccountBox } from './noAccountBox';

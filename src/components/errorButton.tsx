@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { fontStyle } from '../../utils/fonts';
+import { fontStyle } from '../utils/fonts';
 
 const GREY = '#9E9E9E';
 
