@@ -10,7 +10,7 @@ export const installedApps: InstalledApps = {
   async isAppInstalled(packageId: string): Promise<boolean> {
     if (BillpayChannels) return BillpayChannels.isAppInstalled(packageId);
     if (packageId !== Settings.walletPackageId) return false;
-    return Settings.walletStandInNotInstalled !== '1';
+    return !Settings.walletStandInNotInstalled;
   },
 };
 

@@ -16,7 +16,7 @@ export const installedApps: InstalledApps = {
   async isAppInstalled(packageId: string): Promise<boolean> {
     if (override) return override(packageId);
     if (packageId !== Settings.walletPackageId) return false;
-    return Settings.walletStandInNotInstalled !== '1';
+    return !Settings.walletStandInNotInstalled;
   },
 };
 
