@@ -2,7 +2,7 @@
 // the app config (expo-constants), never from a file read at run time. The settings themselves,
 // with their kinds and placeholders, are listed once in config/settings.json.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 import table from './config/settings.json';
 import { readSettings } from './config/settingsRules';
@@ -25,8 +25,14 @@ function buildFile(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
-// Android 11 and later answer "not installed" for apps the manifest does not name in <queries>.
-const withWalletPackageQuery: ConfigPlugin<string> = (expoConfig, packageId) =>
+// The app's own URL scheme, by which the Wallet app returns a payment's result on iOS.
+const APP_SCHEME = 'nuvrabillpay';
+// The manifest entry from which the native module reads the Wallet app's package.
+const WALLET_PACKAGE_META = 'com.example.billpay.WALLET_PACKAGE_ID';
+
+// Android 11 and later answer "not installed" for apps the manifest does not name in <queries>;
+// the native module hands payments only to this package.
+const withWalletPackage: ConfigPlugin<string> = (expoConfig, packageId) =>
   withAndroidManifest(expoConfig, (mod) => {
     const manifest = mod.modResults.manifest as unknown as {
       queries?: { package?: { $: Record<string, string> }[] }[];
@@ -37,11 +43,13 @@ const withWalletPackageQuery: ConfigPlugin<string> = (expoConfig, packageId) =>
       ...(entry.package ?? []).filter((p) => p.$['android:name'] !== packageId),
       { $: { 'android:name': packageId } },
     ];
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, WALLET_PACKAGE_META, packageId);
     return mod;
   });
 
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withWalletPackageQuery(appConfig(config), settings.walletPackageId);
+  withWalletPackage(appConfig(config), settings.walletPackageId);
 
 const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
@@ -51,8 +59,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  // The Wallet app hands its result back by opening this scheme (iOS).
-  scheme: 'nuvrabillpay',
+  scheme: APP_SCHEME,
   ios: {
     supportsTablet: false,
     bundleIdentifier: 'com.example.billpay',
@@ -62,7 +69,11 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     googleServicesFile: buildFile('GOOGLE_SERVICE_INFO_PLIST', './config/GoogleService-Info.placeholder.plist'),
     // The Wallet app is found by asking whether its URL scheme can be opened; push notifications
     // open no launch URLs inside the app.
-    infoPlist: { LSApplicationQueriesSchemes: ['nuvramoneyApp'], OneSignal_suppress_launch_urls: true },
+    infoPlist: {
+      LSApplicationQueriesSchemes: ['nuvramoneyApp'],
+      OneSignal_suppress_launch_urls: true,
+      BillpayWalletReturnScheme: APP_SCHEME,
+    },
   },
   android: {
     package: 'com.example.billpay',
