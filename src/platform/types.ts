@@ -70,3 +70,15 @@ export type ToolkitErrors = {
   /** A report of the toolkit's that is not a crash. */
   isToolkitNoise(error: unknown): boolean;
 };
+
+export type LifecycleReceiver = (message: string) => void | Promise<void>;
+
+/** The application-lifecycle texts ("AppLifecycleState.resumed" and the others), one receiver at a time. */
+export type Lifecycle = {
+  setLifecycleReceiver(next: LifecycleReceiver | null): void;
+  currentLifecycleReceiver(): LifecycleReceiver | null;
+  deliverLifecycleMessage(message: string): void;
+};
+
+/** Installs the stand-ins of whatever native side the build lacks. */
+export type StandIns = { installStandIns(): void };
