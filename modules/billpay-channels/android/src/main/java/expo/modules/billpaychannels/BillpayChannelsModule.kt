@@ -8,6 +8,7 @@ import android.util.Log
 import com.google.android.gms.common.ConnectionResult
 import com.google.android.gms.common.GoogleApiAvailability
 import expo.modules.kotlin.exception.CodedException
+import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import org.json.JSONObject
@@ -47,7 +48,7 @@ class BillpayChannelsModule : Module() {
         channel == ANALYTICS_CHANNEL -> analytics.call(appContext.reactContext, method, args ?: emptyMap())
         else -> throw MissingChannelException(channel, method)
       }
-    }
+    }.runOnQueue(Queues.MAIN) // the Wallet app is started from the main thread
 
     Function("listen") { channel: String ->
       messages.listen(channel)
