@@ -1,46 +1,38 @@
 // Build settings are read from the environment when the app is built and reach the code through
-// the app config (expo-constants), never from a file read at run time.
+// the app config (expo-constants), never from a file read at run time. The settings themselves,
+// with their kinds and placeholders, are listed once in config/settings.json.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+
+import table from './config/settings.json';
+import { readSettings } from './config/settingsRules';
 
 const env = process.env;
 
-function setting(name: string, fallback: string): string {
+// A release build (the EAS production profile, or BILLPAY_RELEASE=1 elsewhere) must name its Bill
+// service over https: a release that fell back to the placeholder would talk to the loopback sandbox.
+export const isRelease = env.EAS_BUILD_PROFILE === 'production' || env.BILLPAY_RELEASE === '1';
+
+const read = readSettings(table, env, { release: isRelease });
+if (read.problems.length > 0) {
+  throw new Error(`Bad build settings:\n  ${read.problems.join('\n  ')}`);
+}
+export const settings = read.values;
+
+/** A build-only path setting (not part of the app's settings): unset or empty takes the fallback. */
+function buildFile(name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value === '' ? fallback : value;
 }
 
-// Placeholders are plainly not real: a release build gives every one of these.
-export const settings = {
-  baseUrl: setting('EXPO_PUBLIC_BASE_URL', 'http://127.0.0.1:8787'),
-  oneSignalAppId: setting('EXPO_PUBLIC_ONESIGNAL_APP_ID', '00000000-0000-4000-8000-000000000000'),
-  callBackId: setting('EXPO_PUBLIC_CALLBACK_ID', '0000000000'),
-  requestTimeoutMs: setting('EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '30000'),
-  walletPackageId: setting('EXPO_PUBLIC_WALLET_PACKAGE_ID', 'com.example.wallet'),
-  walletPlayStoreUrl: setting(
-    'EXPO_PUBLIC_WALLET_PLAY_STORE_URL',
-    'https://play.google.com/store/apps/details?id=com.example.wallet',
-  ),
-  walletAppGalleryUrl: setting('EXPO_PUBLIC_WALLET_APP_GALLERY_URL', 'https://appgallery.huawei.com/app/C000000000'),
-  walletAppStoreUrl: setting('EXPO_PUBLIC_WALLET_APP_STORE_URL', 'https://apps.apple.com/app/id0000000000'),
-  walletSignUpUrl: setting('EXPO_PUBLIC_WALLET_SIGN_UP_URL', 'https://wallet.example.com/sign-up'),
-  appPlayStoreUrl: setting(
-    'EXPO_PUBLIC_APP_PLAY_STORE_URL',
-    'https://play.google.com/store/apps/details?id=com.example.billpay',
-  ),
-  appAppGalleryUrl: setting('EXPO_PUBLIC_APP_APP_GALLERY_URL', 'https://appgallery.huawei.com/app/C000000001'),
-  appAppStoreUrl: setting('EXPO_PUBLIC_APP_APP_STORE_URL', 'https://apps.apple.com/app/id0000000001'),
-  privacyPolicyUrl: setting('EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://billpay.example.com/privacy-policy'),
-  howToVideoUrl: setting('EXPO_PUBLIC_HOW_TO_VIDEO_URL', 'https://billpay.example.com/how-to'),
-  flurryApiKeyAndroid: setting('EXPO_PUBLIC_FLURRY_API_KEY_ANDROID', 'PLACEHOLDERANDROID00'),
-  flurryApiKeyIos: setting('EXPO_PUBLIC_FLURRY_API_KEY_IOS', 'PLACEHOLDERIOSKEY000'),
-  // "1" makes the web Wallet stand-in report the Wallet app as missing, to try the install dialog.
-  walletStandInNotInstalled: setting('EXPO_PUBLIC_WALLET_STAND_IN_NOT_INSTALLED', '0'),
-  buildNumber: setting('EXPO_PUBLIC_BUILD_NUMBER', '1'),
-};
+// The app's own URL scheme, by which the Wallet app returns a payment's result on iOS.
+const APP_SCHEME = 'nuvrabillpay';
+// The manifest entry from which the native module reads the Wallet app's package.
+const WALLET_PACKAGE_META = 'com.example.billpay.WALLET_PACKAGE_ID';
 
-// Android 11 and later answer "not installed" for apps the manifest does not name in <queries>.
-const withWalletPackageQuery: ConfigPlugin<string> = (expoConfig, packageId) =>
+// Android 11 and later answer "not installed" for apps the manifest does not name in <queries>;
+// the native module hands payments only to this package.
+const withWalletPackage: ConfigPlugin<string> = (expoConfig, packageId) =>
   withAndroidManifest(expoConfig, (mod) => {
     const manifest = mod.modResults.manifest as unknown as {
       queries?: { package?: { $: Record<string, string> }[] }[];
@@ -51,11 +43,13 @@ const withWalletPackageQuery: ConfigPlugin<string> = (expoConfig, packageId) =>
       ...(entry.package ?? []).filter((p) => p.$['android:name'] !== packageId),
       { $: { 'android:name': packageId } },
     ];
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, WALLET_PACKAGE_META, packageId);
     return mod;
   });
 
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withWalletPackageQuery(appConfig(config), settings.walletPackageId);
+  withWalletPackage(appConfig(config), settings.walletPackageId);
 
 const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
@@ -65,28 +59,45 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
+  scheme: APP_SCHEME,
   ios: {
     supportsTablet: false,
     bundleIdentifier: 'com.example.billpay',
-    buildNumber: settings.buildNumber,
+    buildNumber: String(settings.buildNumber),
+    // The Firebase project's file is a setting of the release build; the placeholder only lets the
+    // native project be generated.
+    googleServicesFile: buildFile('GOOGLE_SERVICE_INFO_PLIST', './config/GoogleService-Info.placeholder.plist'),
     // The Wallet app is found by asking whether its URL scheme can be opened; push notifications
     // open no launch URLs inside the app.
-    infoPlist: { LSApplicationQueriesSchemes: ['nuvramoneyApp'], OneSignal_suppress_launch_urls: true },
+    infoPlist: {
+      LSApplicationQueriesSchemes: ['nuvramoneyApp'],
+      OneSignal_suppress_launch_urls: true,
+      BillpayWalletReturnScheme: APP_SCHEME,
+    },
   },
   android: {
     package: 'com.example.billpay',
-    // The Firebase project's file is a setting of the release build; the placeholder only lets the
-    // native project be generated.
-    googleServicesFile: setting('GOOGLE_SERVICES_FILE', './config/google-services.placeholder.json'),
-    versionCode: Number(settings.buildNumber),
+    googleServicesFile: buildFile('GOOGLE_SERVICES_FILE', './config/google-services.placeholder.json'),
+    versionCode: settings.buildNumber,
     predictiveBackGestureEnabled: false,
+    // The template's drawing-over-other-apps and shared-storage writes: the app needs neither.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.WRITE_EXTERNAL_STORAGE'],
   },
   web: { favicon: './assets/favicon.png', name: 'Bill Payment', shortName: 'Bill Payment' },
   plugins: [
-    'expo-secure-store',
+    // The Keystore-backed entries are kept out of Android's cloud and device-to-device backups
+    // (their key never leaves the phone, so a restored copy could not be read anyway).
+    ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
     'expo-video',
     'expo-font',
-    ['expo-camera', { cameraPermission: 'Allow Bill Payment to scan the QR code on your bill.' }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Allow Bill Payment to scan the QR code on your bill.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
     [
       'expo-image-picker',
       {
@@ -97,7 +108,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     'expo-screen-orientation',
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',
-    ['onesignal-expo-plugin', { mode: setting('ONESIGNAL_MODE', 'development') }],
+    ['onesignal-expo-plugin', { mode: buildFile('ONESIGNAL_MODE', isRelease ? 'production' : 'development') }],
   ],
   extra: { settings },
 });

@@ -5,6 +5,17 @@ import { clearSecrets, registeredSecrets } from './test-support/secrets';
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The app config carries the build settings; tests get the placeholders of the one table, as a
+// build without any setting would.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const constants = actual.default ?? actual;
+  const { readSettings } = jest.requireActual('./config/settingsRules');
+  const settings = readSettings(jest.requireActual('./config/settings.json'), {}).values;
+  const expoConfig = { ...(constants.expoConfig ?? {}), extra: { ...(constants.expoConfig?.extra ?? {}), settings } };
+  const withSettings = new Proxy(constants, { get: (target, key) => (key === 'expoConfig' ? expoConfig : target[key]) });
+  return { ...actual, __esModule: true, default: withSettings };
+});
 jest.mock('./src/platform/secureStore', () => jest.requireActual('./src/platform/secureStore.ts'));
 jest.mock('./src/platform/documentsDirectory', () => jest.requireActual('./src/platform/documentsDirectory.ts'));
 jest.mock('./src/platform/orientation', () => jest.requireActual('./src/platform/orientation.ts'));

@@ -14,6 +14,8 @@ const { values } = parseArgs({
     'web-port': { type: 'string', default: process.env.WEB_PORT ?? '8081' },
     reset: { type: 'boolean', default: false },
     test: { type: 'boolean', default: false },
+    // CI mode: Metro neither watches the sources nor reloads (a one-off run that is thrown away).
+    ci: { type: 'boolean', default: false },
   },
   strict: true,
 });
@@ -44,9 +46,11 @@ function prefixLines(stream, prefix, onLine) {
 function start(name, args, env, onLine) {
   // Node runs each server directly (no npx or shell in between), so the id we hold is the
   // server's own; its own process group lets us stop whatever it started too.
+  const childEnv = { ...process.env, ...env };
+  for (const [key, value] of Object.entries(childEnv)) if (value === undefined) delete childEnv[key];
   const child = spawn(process.execPath, args, {
     cwd: root,
-    env: { ...process.env, ...env },
+    env: childEnv,
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -121,12 +125,14 @@ start('sandbox', sandboxArgs, {}, (line) => {
 start(
   'web',
   ['node_modules/expo/bin/cli', 'start', '--web', '--port', String(webPort)],
+  // CI: Metro in CI mode does not watch, so a source edit would never be served: only --ci asks
+  // for it (a CI shell's own CI variable is not passed on otherwise).
   // EXPO_NO_TYPESCRIPT_SETUP: without it the dev server rewrites tsconfig.json on every start.
   // EXPO_NO_METRO_LAZY: the dev server serves the lazily loaded parts in the one bundle (its
   // separately served parts can lose track of module ids); the static web build still splits.
   {
     EXPO_OFFLINE: '1',
-    CI: '1',
+    CI: values.ci ? '1' : undefined,
     BROWSER: 'none',
     EXPO_NO_TYPESCRIPT_SETUP: '1',
     EXPO_NO_METRO_LAZY: '1',
@@ -145,6 +151,7 @@ if (sandboxUp && webUp && !stopping) {
   console.log(`  Bill service sandbox: ${sandboxUrl}`);
   console.log(`  ${demoLine ?? 'Demo customer: see the sandbox lines above'}`);
   console.log('  The one-time code appears in this console as "[sandbox] OTP for <mobile>: <code>".');
+  if (!values.ci) console.log('  Source edits are served at once: the page reloads by itself.');
   console.log('  Press Ctrl-C to stop both.');
   console.log('');
 }

@@ -40,3 +40,56 @@ describe('base address setting', () => {
     ['', false],
   ])('%s accepted: %s', (url, ok) => expect(baseUrlProblem(url) === null).toBe(ok));
 });
+
+describe('build settings table', () => {
+  // Loaded as app.config.ts loads them when a build starts.
+  const table = jest.requireActual<typeof import('../../config/settings.json')>('../../config/settings.json');
+  const { readSettings } = jest.requireActual<typeof import('../../config/settingsRules')>('../../config/settingsRules');
+
+  it('an empty environment gives every placeholder with its kind, and each placeholder passes its own rule', () => {
+    const { values, problems } = readSettings(table, {});
+    expect(problems).toEqual([]);
+    expect(values).toMatchObject({ baseUrl: 'http://127.0.0.1:8787', requestTimeoutMs: 30000, buildNumber: 1, walletStandInNotInstalled: false });
+    const asGiven = Object.fromEntries(
+      Object.values(table).flatMap((rows) => Object.values(rows).map((row) => [row.variable, String(row.placeholder)])),
+    );
+    expect(readSettings(table, asGiven)).toEqual({ values, problems: [] });
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '45000', 'requestTimeoutMs', 45000],
+    ['EXPO_PUBLIC_BUILD_NUMBER', '17', 'buildNumber', 17],
+    ['EXPO_PUBLIC_WALLET_STAND_IN_NOT_INSTALLED', '1', 'walletStandInNotInstalled', true],
+    ['EXPO_PUBLIC_WALLET_STAND_IN_NOT_INSTALLED', 'false', 'walletStandInNotInstalled', false],
+    ['EXPO_PUBLIC_BASE_URL', 'https://bills.example.com', 'baseUrl', 'https://bills.example.com'],
+    ['EXPO_PUBLIC_CALLBACK_ID', '1234567890', 'callBackId', '1234567890'],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', '', 'privacyPolicyUrl', 'https://billpay.example.com/privacy-policy'],
+  ])('%s=%p gives %s = %p', (variable, given, field, value) => {
+    const { values, problems } = readSettings(table, { [variable]: given });
+    expect(problems).toEqual([]);
+    expect((values as Record<string, unknown>)[field]).toEqual(value);
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '30s'],
+    ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', '0'],
+    ['EXPO_PUBLIC_BUILD_NUMBER', '1.5'],
+    ['EXPO_PUBLIC_WALLET_STAND_IN_NOT_INSTALLED', 'yes'],
+    ['EXPO_PUBLIC_CALLBACK_ID', '12345'],
+    ['EXPO_PUBLIC_ONESIGNAL_APP_ID', 'not-a-uuid'],
+    ['EXPO_PUBLIC_WALLET_PACKAGE_ID', 'wallet'],
+    ['EXPO_PUBLIC_WALLET_APP_STORE_URL', 'javascript:alert(1)'],
+    ['EXPO_PUBLIC_BASE_URL', 'http://bills.example.com'],
+    ['EXPO_PUBLIC_BASE_URL', 'https://bills.example.com/public'],
+  ])('a bad %s (%p) is refused by name', (variable, given) => {
+    const { problems } = readSettings(table, { [variable]: given });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(variable);
+  });
+
+  it('a release build must give its own https base address', () => {
+    expect(readSettings(table, {}, { release: true }).problems).toEqual(['EXPO_PUBLIC_BASE_URL must be set for a release build']);
+    expect(readSettings(table, { EXPO_PUBLIC_BASE_URL: 'http://10.0.0.5' }, { release: true }).problems[0]).toMatch(/https address for a release/);
+    expect(readSettings(table, { EXPO_PUBLIC_BASE_URL: 'https://bills.example.com' }, { release: true }).problems).toEqual([]);
+  });
+});

@@ -1,12 +1,9 @@
 // Platform message channels, by name: method calls to native code and plain-text messages from
 // it. The web and tests have no native side: the channels live in memory, answered by stand-ins.
-export {
-  currentMessageReceiver,
-  invokeMethod,
-  type MessageReceiver,
-  type MethodHandler,
-  MissingPluginError,
-  sendMessage,
-  setMessageReceiver,
-  setMethodHandler,
-} from './channelRegistry';
+import { memoryChannels } from './channelRegistry';
+import type { Channels } from './types';
+
+export { type MessageReceiver, type MethodHandler, MissingPluginError } from './channelRegistry';
+
+export const channels: Channels = memoryChannels satisfies Channels;
+export const { invokeMethod, setMessageReceiver, currentMessageReceiver, setMethodHandler, sendMessage } = channels;

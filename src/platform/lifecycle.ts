@@ -3,7 +3,9 @@
 // replaces the one installed before.
 import { AppState, type AppStateStatus } from 'react-native';
 
-export type LifecycleReceiver = (message: string) => void | Promise<void>;
+import type { Lifecycle, LifecycleReceiver } from './types';
+
+export type { LifecycleReceiver };
 
 let receiver: LifecycleReceiver | null = null;
 let subscribed = false;
@@ -21,7 +23,7 @@ function messageFor(state: AppStateStatus): string {
   }
 }
 
-export function setLifecycleReceiver(next: LifecycleReceiver | null): void {
+function setLifecycleReceiver(next: LifecycleReceiver | null): void {
   receiver = next;
   if (!subscribed) {
     subscribed = true;
@@ -30,14 +32,17 @@ export function setLifecycleReceiver(next: LifecycleReceiver | null): void {
 }
 
 /** The receiver installed now (tests and screens that must know whether theirs is live). */
-export function currentLifecycleReceiver(): LifecycleReceiver | null {
+function currentLifecycleReceiver(): LifecycleReceiver | null {
   return receiver;
 }
 
-export function deliverLifecycleMessage(message: string): void {
+function deliverLifecycleMessage(message: string): void {
   const current = receiver;
   if (!current) return;
   Promise.resolve(current(message)).catch((error: unknown) => {
     console.log(`lifecycle receiver failed: ${String(error)}`);
   });
 }
+
+export const lifecycle = { setLifecycleReceiver, currentLifecycleReceiver, deliverLifecycleMessage } satisfies Lifecycle;
+export { currentLifecycleReceiver, deliverLifecycleMessage, setLifecycleReceiver };

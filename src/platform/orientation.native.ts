@@ -1,6 +1,10 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-/** Portrait up and portrait down only. */
-export function lockPortrait(): void {
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
-}
+import type { Orientation } from './types';
+
+export const { lockPortrait } = {
+  /** Portrait up and portrait down only. */
+  lockPortrait() {
+    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+  },
+} satisfies Orientation;

@@ -1,2 +1,4 @@
+import type { Orientation } from './types';
+
 /** A browser window has no orientation to lock. */
-export function lockPortrait(): void {}
+export const { lockPortrait } = { lockPortrait() {} } satisfies Orientation;

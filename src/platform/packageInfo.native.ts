@@ -1,10 +1,12 @@
 import * as Application from 'expo-application';
 
-import type { PackageInfo } from './types';
+import type { PackageInfo, PackageInfoSource } from './types';
 
-export async function getPackageInfo(): Promise<PackageInfo> {
-  return {
-    version: Application.nativeApplicationVersion ?? '',
-    buildNumber: Application.nativeBuildVersion ?? '',
-  };
-}
+export const { getPackageInfo } = {
+  async getPackageInfo(): Promise<PackageInfo> {
+    return {
+      version: Application.nativeApplicationVersion ?? '',
+      buildNumber: Application.nativeBuildVersion ?? '',
+    };
+  },
+} satisfies PackageInfoSource;

@@ -1,9 +1,11 @@
 import Constants from 'expo-constants';
 
 import { Settings } from '../config/settings';
-import type { PackageInfo } from './types';
+import type { PackageInfo, PackageInfoSource } from './types';
 
 /** The web build's version is the app config's, fixed when it was built. */
-export async function getPackageInfo(): Promise<PackageInfo> {
-  return { version: Constants.expoConfig?.version ?? '', buildNumber: Settings.buildNumber };
-}
+export const { getPackageInfo } = {
+  async getPackageInfo(): Promise<PackageInfo> {
+    return { version: Constants.expoConfig?.version ?? '', buildNumber: String(Settings.buildNumber) };
+  },
+} satisfies PackageInfoSource;

@@ -1,14 +1,12 @@
 // Google Play services availability, asked of our own native module without letting it show
-// a dialog. A build without the module (Expo Go) cannot tell, and answers "service_missing".
+// a dialog. iOS, and a build without the module (Expo Go), cannot tell: "service_missing".
 import { Platform } from 'react-native';
-import { requireOptionalNativeModule } from 'expo-modules-core';
 
-import type { PlayServicesState } from './types';
+import { BillpayChannels, nativePlayServices } from '../../modules/billpay-channels';
+import type { PlayServices } from './types';
 
-type PlayServicesModule = { availability(): Promise<PlayServicesState> };
+const cannotTell: PlayServices = { availability: async () => 'service_missing' };
 
-export async function playServicesAvailability(): Promise<PlayServicesState> {
-  if (Platform.OS !== 'android') return 'service_missing';
-  const module = requireOptionalNativeModule<PlayServicesModule>('BillpayPlayServices');
-  return module ? module.availability() : 'service_missing';
-}
+export const playServices: PlayServices = (Platform.OS === 'android' && BillpayChannels
+  ? nativePlayServices(BillpayChannels)
+  : cannotTell) satisfies PlayServices;

@@ -2,11 +2,14 @@
 // on the console.
 import { installWalletStandIn } from '../nuvramoneyplugin/walletStandIn';
 import { setMethodHandler } from './channels';
+import type { StandIns } from './types';
 
-export function installStandIns(): void {
-  setMethodHandler('flurry', async (method, args) => {
-    console.log(`analytics stand-in: ${method} ${method === 'logEvent' ? JSON.stringify(args) : ''}`.trim());
-    return null;
-  });
-  installWalletStandIn();
-}
+export const { installStandIns } = {
+  installStandIns(): void {
+    setMethodHandler('flurry', async (method, args) => {
+      console.log(`analytics stand-in: ${method} ${method === 'logEvent' ? JSON.stringify(args) : ''}`.trim());
+      return null;
+    });
+    installWalletStandIn();
+  },
+} satisfies StandIns;

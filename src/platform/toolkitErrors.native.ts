@@ -1,5 +1,9 @@
+import type { ToolkitErrors } from './types';
+
 // Phones load the app in one bundle: every error the toolkit reports is real.
-export function isToolkitNoise(error: unknown): boolean {
-  void error;
-  return false;
-}
+export const { isToolkitNoise } = {
+  isToolkitNoise(error: unknown): boolean {
+    void error;
+    return false;
+  },
+} satisfies ToolkitErrors;

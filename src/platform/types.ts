@@ -34,3 +34,51 @@ export type UrlLauncher = {
   canLaunch(url: string): Promise<boolean>;
   launch(url: string): Promise<boolean>;
 };
+
+export type MethodHandler = (method: string, args: unknown) => Promise<unknown>;
+/** A receiver of texts; what it answers (a text, null or nothing) goes back to the sender. */
+export type MessageReceiver = (message: string) => string | null | void | Promise<string | null | void>;
+
+/** Method calls to the native side and plain-text messages from it, by channel name. */
+export type Channels = {
+  invokeMethod(channel: string, method: string, args?: unknown): Promise<unknown>;
+  /** One receiver per text channel: installing one replaces the one before (null removes it). */
+  setMessageReceiver(channel: string, receiver: MessageReceiver | null): void;
+  currentMessageReceiver(channel: string): MessageReceiver | null;
+  /** Installs the stand-in native side of a method channel (null removes it). */
+  setMethodHandler(channel: string, handler: MethodHandler | null): void;
+  /** The native side (or its stand-in) sends a text on a channel. */
+  sendMessage(channel: string, message: string): void;
+};
+
+export type InstalledApps = {
+  /** No real query is behind the answer: the Wallet app is stood in for. */
+  readonly isStandIn: boolean;
+  isAppInstalled(packageId: string): Promise<boolean>;
+};
+
+export type PlayServices = {
+  /** Google Play services availability, asked without letting the platform show a dialog. */
+  availability(): Promise<PlayServicesState>;
+};
+
+export type Orientation = { lockPortrait(): void };
+
+export type PackageInfoSource = { getPackageInfo(): Promise<PackageInfo> };
+
+export type ToolkitErrors = {
+  /** A report of the toolkit's that is not a crash. */
+  isToolkitNoise(error: unknown): boolean;
+};
+
+export type LifecycleReceiver = (message: string) => void | Promise<void>;
+
+/** The application-lifecycle texts ("AppLifecycleState.resumed" and the others), one receiver at a time. */
+export type Lifecycle = {
+  setLifecycleReceiver(next: LifecycleReceiver | null): void;
+  currentLifecycleReceiver(): LifecycleReceiver | null;
+  deliverLifecycleMessage(message: string): void;
+};
+
+/** Installs the stand-ins of whatever native side the build lacks. */
+export type StandIns = { installStandIns(): void };

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { playServicesAvailability } from '../platform/playServices';
+import { playServices } from '../platform/playServices';
 
 /**
  * Whether Google Play services are there: true on iOS without asking, elsewhere the platform's
@@ -9,7 +9,7 @@ import { playServicesAvailability } from '../platform/playServices';
  */
 export async function hasGooglePlayServices(): Promise<boolean> {
   if (Platform.OS === 'ios') return true;
-  const state = await playServicesAvailability();
+  const state = await playServices.availability();
   if (state === 'success') {
     console.log('I HAVE GOOGLE PLAY');
     return true;

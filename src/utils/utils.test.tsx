@@ -1,8 +1,9 @@
 import { Platform } from 'react-native';
 
 import { JsonDate } from '../models/json';
-import { installedApps, setInstalledAppsStandIn } from '../platform/installedApps';
-import { setPlayServicesStandIn } from '../platform/playServices';
+import { installedApps } from '../platform/installedApps';
+import { setInstalledAppsStandIn } from '../platform/installedApps.standIn';
+import { setPlayServicesStandIn } from '../platform/playServices.standIn';
 import { urlLauncher } from '../platform/urlLauncher';
 import { consoleLines } from '../../test-support/console';
 import { NUVRA_MONEY_SCHEME, Utils } from './utils';

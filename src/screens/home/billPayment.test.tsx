@@ -4,7 +4,7 @@ import type { FakeServer } from '../../../test-support/fakeServer';
 import { consoleLines } from '../../../test-support/console';
 import { secret } from '../../../test-support/secrets';
 import { currentMessageReceiver, setMethodHandler } from '../../platform/channels';
-import { setInstalledAppsStandIn } from '../../platform/installedApps';
+import { setInstalledAppsStandIn } from '../../platform/installedApps.standIn';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { account, bill, INVOICES_PATH, renderLoaded, startServer, WALLET_METHOD } from '../../../test-support/homeHarness';
 

@@ -1,0 +1,1 @@
+export function baseUrlProblem(baseUrl: string, httpsOnly?: boolean): string | null;

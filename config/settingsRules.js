@@ -1,0 +1,71 @@
+// Reads the build settings of config/settings.json from the environment when a build starts
+// (app.config.ts, in Node before any bundler: hence plain CommonJS).
+'use strict';
+
+const { baseUrlProblem } = require('./baseUrl');
+
+function addressProblem(value) {
+  try {
+    const url = new URL(value);
+    if (url.protocol === 'https:' || url.protocol === 'http:') return null;
+  } catch {
+    // not an address at all
+  }
+  return 'an http or https address';
+}
+
+const kinds = {
+  text(value, row) {
+    if (row.pattern && !new RegExp(row.pattern).test(value)) return { problem: `text matching ${row.pattern}` };
+    return { value };
+  },
+  address(value) {
+    const problem = addressProblem(value);
+    return problem ? { problem } : { value };
+  },
+  wholeNumber(value, row) {
+    const number = /^\d{1,15}$/.test(value) ? Number(value) : NaN;
+    if (!Number.isSafeInteger(number) || number < (row.min ?? 0)) return { problem: `a whole number of at least ${row.min ?? 0}` };
+    return { value: number };
+  },
+  flag(value) {
+    if (value === '1' || value === 'true') return { value: true };
+    if (value === '0' || value === 'false') return { value: false };
+    return { problem: 'a flag: 1, 0, true or false' };
+  },
+};
+
+/**
+ * The settings of `table` from `env`: an unset or empty variable takes the placeholder. Every bad
+ * value is named in `problems`. `release` builds must give the Bill service's address themselves,
+ * and over https.
+ */
+function readSettings(table, env, { release = false } = {}) {
+  const values = {};
+  const problems = [];
+  for (const [kind, rows] of Object.entries(table)) {
+    const read = kinds[kind];
+    if (!read) throw new Error(`config/settings.json: unknown kind "${kind}"`);
+    for (const [field, row] of Object.entries(rows)) {
+      const given = env[row.variable];
+      if (given === undefined || given === '') {
+        values[field] = row.placeholder;
+        continue;
+      }
+      const result = read(given, row);
+      if (result.problem) problems.push(`${row.variable} must be ${result.problem}, got "${given}"`);
+      else values[field] = result.value;
+    }
+  }
+  if (table.address && table.address.baseUrl) {
+    const variable = table.address.baseUrl.variable;
+    if (release && !env[variable]) problems.push(`${variable} must be set for a release build`);
+    else if (typeof values.baseUrl === 'string') {
+      const problem = baseUrlProblem(values.baseUrl, release);
+      if (problem) problems.push(problem);
+    }
+  }
+  return { values, problems };
+}
+
+module.exports = { readSettings };

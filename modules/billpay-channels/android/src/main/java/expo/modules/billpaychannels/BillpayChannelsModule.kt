@@ -1,0 +1,143 @@
+package expo.modules.billpaychannels
+
+import android.app.Activity
+import android.content.Intent
+import android.content.pm.PackageManager
+import android.os.Build
+import android.util.Log
+import com.google.android.gms.common.ConnectionResult
+import com.google.android.gms.common.GoogleApiAvailability
+import expo.modules.kotlin.exception.CodedException
+import expo.modules.kotlin.functions.Queues
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+import org.json.JSONObject
+
+private const val TAG = "BillpayChannels"
+private const val PAYMENT_CHANNEL = "pellumo/payment"
+private const val RESULT_CHANNEL = "ResultChannel"
+private const val ANALYTICS_CHANNEL = "flurry"
+private const val PAYMENT_REQUEST_CODE = 0x4E50
+// The manifest entry that app.config.ts writes from EXPO_PUBLIC_WALLET_PACKAGE_ID.
+private const val WALLET_PACKAGE_META = "com.example.billpay.WALLET_PACKAGE_ID"
+// The eight values of a payment, as the Wallet app reads them from the intent's extras.
+private val PAYMENT_KEYS = listOf("amount", "appId", "apiKey", "publicKey", "callBackId", "remark", "notifyURL", "merTradeNo")
+
+class MissingChannelException(channel: String, method: String) :
+  CodedException("ERR_MISSING_PLUGIN", "No implementation found for method $method on channel $channel", null)
+
+class WalletUnavailableException(message: String) : CodedException("ERR_WALLET_UNAVAILABLE", message, null)
+
+// The Wallet channels' phone side. Nothing here writes a payment value, key or result text to
+// the device log: log lines name the step and the trade number at most.
+class BillpayChannelsModule : Module() {
+  private val trades = TradeBook()
+  private val analytics = FlurryAnalytics()
+  private val messages = ChannelMessages { id, channel, message ->
+    sendEvent("onMessage", mapOf("id" to id, "channel" to channel, "message" to message))
+  }
+
+  override fun definition() = ModuleDefinition {
+    Name("BillpayChannels")
+
+    Events("onMessage")
+
+    AsyncFunction("invokeMethod") { channel: String, method: String, args: Map<String, Any?>? ->
+      when {
+        channel == PAYMENT_CHANNEL && method == "processPayment" -> processPayment(args ?: emptyMap())
+        channel == ANALYTICS_CHANNEL -> analytics.call(appContext.reactContext, method, args ?: emptyMap())
+        else -> throw MissingChannelException(channel, method)
+      }
+    }.runOnQueue(Queues.MAIN) // the Wallet app is started from the main thread
+
+    Function("listen") { channel: String ->
+      messages.listen(channel)
+    }
+
+    // The Wallet app does not wait for the app's answer to a result, so there is nothing to pass on.
+    Function("replyMessage") { _: Int, _: String? -> }
+
+    AsyncFunction("isAppInstalled") { packageId: String ->
+      isInstalled(packageId)
+    }
+
+    AsyncFunction("playServicesAvailability") {
+      val context = appContext.reactContext ?: return@AsyncFunction "service_missing"
+      // Asked without a dialog of its own: the app decides what to show.
+      when (GoogleApiAvailability.getInstance().isGooglePlayServicesAvailable(context)) {
+        ConnectionResult.SUCCESS -> "success"
+        ConnectionResult.SERVICE_MISSING -> "service_missing"
+        ConnectionResult.SERVICE_UPDATING -> "service_updating"
+        ConnectionResult.SERVICE_VERSION_UPDATE_REQUIRED -> "service_version_update_required"
+        ConnectionResult.SERVICE_DISABLED -> "service_disabled"
+        else -> "service_invalid"
+      }
+    }
+
+    OnActivityResult { _, payload ->
+      if (payload.requestCode != PAYMENT_REQUEST_CODE) return@OnActivityResult
+      onWalletResult(payload.resultCode, payload.data)
+    }
+  }
+
+  private fun walletPackage(): String {
+    val context = appContext.reactContext ?: throw WalletUnavailableException("no application context")
+    val info = context.packageManager.getApplicationInfo(context.packageName, PackageManager.GET_META_DATA)
+    return info.metaData?.getString(WALLET_PACKAGE_META)
+      ?: throw WalletUnavailableException("the Wallet app's package is not set in the manifest")
+  }
+
+  private fun isInstalled(packageId: String): Boolean {
+    val pm = appContext.reactContext?.packageManager ?: return false
+    return try {
+      if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+        pm.getPackageInfo(packageId, PackageManager.PackageInfoFlags.of(0))
+      } else {
+        @Suppress("DEPRECATION")
+        pm.getPackageInfo(packageId, 0)
+      }
+      true
+    } catch (_: PackageManager.NameNotFoundException) {
+      false
+    }
+  }
+
+  private fun processPayment(args: Map<String, Any?>): Map<String, Any?> {
+    val activity: Activity = appContext.throwingActivity
+    val walletPackage = walletPackage()
+    val tradeNo = args["merTradeNo"] as? String
+      ?: throw WalletUnavailableException("a payment needs its merTradeNo")
+    // An explicit intent to the Wallet app's package: no other app can take the payment.
+    val intent = Intent("$walletPackage.PROCESS_PAYMENT").setPackage(walletPackage)
+    for (key in PAYMENT_KEYS) intent.putExtra(key, args[key] as? String)
+    val target = intent.resolveActivity(activity.packageManager)
+    if (target == null || target.packageName != walletPackage) {
+      throw WalletUnavailableException("the Wallet app cannot take payments")
+    }
+    intent.component = target
+    trades.handedOver(tradeNo)
+    activity.startActivityForResult(intent, PAYMENT_REQUEST_CODE)
+    Log.i(TAG, "payment $tradeNo handed to the Wallet app")
+    return mapOf("status" to "handed over")
+  }
+
+  // The result can only come from the activity started above (an explicit component in the
+  // Wallet app's package, answering our request code), and is taken once per trade number.
+  private fun onWalletResult(resultCode: Int, data: Intent?) {
+    val text = data?.getStringExtra("result")
+    if (text == null) {
+      Log.i(TAG, "the Wallet app returned without a result (code $resultCode)")
+      return
+    }
+    val tradeNo = try {
+      JSONObject(text).optString("merTradeNo", "")
+    } catch (_: Exception) {
+      ""
+    }
+    if (!trades.take(tradeNo)) {
+      Log.w(TAG, "a Wallet result for no payment in progress was dropped")
+      return
+    }
+    messages.send(RESULT_CHANNEL, text)
+  }
+}

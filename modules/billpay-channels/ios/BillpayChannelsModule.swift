@@ -1,0 +1,143 @@
+import ExpoModulesCore
+import Flurry_iOS_SDK
+import UIKit
+
+let paymentChannel = "pellumo/payment"
+let resultChannel = "ResultChannel"
+let analyticsChannel = "flurry"
+let walletScheme = "nuvramoneyApp"
+// The eight values of a payment, as the Wallet app reads them from the address's query.
+let paymentKeys = ["amount", "appId", "apiKey", "publicKey", "callBackId", "remark", "notifyURL", "merTradeNo"]
+let walletResultNotification = Notification.Name("BillpayWalletResult")
+
+// The Wallet channels' phone side. Nothing here writes a payment value, key or result text to
+// the device log.
+public class BillpayChannelsModule: Module {
+  private var listening = Set<String>()
+  private var waiting: [(String, String)] = []
+  private var nextId = 1
+  private var analyticsStarted = false
+
+  public func definition() -> ModuleDefinition {
+    Name("BillpayChannels")
+
+    Events("onMessage")
+
+    OnCreate {
+      NotificationCenter.default.addObserver(
+        self, selector: #selector(self.walletResult(_:)), name: walletResultNotification, object: nil)
+    }
+
+    OnDestroy {
+      NotificationCenter.default.removeObserver(self)
+    }
+
+    AsyncFunction("invokeMethod") { (channel: String, method: String, args: [String: Any]?, promise: Promise) in
+      let values = args ?? [:]
+      if channel == paymentChannel && method == "processPayment" {
+        self.processPayment(values, promise: promise)
+      } else if channel == analyticsChannel {
+        self.analytics(method, values, promise: promise)
+      } else {
+        promise.reject("ERR_MISSING_PLUGIN", "No implementation found for method \(method) on channel \(channel)")
+      }
+    }
+
+    Function("listen") { (channel: String) in
+      self.listen(channel)
+    }
+
+    // The Wallet app does not wait for the app's answer to a result.
+    Function("replyMessage") { (_: Int, _: String?) in }
+
+    AsyncFunction("isAppInstalled") { (_: String, promise: Promise) in
+      // iOS tells only whether the Wallet app's scheme (listed in LSApplicationQueriesSchemes) opens.
+      DispatchQueue.main.async {
+        promise.resolve(UIApplication.shared.canOpenURL(URL(string: "\(walletScheme)://")!))
+      }
+    }
+
+    AsyncFunction("playServicesAvailability") { () -> String in
+      "service_missing"
+    }
+  }
+
+  private func processPayment(_ args: [String: Any?], promise: Promise) {
+    guard let tradeNo = args["merTradeNo"] as? String, !tradeNo.isEmpty else {
+      promise.reject("ERR_WALLET_UNAVAILABLE", "a payment needs its merTradeNo")
+      return
+    }
+    var components = URLComponents()
+    components.scheme = walletScheme
+    components.host = "pay"
+    var items = paymentKeys.map { URLQueryItem(name: $0, value: args[$0] as? String) }
+    if let returnScheme = Bundle.main.object(forInfoDictionaryKey: "BillpayWalletReturnScheme") as? String {
+      items.append(URLQueryItem(name: "returnUrl", value: "\(returnScheme)://wallet-result"))
+    }
+    components.queryItems = items
+    guard let url = components.url else {
+      promise.reject("ERR_WALLET_UNAVAILABLE", "the payment could not be addressed")
+      return
+    }
+    WalletTrades.shared.handedOver(tradeNo)
+    DispatchQueue.main.async {
+      UIApplication.shared.open(url, options: [:]) { opened in
+        if opened {
+          promise.resolve(["status": "handed over"])
+        } else {
+          WalletTrades.shared.forget(tradeNo)
+          promise.reject("ERR_WALLET_UNAVAILABLE", "the Wallet app could not be opened")
+        }
+      }
+    }
+  }
+
+  private func analytics(_ method: String, _ args: [String: Any?], promise: Promise) {
+    switch method {
+    case "initialize":
+      guard let key = args["api_key_ios"] as? String, !key.isEmpty else {
+        promise.reject("ERR_ANALYTICS", "analytics cannot start")
+        return
+      }
+      if !analyticsStarted {
+        analyticsStarted = true
+        DispatchQueue.main.async { Flurry.startSession(apiKey: key) }
+      }
+      promise.resolve()
+    case "logEvent":
+      guard let name = args["message"] as? String else {
+        promise.reject("ERR_ANALYTICS", "an event needs a name")
+        return
+      }
+      Flurry.log(eventName: name)
+      promise.resolve()
+    default:
+      promise.reject("ERR_MISSING_PLUGIN", "No implementation found for method \(method) on channel \(analyticsChannel)")
+    }
+  }
+
+  private func listen(_ channel: String) {
+    guard !listening.contains(channel) else { return }
+    listening.insert(channel)
+    let ready = waiting.filter { $0.0 == channel }
+    waiting.removeAll { $0.0 == channel }
+    for (ch, message) in ready { deliver(ch, message) }
+  }
+
+  private func deliver(_ channel: String, _ message: String) {
+    let id = nextId
+    nextId += 1
+    sendEvent("onMessage", ["id": id, "channel": channel, "message": message])
+  }
+
+  @objc func walletResult(_ notification: Notification) {
+    guard let text = notification.userInfo?["result"] as? String else { return }
+    DispatchQueue.main.async {
+      if self.listening.contains(resultChannel) {
+        self.deliver(resultChannel, text)
+      } else {
+        self.waiting.append((resultChannel, text))
+      }
+    }
+  }
+}
