@@ -2,6 +2,7 @@
 import { Flavor, FlavorConfig, FlavorValues, greenSwatch } from './config/flavorConfig';
 import { baseUrlProblem, Settings } from './config/settings';
 import { crashReporter } from './platform/crashReporter';
+import { installWalletStandIn } from './nuvramoneyplugin/walletStandIn';
 import { installStandIns } from './platform/standIns';
 import { isToolkitNoise } from './platform/toolkitErrors';
 import { RootStatics } from './rootHandle';
@@ -35,7 +36,7 @@ export async function startUp(): Promise<{ problem: string | null }> {
   );
   mark('step2');
   // 2. The toolkit and its channels are ready once the bundle runs; the web has stand-ins.
-  installStandIns();
+  if (!installStandIns().nativeWallet) installWalletStandIn();
   mark('step3');
   // 3. The local account box.
   await DBManager.initialize();

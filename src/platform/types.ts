@@ -81,4 +81,5 @@ export type Lifecycle = {
 };
 
 /** Installs the stand-ins of whatever native side the build lacks. */
-export type StandIns = { installStandIns(): void };
+/** Installs the stand-ins of the channels that have no native side; says whether the Wallet's has one. */
+export type StandIns = { installStandIns(): { nativeWallet: boolean } };
