@@ -55,6 +55,40 @@ export function journeys({ browser, web, sandbox, outputDir }) {
       },
     ],
     [
+      'a customer without the Wallet app is offered its store page and no order is made',
+      async () => {
+        const { context, page, errors } = await phonePage(browser);
+        const orders = [];
+        page.on(
+          'request',
+          (r) => r.method() === 'POST' && r.url().endsWith('/public/api/v1/orders') && orders.push(r.url()),
+        );
+        try {
+          await step('opens My Bills on a phone without the Wallet app', async () => {
+            await openMyBills(page, sandbox, web);
+            await page.evaluate(() => window.walletStandIn.setInstalled(false));
+          });
+          await step('taps the bill, chooses the Wallet app and is asked to install it', async () => {
+            await card(page).click();
+            await page.getByRole('button', { name: 'Nuvra money' }).click();
+            await page
+              .getByText('Nuvra money is not installed on this phone. Would you like to install it?')
+              .waitFor({ timeout: 15000 });
+            await checkA11y(page, 'install dialog');
+            await shot(page, 'journey-wallet-not-installed');
+          });
+          await step('answers NO and is back on My Bills with no order made', async () => {
+            await page.getByTestId('install-dialog').getByRole('button', { name: 'NO', exact: true }).click();
+            await card(page).getByTestId('pay-button').waitFor({ timeout: 15000 });
+            assert.deepEqual(orders, []);
+            assert.deepEqual(errors.map(String), []);
+          });
+        } finally {
+          await context.close();
+        }
+      },
+    ],
+    [
       'an order the Bill service refuses shows its message and no Wallet app',
       async () => {
         const { context, page, errors } = await phonePage(browser);
