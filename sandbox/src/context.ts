@@ -2,6 +2,13 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { OneTimeCodes, Sessions } from './auth';
 import type { Db } from './db';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route's refusals carry "errors" as one record (the order creations), not as a list. */
+    errorsAsRecord?: boolean;
+  }
+}
+
 export interface WalletSettings {
   /** custom_value_1: the merchant application id handed to the Wallet app. */
   appId: string;

@@ -50,6 +50,15 @@ export function errorRecord(status: number, message: string) {
   return { data: null, message, status_code: status, error: statusName(status), debug_id: randomUUID() };
 }
 
+/**
+ * The refusal of an order creation. The app reads a 400 there as one error record and any other
+ * status as the order envelope, whose "errors" is one record rather than a list; this body is both.
+ */
+export function creationErrorBody(status: number, message: string) {
+  const record = errorRecord(status, message);
+  return { ...record, errors: record, links: [] };
+}
+
 export function sendError(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).send(errorBody(status, message));
 }

@@ -5,7 +5,7 @@ import { API_PREFIX, type Context, type Settings, type WalletSettings } from './
 import { clearData, isEmpty, openDatabase } from './db';
 import { Faults } from './faults';
 import { publicUrlOf } from './publicUrl';
-import { errorBody, HttpError } from './replies';
+import { creationErrorBody, errorBody, HttpError } from './replies';
 import { accountRoutes } from './routes/accounts';
 import { billRoutes } from './routes/bills';
 import { customerRoutes } from './routes/customers';
@@ -139,7 +139,8 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, message } = messageOf(error);
     if (status === 500) console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
-    return reply.code(status).send(errorBody(status, message));
+    const asRecord = request.routeOptions.config?.errorsAsRecord === true;
+    return reply.code(status).send(asRecord ? creationErrorBody(status, message) : errorBody(status, message));
   });
   app.setNotFoundHandler((request, reply) => {
     reply.code(404).send(errorBody(404, `There is no ${request.method} ${request.url.split('?')[0]}`));

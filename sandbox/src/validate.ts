@@ -89,6 +89,21 @@ export function amount(body: JsonObject, key = 'amount'): string {
   return trimmed;
 }
 
+/** An amount text ("1850", "1850.5", "1850.50") in cents, for comparing amounts; NaN when it is none. */
+export function centsOf(value: string): number {
+  const m = /^(\d{1,12})(?:\.(\d{1,2}))?$/.exec(value.trim());
+  if (!m) return Number.NaN;
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+}
+
+/** An amount the wallet operator names, as a text or a JSON number, in cents; null when unreadable. */
+export function notifiedCents(value: unknown): number | null {
+  const written = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
+  if (typeof written !== 'string') return null;
+  const cents = centsOf(written);
+  return Number.isNaN(cents) ? null : cents;
+}
+
 /** `page` of a paged list: absent means 1. */
 export function pageNumber(value: unknown): number {
   if (value === undefined || value === '') return 1;

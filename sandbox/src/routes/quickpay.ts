@@ -4,10 +4,10 @@ import type { Context } from '../context';
 import {
   ownedOrder,
   QUICKPAY_ORDER,
+  answerReport,
   readAppReport,
   recordReport,
   tradeNumberMismatch,
-  updateReply,
   type OrderRow,
 } from '../payments';
 import { badRequest, envelope, HttpError, isoTime } from '../replies';
@@ -78,7 +78,7 @@ export function quickpayRoutes(app: FastifyInstance, ctx: Context) {
     };
   });
 
-  app.post('/quickpay/orders', auth, async (request) => {
+  app.post('/quickpay/orders', { ...auth, config: { errorsAsRecord: true } }, async (request) => {
     const body = requireObject(request.body);
     const productId = integer(body, 'product_id');
     const product = db.prepare('SELECT * FROM merchant_products WHERE product_id = ?').get(productId) as
@@ -173,7 +173,7 @@ export function quickpayRoutes(app: FastifyInstance, ctx: Context) {
     const report = readAppReport(request.body);
     const mismatch = tradeNumberMismatch(order, report);
     if (mismatch) return reply.code(400).send(mismatch);
-    return updateReply(recordReport(ctx, order, 'app', report));
+    return answerReport(reply, recordReport(ctx, order, 'app', report));
   });
 
   app.get<{ Params: { productId: string }; Querystring: { customer_id?: string } }>(
