@@ -47,16 +47,44 @@ export const DEFAULT_WALLET: WalletSettings = {
 const BODY_LIMIT = 64 * 1024;
 const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
+/** application/json, with no charset or UTF-8. */
+function isJsonType(header: string | undefined): boolean {
+  if (header === undefined) return false;
+  const [type, ...parameters] = header.split(';').map((part) => part.trim().toLowerCase());
+  if (type !== 'application/json') return false;
+  return parameters.every((parameter) => !parameter.startsWith('charset=') || /^charset="?utf-?8"?$/.test(parameter));
+}
+
+/** Whether every text and key in a parsed JSON value is well-formed Unicode (no lone surrogate). */
+function isWellFormed(value: unknown): boolean {
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const item = stack.pop();
+    if (typeof item === 'string') {
+      if (!item.isWellFormed()) return false;
+    } else if (Array.isArray(item)) {
+      stack.push(...item);
+    } else if (item !== null && typeof item === 'object') {
+      for (const [key, inner] of Object.entries(item)) {
+        if (!key.isWellFormed()) return false;
+        stack.push(inner);
+      }
+    }
+  }
+  return true;
+}
+
 function messageOf(error: FastifyError): { status: number; message: string } {
   if (error instanceof HttpError) return { status: error.status, message: error.message };
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { status: 400, message: 'The request body is larger than 64 KiB' };
+      return { status: 413, message: 'The request is too large.' };
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return { status: 400, message: 'The request body is not valid JSON' };
+      return { status: 400, message: 'The request could not be read: it is not valid JSON.' };
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, message: 'The request must be sent as JSON.' };
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
-      return { status: 400, message: 'The request body could not be read' };
+      return { status: 400, message: 'The request could not be read.' };
     default:
       break;
   }
@@ -118,21 +146,45 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
     maxAge: 600,
   });
 
-  // An empty body is read as no body (the route then says what it needed), and a body sent
-  // with another content type is still read as JSON: the app sends nothing else.
+  // Writes take JSON only. A browser sends a form, a text/plain body or a body-less POST to
+  // another origin without asking first; JSON needs a preflight, which the CORS rule refuses to
+  // foreign origins. So no web page can reach a write here behind the customer's back.
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
+    const declared = request.headers['content-type'];
+    // A DELETE needs a preflight anyway; the app sends it without a body.
+    if (declared === undefined && request.method === 'DELETE') return;
+    if (!isJsonType(declared)) throw new HttpError(415, 'The request must be sent as JSON.');
+  });
+
+  // An empty body is read as no body (the route then says what it needed). The bytes must be
+  // UTF-8 and the texts well-formed: a lone surrogate would be stored and echoed as it came.
   type Done = (error: Error | null, body?: unknown) => void;
   const json = app.getDefaultJsonParser('error', 'error') as (
     request: FastifyRequest,
     body: string,
     done: Done,
   ) => void;
-  const readJson = (request: FastifyRequest, body: string, done: Done) => {
-    if (body.trim() === '') done(null, undefined);
-    else json(request, body, done);
-  };
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, readJson);
-  app.addContentTypeParser('*', { parseAs: 'string' }, readJson);
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, raw: Buffer, done: Done) => {
+    let body: string;
+    try {
+      body = utf8.decode(raw);
+    } catch {
+      done(new HttpError(400, 'The request could not be read: it is not UTF-8 text.'));
+      return;
+    }
+    if (body.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    json(request, body, (error, value) => {
+      if (error) done(error);
+      else if (!isWellFormed(value)) done(new HttpError(400, 'The request holds a text that is not valid Unicode.'));
+      else done(null, value);
+    });
+  });
 
   app.decorateRequest('customerId', 0);
 
