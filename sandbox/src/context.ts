@@ -23,6 +23,8 @@ export interface Settings {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   otpTtlSeconds: number;
+  otpMaxWrongTries: number;
+  otpLockSeconds: number;
   latestVersions: { android: string; ios: string };
   publicUrl: string | undefined;
   allowedOrigins: string[];

@@ -26,6 +26,10 @@ export interface SandboxOptions {
   accessTokenTtlSeconds?: number;
   refreshTokenTtlSeconds?: number;
   otpTtlSeconds?: number;
+  /** Wrong one-time codes a mobile may send within `otpLockSeconds` before it is locked (20). */
+  otpMaxWrongTries?: number;
+  /** The window for counting wrong codes, and the length of a lock, in seconds (900). */
+  otpLockSeconds?: number;
   latestVersions?: { android: string; ios: string };
   /** The address the app reaches the sandbox by; taken from each request's Host when not given. */
   publicUrl?: string;
@@ -101,6 +105,8 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 15 * 60,
     refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 24 * 3600,
     otpTtlSeconds: options.otpTtlSeconds ?? 5 * 60,
+    otpMaxWrongTries: options.otpMaxWrongTries ?? 20,
+    otpLockSeconds: options.otpLockSeconds ?? 15 * 60,
     latestVersions: options.latestVersions ?? { android: '1.0.0', ios: '1.0.0' },
     publicUrl: options.publicUrl,
     allowedOrigins: options.allowedOrigins ?? [],
