@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireSameCustomer } from './auth';
 import type { Context } from './context';
 import { badRequest, errorBody, isoTime } from './replies';
-import { optionalText, requireObject, type JsonObject } from './validate';
+import { missing, optionalText, requireObject, type JsonObject } from './validate';
 
 export interface OrderRow {
   order_id: number;
@@ -59,7 +59,7 @@ export function findOrder(ctx: Context, orderId: number): OrderRow | undefined {
 
 export function ownedOrder(ctx: Context, request: FastifyRequest, orderId: number, type?: number): OrderRow {
   const order = findOrder(ctx, orderId);
-  if (!order || (type !== undefined && order.order_type !== type)) throw badRequest(`There is no order ${orderId}`);
+  if (!order || (type !== undefined && order.order_type !== type)) throw badRequest('There is no such payment.');
   requireSameCustomer(request, order.customer_id);
   return order;
 }
@@ -182,7 +182,7 @@ export function readAppReport(body: unknown): WalletReport {
     'gateway_merchant_transaction_no',
     'gateway_response_message',
   ]) {
-    if (!(key in object)) throw badRequest(`The key "${key}" is missing`);
+    if (!(key in object)) throw missing(key);
   }
   return {
     resultCode: optionalText(object, 'gateway_response_code', 32),
@@ -199,7 +199,7 @@ export function readAppReport(body: unknown): WalletReport {
  */
 export function tradeNumberMismatch(order: OrderRow, report: WalletReport) {
   if (report.merchantTradeNo === order.merchant_trade_no) return null;
-  const message = 'The merchant transaction number does not belong to this order';
+  const message = 'This payment result belongs to another payment.';
   return errorBody(400, message, [
     { name: 'TRADE_NUMBER_MISMATCH', debug_id: `order-${order.order_id}`, message, details: detailsOf(order) },
   ]);

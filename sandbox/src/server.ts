@@ -94,7 +94,10 @@ function messageOf(error: FastifyError): { status: number; message: string } {
   }
   const status =
     typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-  return { status, message: status === 500 ? 'The sandbox failed to handle this request' : error.message };
+  return {
+    status,
+    message: status === 500 ? 'Something went wrong on our side. Please try again later.' : error.message,
+  };
 }
 
 export async function buildSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
@@ -201,7 +204,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
     return reply.code(status).send(asRecord ? creationErrorBody(status, message) : errorBody(status, message));
   });
   app.setNotFoundHandler((request, reply) => {
-    reply.code(404).send(errorBody(404, `There is no ${request.method} ${request.url.split('?')[0]}`));
+    reply.code(404).send(errorBody(404, 'There is no such address on this service.'));
   });
 
   const faults = new Faults();

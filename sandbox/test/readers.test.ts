@@ -128,7 +128,9 @@ describe("the app's readers", () => {
     expect(deleteAccountFromJson((await send('DELETE', `/accounts/${accountId}`)).text).message).toBe(
       'Account was successfully deleted',
     );
-    expect(deleteAccountFromJson((await send('DELETE', `/accounts/${accountId}`)).text).message).toMatch(/no account/);
+    expect(deleteAccountFromJson((await send('DELETE', `/accounts/${accountId}`)).text).message).toMatch(
+      /no such account/,
+    );
   });
 
   it('read the merchants and a quick payment with its prefill', async () => {

@@ -164,6 +164,70 @@ describe('bad input', () => {
     expect((await call(sandbox.app, 'DELETE', '/accounts/3', { token: demo.accessToken })).status).toBe(200);
   });
 
+  it('words every refusal for the customer, naming what was typed and never a key', async () => {
+    const demo = await login(sandbox.app);
+    const customer = String(demo.customerId);
+    const cases: [string, 'POST' | 'PUT' | 'GET', string, unknown][] = [
+      [
+        'The NID or Passport number is too long.',
+        'POST',
+        '/customers/login',
+        { customer_mobile: '77123456', customer_identifier: 'x'.repeat(40) },
+      ],
+      ['The mobile number is missing.', 'POST', '/customers/login', { customer_identifier: '199012345678' }],
+      [
+        'Please enter the surname.',
+        'POST',
+        '/customers/register',
+        { customer_identifier: '1', customer_mobile: '7', customer_email: '', customer_surname: ' ' },
+      ],
+      [
+        'The OTP must be six digits',
+        'POST',
+        '/customers/otp/validate',
+        { customer_mobile: '77123456', customer_identifier: '199012345678', otp: '12' },
+      ],
+      ['The account is not valid.', 'POST', '/orders', { account_id: 1, payment_method_id: '1', amount: '1.00' }],
+      [
+        'The Customer Acc. No must hold digits only.',
+        'POST',
+        '/accounts',
+        { customer_id: customer, product_id: '1', account_name: 'A', identifier_1: 'ab', identifier_2: '1' },
+      ],
+      [
+        'The Meter Number is too long.',
+        'POST',
+        '/accounts',
+        { customer_id: customer, product_id: '4', account_name: 'A', identifier_1: 'a', identifier_2: 'm'.repeat(40) },
+      ],
+      ['The service is not valid.', 'POST', '/quickpay/orders', { product_id: '104', amount: '1.00' }],
+      [
+        'The payment result code is not valid.',
+        'PUT',
+        '/orders/1',
+        {
+          gateway_response_code: 0,
+          gateway_response_status: 'x',
+          gateway_transaction_no: null,
+          gateway_merchant_transaction_no: 'billpay1',
+          gateway_response_message: null,
+        },
+      ],
+      [
+        'The device type is not valid.',
+        'POST',
+        '/customers/notification/token/update',
+        { customer_id: customer, token: 't', device_os: 'windows' },
+      ],
+      ['The customer number is not valid.', 'GET', '/customers/abc/orders', undefined],
+      ['The page number is not valid.', 'GET', `/customers/${customer}/accounts?page=x`, undefined],
+    ];
+    for (const [message, method, path, body] of cases) {
+      const reply = await call(sandbox.app, method, path, { token: demo.accessToken, body });
+      expect({ path, status: reply.status, message: reply.json.message }).toEqual({ path, status: 400, message });
+    }
+  });
+
   it('answers an unknown address with 404 in the same record', async () => {
     const reply = await call(sandbox.app, 'GET', '/nowhere');
     expect(reply.status).toBe(404);

@@ -62,7 +62,7 @@ export function billRoutes(app: FastifyInstance, ctx: Context) {
   );
 
   app.get<{ Params: { customerId: string } }>('/accounts/customer_invoices/:customerId', auth, async (request) => {
-    const customerId = pathId(request.params.customerId, 'customer id');
+    const customerId = pathId(request.params.customerId, 'customer number');
     requireSameCustomer(request, customerId);
     const accounts = db
       .prepare(
@@ -192,7 +192,7 @@ export function billRoutes(app: FastifyInstance, ctx: Context) {
   });
 
   app.put<{ Params: { orderId: string } }>('/orders/:orderId', auth, async (request, reply) => {
-    const order = ownedOrder(ctx, request, pathId(request.params.orderId, 'order id'), BILL_ORDER);
+    const order = ownedOrder(ctx, request, pathId(request.params.orderId, 'payment number'), BILL_ORDER);
     const report = readAppReport(request.body);
     const mismatch = tradeNumberMismatch(order, report);
     if (mismatch) return reply.code(400).send(mismatch);
@@ -214,7 +214,8 @@ export function billRoutes(app: FastifyInstance, ctx: Context) {
       if (body[key] === undefined || body[key] === null) continue;
       const cents = notifiedCents(body[key]);
       if (cents === null) throw badRequest('The amount of the notification is not valid.');
-      if (cents !== centsOf(order.amount)) throw badRequest('The amount of the notification does not match the payment.');
+      if (cents !== centsOf(order.amount))
+        throw badRequest('The amount of the notification does not match the payment.');
     }
     const optional = (key: string, label: string) => {
       const value = body[key];
