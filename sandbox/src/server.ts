@@ -67,7 +67,7 @@ function isWellFormed(value: unknown): boolean {
     if (typeof item === 'string') {
       if (!item.isWellFormed()) return false;
     } else if (Array.isArray(item)) {
-      stack.push(...item);
+      for (const inner of item) stack.push(inner);
     } else if (item !== null && typeof item === 'object') {
       for (const [key, inner] of Object.entries(item)) {
         if (!key.isWellFormed()) return false;

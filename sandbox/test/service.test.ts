@@ -164,6 +164,67 @@ describe('bad input', () => {
     expect((await call(sandbox.app, 'DELETE', '/accounts/3', { token: demo.accessToken })).status).toBe(200);
   });
 
+  it('never answers malformed bodies on any write with a server error', async () => {
+    const demo = await login(sandbox.app);
+    const orderId = (
+      await call(sandbox.app, 'POST', '/orders', {
+        token: demo.accessToken,
+        body: { account_id: '1', payment_method_id: '1', amount: '1850.00' },
+      })
+    ).json.data.order_id;
+    const writes: ['POST' | 'PUT', string][] = [
+      ['POST', '/customers/login'],
+      ['POST', '/customers/register'],
+      ['POST', '/customers/otp/validate'],
+      ['POST', '/customers/token/refresh'],
+      ['POST', '/customers/notification/token/update'],
+      ['POST', '/accounts'],
+      ['POST', '/orders'],
+      ['PUT', `/orders/${orderId}`],
+      ['POST', '/quickpay/orders'],
+      ['PUT', `/quickpay/orders/${orderId}`],
+      ['POST', '/wallet/notify'],
+    ];
+    const odd = [null, 0, true, '', 'x'.repeat(5_000), '\u0000', [], {}, { nested: [[[]]] }];
+    const keys = ['customer_identifier', 'customer_mobile', 'otp', 'customer_id', 'token', 'account_id', 'product_id'];
+    const bodies: string[] = [
+      'null',
+      '"text"',
+      '42',
+      '[]',
+      '{}',
+      '{"__proto__":{"x":1}}',
+      '['.repeat(5_000) + ']'.repeat(5_000),
+      ...odd.map((value) => JSON.stringify(Object.fromEntries(keys.map((key) => [key, value])))),
+      ...odd.map((value) =>
+        JSON.stringify({
+          merTradeNo: value,
+          resultCode: value,
+          tradeState: value,
+          amount: value,
+          gateway_response_code: value,
+          gateway_response_status: value,
+          gateway_transaction_no: value,
+          gateway_merchant_transaction_no: value,
+          gateway_response_message: value,
+        }),
+      ),
+    ];
+    for (const [method, path] of writes) {
+      for (const raw of bodies) {
+        const reply = await call(sandbox.app, method, path, { token: demo.accessToken, raw });
+        expect({ path, raw: raw.slice(0, 60), status: reply.status < 500 }).toEqual({
+          path,
+          raw: raw.slice(0, 60),
+          status: true,
+        });
+        expect(typeof reply.json?.message).toBe('string');
+      }
+    }
+    const order = await call(sandbox.app, 'GET', `/orders/${orderId}`, { token: demo.accessToken });
+    expect(order.json.data[0].order_status).toBe('PENDING');
+  });
+
   it('words every refusal for the customer, naming what was typed and never a key', async () => {
     const demo = await login(sandbox.app);
     const customer = String(demo.customerId);
