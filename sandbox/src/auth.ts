@@ -19,6 +19,10 @@ export interface AuthSettings {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   otpTtlSeconds: number;
+  /** Wrong codes a mobile may send within `otpLockSeconds` before it is locked. */
+  otpMaxWrongTries: number;
+  /** The window in which wrong codes are counted, and how long a lock lasts. */
+  otpLockSeconds: number;
   now: () => number;
 }
 
@@ -105,9 +109,14 @@ interface PendingCode {
 /**
  * One-time codes live in memory only: they are short-lived, and the console line is the sandbox's
  * stand-in for the text message, so there is nothing worth keeping across a restart.
+ *
+ * Wrong codes are counted per mobile, not per code: asking for a new code must not give a guesser
+ * a fresh set of tries. Too many in the window lock the mobile for login, resend and checks alike.
  */
 export class OneTimeCodes {
   private readonly byMobile = new Map<string, PendingCode>();
+  private readonly wrongTries = new Map<string, number[]>();
+  private readonly lockedUntil = new Map<string, number>();
 
   constructor(private readonly settings: AuthSettings) {}
 
@@ -127,8 +136,22 @@ export class OneTimeCodes {
     return pending && pending.expiresAt > this.settings.now() ? pending.code : null;
   }
 
-  /** Checks a typed code; a code is spent by its first success and after five wrong tries. */
-  check(customerId: number, mobile: string, code: string): 'ok' | 'wrong' | 'expired' | 'none' {
+  /** How long the mobile stays locked, in milliseconds; 0 when it is not. */
+  lockedFor(mobile: string): number {
+    const until = this.lockedUntil.get(mobile);
+    if (until === undefined) return 0;
+    const left = until - this.settings.now();
+    if (left > 0) return left;
+    this.lockedUntil.delete(mobile);
+    return 0;
+  }
+
+  /**
+   * Checks a typed code; a code is spent by its first success and after five wrong tries, and the
+   * wrong try that reaches the mobile's limit locks it.
+   */
+  check(customerId: number, mobile: string, code: string): 'ok' | 'wrong' | 'expired' | 'none' | 'locked' {
+    if (this.lockedFor(mobile) > 0) return 'locked';
     const pending = this.byMobile.get(mobile);
     if (!pending || pending.customerId !== customerId) return 'none';
     if (pending.expiresAt <= this.settings.now()) {
@@ -137,15 +160,33 @@ export class OneTimeCodes {
     }
     if (/^\d{6}$/.test(code) && timingSafeEqual(Buffer.from(code), Buffer.from(pending.code))) {
       this.byMobile.delete(mobile);
+      this.wrongTries.delete(mobile);
       return 'ok';
     }
     pending.attemptsLeft -= 1;
     if (pending.attemptsLeft <= 0) this.byMobile.delete(mobile);
-    return 'wrong';
+    return this.countWrongTry(mobile);
+  }
+
+  private countWrongTry(mobile: string): 'wrong' | 'locked' {
+    const now = this.settings.now();
+    const window = this.settings.otpLockSeconds * 1000;
+    const tries = (this.wrongTries.get(mobile) ?? []).filter((at) => at > now - window);
+    tries.push(now);
+    if (tries.length < this.settings.otpMaxWrongTries) {
+      this.wrongTries.set(mobile, tries);
+      return 'wrong';
+    }
+    this.wrongTries.delete(mobile);
+    this.byMobile.delete(mobile);
+    this.lockedUntil.set(mobile, now + window);
+    return 'locked';
   }
 
   clear(): void {
     this.byMobile.clear();
+    this.wrongTries.clear();
+    this.lockedUntil.clear();
   }
 }
 

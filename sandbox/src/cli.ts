@@ -58,6 +58,8 @@ async function main() {
     test,
     reset: parsed.reset,
     accessTokenTtlSeconds: positiveInteger(env.SANDBOX_ACCESS_TOKEN_TTL, 'SANDBOX_ACCESS_TOKEN_TTL'),
+    otpMaxWrongTries: positiveInteger(env.SANDBOX_OTP_MAX_WRONG_TRIES, 'SANDBOX_OTP_MAX_WRONG_TRIES'),
+    otpLockSeconds: positiveInteger(env.SANDBOX_OTP_LOCK_SECONDS, 'SANDBOX_OTP_LOCK_SECONDS'),
     latestVersions: {
       android: env.SANDBOX_LATEST_ANDROID ?? '1.0.0',
       ios: env.SANDBOX_LATEST_IOS ?? '1.0.0',

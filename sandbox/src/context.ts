@@ -2,6 +2,13 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { OneTimeCodes, Sessions } from './auth';
 import type { Db } from './db';
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route's refusals carry "errors" as one record (the order creations), not as a list. */
+    errorsAsRecord?: boolean;
+  }
+}
+
 export interface WalletSettings {
   /** custom_value_1: the merchant application id handed to the Wallet app. */
   appId: string;
@@ -16,6 +23,8 @@ export interface Settings {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   otpTtlSeconds: number;
+  otpMaxWrongTries: number;
+  otpLockSeconds: number;
   latestVersions: { android: string; ios: string };
   publicUrl: string | undefined;
   allowedOrigins: string[];

@@ -1,8 +1,8 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { requireSameCustomer } from './auth';
 import type { Context } from './context';
 import { badRequest, errorBody, isoTime } from './replies';
-import { optionalText, requireObject, type JsonObject } from './validate';
+import { missing, optionalText, requireObject, type JsonObject } from './validate';
 
 export interface OrderRow {
   order_id: number;
@@ -21,7 +21,8 @@ export interface OrderRow {
   identifier_1: string | null;
   identifier_2: string | null;
   identifier_3: string | null;
-  order_status: 'PENDING' | 'PAID' | 'FAILED';
+  /** CANCELLED: replaced by a newer order for the same bill before any result came. */
+  order_status: 'PENDING' | 'PAID' | 'FAILED' | 'CANCELLED';
   merchant_trade_no: string | null;
   gateway_remarks: string | null;
   gateway_response_code: string | null;
@@ -58,20 +59,34 @@ export function findOrder(ctx: Context, orderId: number): OrderRow | undefined {
 
 export function ownedOrder(ctx: Context, request: FastifyRequest, orderId: number, type?: number): OrderRow {
   const order = findOrder(ctx, orderId);
-  if (!order || (type !== undefined && order.order_type !== type)) throw badRequest(`There is no order ${orderId}`);
+  if (!order || (type !== undefined && order.order_type !== type)) throw badRequest('There is no such payment.');
   requireSameCustomer(request, order.customer_id);
   return order;
 }
 
+export const REPLACED_ORDER =
+  'This payment was cancelled because a newer payment of the same bill was started. Please check the bill before paying again.';
+export const BILL_ALREADY_PAID = 'This bill has already been paid.';
+
+/** What became of one report: the order as it now stands, or why a success was refused. */
+export interface Recorded {
+  order: OrderRow;
+  /** Set when the report said "paid" but the order cannot be paid (cancelled, or its bill settled). */
+  refusal: string | null;
+}
+
 /**
- * Records one report of a trade's result. The first report of an order (the app's or the wallet
- * operator's) decides it; later ones are kept as events but change nothing, so a late or repeated
- * report can never turn a paid order back into a failed one or pay a failed one.
+ * Records one report of a trade's result. The first report of an open order (the app's or the
+ * wallet operator's) decides it; later ones are kept as events but change nothing, so a late or
+ * repeated report can never turn a paid order back into a failed one or pay a failed one. A paid
+ * result for a cancelled order, or for a bill that another order already settled, is refused: a
+ * bill is settled once.
  */
-export function recordReport(ctx: Context, order: OrderRow, source: 'app' | 'wallet', report: WalletReport): OrderRow {
+export function recordReport(ctx: Context, order: OrderRow, source: 'app' | 'wallet', report: WalletReport): Recorded {
   const { db } = ctx;
   const now = isoTime(ctx.now());
-  db.transaction(() => {
+  const paid = isPaidTrade(report.resultCode, report.tradeState);
+  const refusal = db.transaction((): string | null => {
     db.prepare('INSERT INTO order_events (order_id, source, body, created_at) VALUES (?, ?, ?, ?)').run(
       order.order_id,
       source,
@@ -79,8 +94,15 @@ export function recordReport(ctx: Context, order: OrderRow, source: 'app' | 'wal
       now,
     );
     const current = findOrder(ctx, order.order_id);
-    if (!current || current.order_status !== 'PENDING') return;
-    const paid = isPaidTrade(report.resultCode, report.tradeState);
+    if (!current) return null;
+    if (current.order_status === 'CANCELLED') return paid ? REPLACED_ORDER : null;
+    if (current.order_status !== 'PENDING') return null;
+    if (paid && current.invoice_id !== null) {
+      const settled = db
+        .prepare('UPDATE invoices SET paid_order_id = ? WHERE invoice_id = ? AND paid_order_id IS NULL')
+        .run(current.order_id, current.invoice_id);
+      if (settled.changes !== 1) return BILL_ALREADY_PAID;
+    }
     db.prepare(
       `UPDATE orders SET order_status = ?, gateway_response_code = ?, gateway_response_status = ?, gateway_transaction_no = ?,
          gateway_response_message = ?, decided_by = ?, updated_at = ?, paid_date = ?, transaction_id = ?, payment_reference = ?
@@ -98,14 +120,16 @@ export function recordReport(ctx: Context, order: OrderRow, source: 'app' | 'wal
       paid ? (report.transactionNo ?? `NM${String(7_000_000 + order.order_id)}`) : null,
       order.order_id,
     );
-    if (paid && order.invoice_id !== null) {
-      db.prepare('UPDATE invoices SET paid_order_id = ? WHERE invoice_id = ? AND paid_order_id IS NULL').run(
-        order.order_id,
-        order.invoice_id,
-      );
-    }
+    return null;
   })();
-  return findOrder(ctx, order.order_id) as OrderRow;
+  return { order: findOrder(ctx, order.order_id) as OrderRow, refusal };
+}
+
+/** The refusal of a paid result the order cannot take: 409 with one Error, the order unchanged. */
+export function refusedReport(order: OrderRow, message: string) {
+  return errorBody(409, message, [
+    { name: 'PAYMENT_REFUSED', debug_id: `order-${order.order_id}`, message, details: detailsOf(order) },
+  ]);
 }
 
 function detailsOf(order: OrderRow) {
@@ -129,7 +153,9 @@ export function updateReply(order: OrderRow) {
   const message =
     order.order_status === 'PENDING'
       ? 'The payment has not been completed yet'
-      : `The payment was not completed${reason}`;
+      : order.order_status === 'CANCELLED'
+        ? REPLACED_ORDER
+        : `The payment was not completed${reason}`;
   return {
     data,
     errors: [
@@ -138,6 +164,12 @@ export function updateReply(order: OrderRow) {
     links: [],
     message,
   };
+}
+
+/** The answer to the app's report: 409 when a paid result was refused, else the order's state. */
+export function answerReport(reply: FastifyReply, recorded: Recorded) {
+  if (recorded.refusal) return reply.code(409).send(refusedReport(recorded.order, recorded.refusal));
+  return updateReply(recorded.order);
 }
 
 /** Reads the app's report (the body of PUT /orders/{id} and /quickpay/orders/{id}). */
@@ -150,7 +182,7 @@ export function readAppReport(body: unknown): WalletReport {
     'gateway_merchant_transaction_no',
     'gateway_response_message',
   ]) {
-    if (!(key in object)) throw badRequest(`The key "${key}" is missing`);
+    if (!(key in object)) throw missing(key);
   }
   return {
     resultCode: optionalText(object, 'gateway_response_code', 32),
@@ -167,7 +199,7 @@ export function readAppReport(body: unknown): WalletReport {
  */
 export function tradeNumberMismatch(order: OrderRow, report: WalletReport) {
   if (report.merchantTradeNo === order.merchant_trade_no) return null;
-  const message = 'The merchant transaction number does not belong to this order';
+  const message = 'This payment result belongs to another payment.';
   return errorBody(400, message, [
     { name: 'TRADE_NUMBER_MISMATCH', debug_id: `order-${order.order_id}`, message, details: detailsOf(order) },
   ]);

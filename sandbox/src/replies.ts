@@ -8,6 +8,7 @@ const statusNames: Record<number, string> = {
   404: 'Not Found',
   405: 'Method Not Allowed',
   409: 'Conflict',
+  413: 'Content Too Large',
   415: 'Unsupported Media Type',
   422: 'Unprocessable Entity',
   429: 'Too Many Requests',
@@ -48,6 +49,15 @@ export function errorBody(status: number, message: string, entries?: ErrorEntry[
 /** The one-object form, used as the "errors" of a single bill summary. */
 export function errorRecord(status: number, message: string) {
   return { data: null, message, status_code: status, error: statusName(status), debug_id: randomUUID() };
+}
+
+/**
+ * The refusal of an order creation. The app reads a 400 there as one error record and any other
+ * status as the order envelope, whose "errors" is one record rather than a list; this body is both.
+ */
+export function creationErrorBody(status: number, message: string) {
+  const record = errorRecord(status, message);
+  return { ...record, errors: record, links: [] };
 }
 
 export function sendError(reply: FastifyReply, status: number, message: string) {

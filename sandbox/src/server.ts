@@ -5,7 +5,7 @@ import { API_PREFIX, type Context, type Settings, type WalletSettings } from './
 import { clearData, isEmpty, openDatabase } from './db';
 import { Faults } from './faults';
 import { publicUrlOf } from './publicUrl';
-import { errorBody, HttpError } from './replies';
+import { creationErrorBody, errorBody, HttpError } from './replies';
 import { accountRoutes } from './routes/accounts';
 import { billRoutes } from './routes/bills';
 import { customerRoutes } from './routes/customers';
@@ -26,6 +26,10 @@ export interface SandboxOptions {
   accessTokenTtlSeconds?: number;
   refreshTokenTtlSeconds?: number;
   otpTtlSeconds?: number;
+  /** Wrong one-time codes a mobile may send within `otpLockSeconds` before it is locked (20). */
+  otpMaxWrongTries?: number;
+  /** The window for counting wrong codes, and the length of a lock, in seconds (900). */
+  otpLockSeconds?: number;
   latestVersions?: { android: string; ios: string };
   /** The address the app reaches the sandbox by; taken from each request's Host when not given. */
   publicUrl?: string;
@@ -47,22 +51,53 @@ export const DEFAULT_WALLET: WalletSettings = {
 const BODY_LIMIT = 64 * 1024;
 const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
+/** application/json, with no charset or UTF-8. */
+function isJsonType(header: string | undefined): boolean {
+  if (header === undefined) return false;
+  const [type, ...parameters] = header.split(';').map((part) => part.trim().toLowerCase());
+  if (type !== 'application/json') return false;
+  return parameters.every((parameter) => !parameter.startsWith('charset=') || /^charset="?utf-?8"?$/.test(parameter));
+}
+
+/** Whether every text and key in a parsed JSON value is well-formed Unicode (no lone surrogate). */
+function isWellFormed(value: unknown): boolean {
+  const stack: unknown[] = [value];
+  while (stack.length > 0) {
+    const item = stack.pop();
+    if (typeof item === 'string') {
+      if (!item.isWellFormed()) return false;
+    } else if (Array.isArray(item)) {
+      for (const inner of item) stack.push(inner);
+    } else if (item !== null && typeof item === 'object') {
+      for (const [key, inner] of Object.entries(item)) {
+        if (!key.isWellFormed()) return false;
+        stack.push(inner);
+      }
+    }
+  }
+  return true;
+}
+
 function messageOf(error: FastifyError): { status: number; message: string } {
   if (error instanceof HttpError) return { status: error.status, message: error.message };
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return { status: 400, message: 'The request body is larger than 64 KiB' };
+      return { status: 413, message: 'The request is too large.' };
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
-      return { status: 400, message: 'The request body is not valid JSON' };
+      return { status: 400, message: 'The request could not be read: it is not valid JSON.' };
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, message: 'The request must be sent as JSON.' };
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
-      return { status: 400, message: 'The request body could not be read' };
+      return { status: 400, message: 'The request could not be read.' };
     default:
       break;
   }
   const status =
     typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-  return { status, message: status === 500 ? 'The sandbox failed to handle this request' : error.message };
+  return {
+    status,
+    message: status === 500 ? 'Something went wrong on our side. Please try again later.' : error.message,
+  };
 }
 
 export async function buildSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
@@ -73,6 +108,8 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 15 * 60,
     refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 24 * 3600,
     otpTtlSeconds: options.otpTtlSeconds ?? 5 * 60,
+    otpMaxWrongTries: options.otpMaxWrongTries ?? 20,
+    otpLockSeconds: options.otpLockSeconds ?? 15 * 60,
     latestVersions: options.latestVersions ?? { android: '1.0.0', ios: '1.0.0' },
     publicUrl: options.publicUrl,
     allowedOrigins: options.allowedOrigins ?? [],
@@ -118,31 +155,56 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
     maxAge: 600,
   });
 
-  // An empty body is read as no body (the route then says what it needed), and a body sent
-  // with another content type is still read as JSON: the app sends nothing else.
+  // Writes take JSON only. A browser sends a form, a text/plain body or a body-less POST to
+  // another origin without asking first; JSON needs a preflight, which the CORS rule refuses to
+  // foreign origins. So no web page can reach a write here behind the customer's back.
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
+    const declared = request.headers['content-type'];
+    // A DELETE needs a preflight anyway; the app sends it without a body.
+    if (declared === undefined && request.method === 'DELETE') return;
+    if (!isJsonType(declared)) throw new HttpError(415, 'The request must be sent as JSON.');
+  });
+
+  // An empty body is read as no body (the route then says what it needed). The bytes must be
+  // UTF-8 and the texts well-formed: a lone surrogate would be stored and echoed as it came.
   type Done = (error: Error | null, body?: unknown) => void;
   const json = app.getDefaultJsonParser('error', 'error') as (
     request: FastifyRequest,
     body: string,
     done: Done,
   ) => void;
-  const readJson = (request: FastifyRequest, body: string, done: Done) => {
-    if (body.trim() === '') done(null, undefined);
-    else json(request, body, done);
-  };
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, readJson);
-  app.addContentTypeParser('*', { parseAs: 'string' }, readJson);
+  const utf8 = new TextDecoder('utf-8', { fatal: true });
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, raw: Buffer, done: Done) => {
+    let body: string;
+    try {
+      body = utf8.decode(raw);
+    } catch {
+      done(new HttpError(400, 'The request could not be read: it is not UTF-8 text.'));
+      return;
+    }
+    if (body.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    json(request, body, (error, value) => {
+      if (error) done(error);
+      else if (!isWellFormed(value)) done(new HttpError(400, 'The request holds a text that is not valid Unicode.'));
+      else done(null, value);
+    });
+  });
 
   app.decorateRequest('customerId', 0);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, message } = messageOf(error);
     if (status === 500) console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
-    return reply.code(status).send(errorBody(status, message));
+    const asRecord = request.routeOptions.config?.errorsAsRecord === true;
+    return reply.code(status).send(asRecord ? creationErrorBody(status, message) : errorBody(status, message));
   });
   app.setNotFoundHandler((request, reply) => {
-    reply.code(404).send(errorBody(404, `There is no ${request.method} ${request.url.split('?')[0]}`));
+    reply.code(404).send(errorBody(404, 'There is no such address on this service.'));
   });
 
   const faults = new Faults();

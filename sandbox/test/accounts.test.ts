@@ -153,6 +153,6 @@ describe('deleting an account', () => {
 
     const again = await call(sandbox.app, 'DELETE', '/accounts/2', { token: demo.accessToken });
     expect(again.status).toBe(400);
-    expect(again.json.message).toMatch(/no account 2/);
+    expect(again.json.message).toMatch(/no such account/);
   });
 });

@@ -1,4 +1,6 @@
+import { addOrderFromJson } from '../../src/models/addOrder';
 import { errorsFromJson } from '../../src/models/errors';
+import { updateOrderFromJson } from '../../src/models/updateOrder';
 import { call, expectShape, login, makeSandbox, newCustomer, type Sandbox, type Session } from './helpers';
 
 let sandbox: Sandbox;
@@ -50,6 +52,13 @@ async function createOrder(accountId: number, amount: string) {
     body: { account_id: String(accountId), payment_method_id: '1', amount },
   });
 }
+
+function notify(body: Record<string, unknown>) {
+  return call(sandbox.app, 'POST', '/wallet/notify', { body });
+}
+
+const dueOf = async (accountIndex: number) =>
+  ((await invoicesOf(demo))[accountIndex].result.invoices as any[]).map((invoice) => invoice.invoice_number);
 
 function report(orderId: number, resultCode: string, tradeState: string, merchantTradeNo = `billpay${orderId}`) {
   return call(sandbox.app, 'PUT', `/orders/${orderId}`, {
@@ -223,7 +232,6 @@ describe('paying a bill', () => {
     ['a missing key', { account_id: '1', payment_method_id: '1' }],
     ['an account id sent as a number', { account_id: 1, payment_method_id: '1', amount: '1850.00' }],
     ['an unknown account', { account_id: '9999', payment_method_id: '1', amount: '1850.00' }],
-    ['an account without a due bill', { account_id: '4', payment_method_id: '1', amount: '10.00' }],
     ['a method other than the wallet', { account_id: '1', payment_method_id: '2', amount: '1850.00' }],
     ['an amount sent as a number', { account_id: '1', payment_method_id: '1', amount: 1850 }],
     ...['0', '0.00', '-5', '12.345', '1,850.00', 'abc', '', ' ', '1e3', '.5'].map(
@@ -262,5 +270,106 @@ describe('paying a bill', () => {
     const reply = await report(424242, '0', 'SUCCESS');
     expect(reply.status).toBe(400);
     expect(reply.json.errors.length).toBeGreaterThan(0);
+  });
+});
+
+describe('one bill, one payment', () => {
+  it.each([
+    ['an account with no bill due', '4', '10.00', /no bill due/],
+    ['an amount below the bill', '1', '1.00', /Rs 1850\.00/],
+    ['an amount a cent above the bill', '1', '1850.01', /Rs 1850\.00/],
+    ["the next bill's amount", '1', '2120.40', /Rs 1850\.00/],
+  ])('refuses %s with 422, in a body the order reader takes', async (_case, accountId, amount, message) => {
+    const reply = await createOrder(Number(accountId), amount);
+    expect(reply.status).toBe(422);
+    expect(errorsFromJson(reply.text).message).toMatch(message);
+    const read = addOrderFromJson(reply.text);
+    expect(read.data).toBeNull();
+    expect(read.errors?.message).toMatch(message);
+  });
+
+  it('takes the amount of the bill in any decimal writing', async () => {
+    expect((await createOrder(1, '1850')).status).toBe(200);
+    expect((await createOrder(1, '1850.0')).status).toBe(200);
+  });
+
+  it('cancels the open order of a bill when a new one is made, and refuses its paid result', async () => {
+    const first = (await createOrder(1, '1850.00')).json.data.order_id;
+    const second = (await createOrder(1, '1850.00')).json.data.order_id;
+
+    const refused = await report(first, '0', 'SUCCESS');
+    expect(refused.status).toBe(409);
+    const read = updateOrderFromJson(refused.text);
+    expect(read.errors).toHaveLength(1);
+    expect(read.message).toMatch(/newer payment of the same bill/);
+    expect(read.errors?.[0].details?.orderStatus).toBe('CANCELLED');
+    const byWallet = await notify({ merTradeNo: `billpay${first}`, resultCode: '0', tradeState: 'SUCCESS' });
+    expect(byWallet.status).toBe(409);
+    expect(byWallet.json.errors).toHaveLength(1);
+    expect(await dueOf(0)).toEqual(['INV-20411', 'INV-20687']);
+
+    expect((await report(second, '0', 'SUCCESS')).json.errors).toEqual([]);
+    expect(await dueOf(0)).toEqual(['INV-20687']);
+    const order = await call(sandbox.app, 'GET', `/orders/${first}`, { token: demo.accessToken });
+    expect(order.json.data[0].order_status).toBe('CANCELLED');
+  });
+
+  it('settles a bill once when many orders and results race for it', async () => {
+    const before = (await call(sandbox.app, 'GET', `/customers/${demo.customerId}/orders`, { token: demo.accessToken }))
+      .json.data.total;
+    const created = await Promise.all(Array.from({ length: 30 }, () => createOrder(2, '3499.50')));
+    expect(created.every((reply) => reply.status === 200)).toBe(true);
+    const ids = created.map((reply) => reply.json.data.order_id as number);
+    // Half the results come from the app, half from the wallet operator, all at once.
+    const results = await Promise.all(
+      ids.map((id, index) =>
+        index % 2 === 0
+          ? report(id, '0', 'SUCCESS')
+          : notify({ merTradeNo: `billpay${id}`, resultCode: '0', tradeState: 'SUCCESS', amount: '3499.50' }),
+      ),
+    );
+    const accepted = results.filter((reply) => reply.status === 200);
+    expect(accepted).toHaveLength(1);
+    expect(results.filter((reply) => reply.status === 409)).toHaveLength(29);
+    expect(await dueOf(1)).toEqual([]);
+    const after = (await call(sandbox.app, 'GET', `/customers/${demo.customerId}/orders`, { token: demo.accessToken }))
+      .json.data.total;
+    expect(after).toBe(before + 1);
+    // The bill is gone, so no further order can be made for it.
+    expect((await createOrder(2, '3499.50')).status).toBe(422);
+  });
+});
+
+describe('the wallet notification', () => {
+  const paid = { resultCode: '0', tradeState: 'SUCCESS' };
+
+  it.each([
+    ['no result code', { tradeState: 'SUCCESS' }],
+    ['a null trade state', { resultCode: '0', tradeState: null }],
+    ['a number result code', { resultCode: 0, tradeState: 'SUCCESS' }],
+    ['an empty trade state', { resultCode: '0', tradeState: '' }],
+    ['a 10,000-character result code', { resultCode: '0'.repeat(10_000), tradeState: 'SUCCESS' }],
+    ['another amount', { ...paid, amount: '1.00' }],
+    ['another total amount', { ...paid, totalAmount: 1850.5 }],
+    ['an unreadable amount', { ...paid, amount: 'lots' }],
+    ['an amount of the wrong type', { ...paid, amount: true }],
+  ])('refuses %s with 400 and leaves the order open', async (_case, fields) => {
+    const orderId = (await createOrder(1, '1850.00')).json.data.order_id;
+    const reply = await notify({ merTradeNo: `billpay${orderId}`, ...fields });
+    expect(reply.status).toBe(400);
+    expect(errorsFromJson(reply.text).message).toEqual(expect.any(String));
+    const order = await call(sandbox.app, 'GET', `/orders/${orderId}`, { token: demo.accessToken });
+    expect(order.json.data[0].order_status).toBe('PENDING');
+    expect((await report(orderId, '0', 'SUCCESS')).json.errors).toEqual([]);
+  });
+
+  it.each([
+    ['the same amount as a text', { amount: '1850.00' }],
+    ['the same amount as a number', { amount: 1850, totalAmount: 1850.0 }],
+  ])('pays the order with %s', async (_case, fields) => {
+    const orderId = (await createOrder(1, '1850.00')).json.data.order_id;
+    const reply = await notify({ merTradeNo: `billpay${orderId}`, ...paid, ...fields });
+    expect(reply.status).toBe(200);
+    expect(reply.json.data.order_status).toBe('PAID');
   });
 });

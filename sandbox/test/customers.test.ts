@@ -75,6 +75,69 @@ describe('login and one-time codes', () => {
   });
 });
 
+describe('locking a mobile after too many wrong codes', () => {
+  const demoLogin = (app: Sandbox['app']) =>
+    call(app, 'POST', '/customers/login', { body: loginBody(DEMO.identifier, DEMO.mobile) });
+  const validate = (app: Sandbox['app'], otp: string) =>
+    call(app, 'POST', '/customers/otp/validate', { body: { ...loginBody(DEMO.identifier, DEMO.mobile), otp } });
+  const liveCode = async (app: Sandbox['app']) =>
+    (await call(app, 'GET', `/__sandbox/otp?customer_mobile=${DEMO.mobile}`)).json?.otp as string | undefined;
+  const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+  it('counts wrong codes across new codes and locks login, resend and check for 15 minutes', async () => {
+    const { app, clock, lines } = sandbox;
+    const statuses: number[] = [];
+    // Twenty wrong codes spread over new codes, as a guesser would send them.
+    for (let i = 0; i < 20; i++) {
+      if (i % 4 === 0) await demoLogin(app);
+      statuses.push((await validate(app, wrongFor((await liveCode(app))!))).status);
+    }
+    expect(statuses).toEqual([...Array(19).fill(400), 429]);
+    const locked = await demoLogin(app);
+    expect(locked.status).toBe(429);
+    expect(responseMessageFromJson(locked.text).message).toBe(
+      'Too many wrong codes were entered for this mobile number. Please try again in 15 minutes.',
+    );
+    expect(await liveCode(app)).toBeUndefined();
+    const printed = lines.length;
+    clock.now += 14 * 60_000;
+    expect((await demoLogin(app)).status).toBe(429);
+    const check = await validate(app, '123456');
+    expect(check.status).toBe(429);
+    expect(userResponseFromJson(check.text).message).toMatch(/try again in 1 minute\.$/);
+    expect(lines).toHaveLength(printed);
+    // Another customer is not locked with it.
+    await newCustomer(app, '900000002V', '70000002');
+
+    clock.now += 60_000;
+    expect((await demoLogin(app)).status).toBe(200);
+    expect((await validate(app, (await liveCode(app))!)).status).toBe(200);
+  });
+
+  it('follows shorter settings, and forgets wrong codes older than the window', async () => {
+    const short = await makeSandbox({ otpMaxWrongTries: 3, otpLockSeconds: 60 });
+    try {
+      const { app, clock } = short;
+      await demoLogin(app);
+      const code = (await liveCode(app))!;
+      expect((await validate(app, wrongFor(code))).status).toBe(400);
+      expect((await validate(app, wrongFor(code))).status).toBe(400);
+      clock.now += 61_000;
+      await demoLogin(app);
+      const next = (await liveCode(app))!;
+      expect((await validate(app, wrongFor(next))).status).toBe(400);
+      expect((await validate(app, wrongFor(next))).status).toBe(400);
+      expect((await validate(app, wrongFor(next))).status).toBe(429);
+      expect((await validate(app, next)).status).toBe(429);
+      clock.now += 60_000;
+      await demoLogin(app);
+      expect((await validate(app, (await liveCode(app))!)).status).toBe(200);
+    } finally {
+      await short.app.close();
+    }
+  });
+});
+
 describe('registration', () => {
   const registration = {
     customer_identifier: '988776655V',

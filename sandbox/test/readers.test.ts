@@ -77,10 +77,26 @@ describe("the app's readers", () => {
       errorsFromJson((await send('POST', '/orders', { account_id: '1', payment_method_id: '1', amount: '0' })).text)
         .message,
     ).toMatch(/amount/);
-    // The update carries its refusal in a list of Error entries, 400 included.
-    const orderId = addOrderFromJson(
+    // Any other refusal of the creation is read as the order envelope, whose "errors" is one record.
+    const wrongAmount = addOrderFromJson(
       (await send('POST', '/orders', { account_id: '1', payment_method_id: '1', amount: '5.00' })).text,
+    );
+    expect(wrongAmount.data).toBeNull();
+    expect(wrongAmount.errors?.message).toMatch(/amount of the bill/);
+    // The update carries its refusal in a list of Error entries, 400 included.
+    const replaced = addOrderFromJson(
+      (await send('POST', '/orders', { account_id: '1', payment_method_id: '1', amount: '1850.00' })).text,
     ).data!.orderId!;
+    const orderId = addOrderFromJson(
+      (await send('POST', '/orders', { account_id: '1', payment_method_id: '1', amount: '1850.00' })).text,
+    ).data!.orderId!;
+    // A paid result for the replaced order: the dialog shows the message, the entry says why.
+    const refused = updateOrderFromJson(
+      (await send('PUT', `/orders/${replaced}`, report(replaced, `billpay${replaced}`, '0', 'SUCCESS'))).text,
+    );
+    expect(refused.errors).toHaveLength(1);
+    expect(refused.message).toBe(refused.errors?.[0].message);
+    expect(refused.errors?.[0].details?.orderStatus).toBe('CANCELLED');
     const declined = updateOrderFromJson(
       (await send('PUT', `/orders/${orderId}`, report(orderId, `billpay${orderId}`, '1', 'FAILED'))).text,
     );
@@ -112,7 +128,9 @@ describe("the app's readers", () => {
     expect(deleteAccountFromJson((await send('DELETE', `/accounts/${accountId}`)).text).message).toBe(
       'Account was successfully deleted',
     );
-    expect(deleteAccountFromJson((await send('DELETE', `/accounts/${accountId}`)).text).message).toMatch(/no account/);
+    expect(deleteAccountFromJson((await send('DELETE', `/accounts/${accountId}`)).text).message).toMatch(
+      /no such account/,
+    );
   });
 
   it('read the merchants and a quick payment with its prefill', async () => {

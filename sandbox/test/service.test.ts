@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { errorsFromJson } from '../../src/models/errors';
@@ -88,24 +89,204 @@ describe('cross-origin calls', () => {
 
 describe('bad input', () => {
   it.each([
-    ['a body that is not JSON', { raw: '{"account_id": ' }],
-    ['a JSON list instead of an object', { raw: '["1","1","10.00"]' }],
-    ['an empty body', { raw: '' }],
+    ['a body that is not JSON', 400, { raw: '{"account_id": ' }],
+    ['a JSON list instead of an object', 400, { raw: '["1","1","10.00"]' }],
+    ['an empty body', 400, { raw: '' }],
+    ['a lone surrogate in a text', 400, { raw: '{"account_id":"1","payment_method_id":"1","amount":"\\ud800"}' }],
+    ['a lone surrogate in a key', 400, { raw: '{"\\udc00":"1","account_id":"1"}' }],
     [
       'a body over 64 KiB',
+      413,
       { raw: JSON.stringify({ account_id: '1', payment_method_id: '1', amount: '1.00', pad: 'x'.repeat(70_000) }) },
     ],
-    ['a form body', { raw: 'account_id=1', headers: { 'content-type': 'application/x-www-form-urlencoded' } }],
-    ['a JSON body sent as plain text', { raw: '{"account_id":"1"}', headers: { 'content-type': 'text/plain' } }],
-  ])('answers %s with a 400 error record', async (_case, options) => {
+    ['a form body', 415, { raw: 'account_id=1', headers: { 'content-type': 'application/x-www-form-urlencoded' } }],
+    ['a JSON body sent as plain text', 415, { raw: '{"account_id":"1"}', headers: { 'content-type': 'text/plain' } }],
+    ['a multipart body', 415, { raw: '--x--', headers: { 'content-type': 'multipart/form-data; boundary=x' } }],
+    ['JSON in another charset', 415, { raw: '{}', headers: { 'content-type': 'application/json; charset=latin1' } }],
+    ['a look-alike type', 415, { raw: '{}', headers: { 'content-type': 'application/jsonp' } }],
+  ])('answers %s with %s and an error record', async (_case, status, options) => {
     const demo = await login(sandbox.app);
     const reply = await call(sandbox.app, 'POST', '/orders', { token: demo.accessToken, ...options });
-    expect(reply.status).toBe(400);
+    expect(reply.status).toBe(status);
     const errors = errorsFromJson(reply.text);
-    expect(errors.statusCode).toBe(400);
+    expect(errors.statusCode).toBe(status);
     expect(errors.message).toEqual(expect.any(String));
     // The service is still there.
     expect((await call(sandbox.app, 'GET', '/versions')).status).toBe(200);
+  });
+
+  it('refuses bytes that are not UTF-8', async () => {
+    const reply = await sandbox.app.inject({
+      method: 'POST',
+      url: `${API}/customers/login`,
+      headers: { 'content-type': 'application/json' },
+      payload: Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0x22, 0x7d]),
+    });
+    expect(reply.statusCode).toBe(400);
+  });
+
+  it('lets no write through that a web page could send without a preflight', async () => {
+    const demo = await login(sandbox.app);
+    const orderId = (
+      await call(sandbox.app, 'POST', '/orders', {
+        token: demo.accessToken,
+        body: { account_id: '1', payment_method_id: '1', amount: '1850.00' },
+      })
+    ).json.data.order_id;
+    const forms: [string, Record<string, string>, string | undefined][] = [
+      [
+        '/wallet/notify',
+        { 'content-type': 'application/x-www-form-urlencoded' },
+        `merTradeNo=billpay${orderId}&resultCode=0&tradeState=SUCCESS`,
+      ],
+      [
+        '/wallet/notify',
+        { 'content-type': 'text/plain' },
+        JSON.stringify({ merTradeNo: `billpay${orderId}`, resultCode: '0', tradeState: 'SUCCESS' }),
+      ],
+      ['/__sandbox/reset', {}, undefined],
+      ['/__sandbox/faults', { 'content-type': 'text/plain' }, '{"path":"/*","status":500}'],
+    ];
+    for (const [url, headers, payload] of forms) {
+      const reply = await sandbox.app.inject({
+        method: 'POST',
+        url: url.startsWith('/__') ? url : API + url,
+        headers,
+        payload,
+      });
+      expect(reply.statusCode).toBe(415);
+      expect(reply.json().errors).toHaveLength(1);
+    }
+    const order = await call(sandbox.app, 'GET', `/orders/${orderId}`, { token: demo.accessToken });
+    expect(order.json.data[0].order_status).toBe('PENDING');
+    expect((await call(sandbox.app, 'GET', '/__sandbox/faults')).json.rules).toEqual([]);
+    // A DELETE needs a preflight of its own; the app sends it without a body or a type.
+    expect((await call(sandbox.app, 'DELETE', '/accounts/3', { token: demo.accessToken })).status).toBe(200);
+  });
+
+  it('never answers malformed bodies on any write with a server error', async () => {
+    const demo = await login(sandbox.app);
+    const orderId = (
+      await call(sandbox.app, 'POST', '/orders', {
+        token: demo.accessToken,
+        body: { account_id: '1', payment_method_id: '1', amount: '1850.00' },
+      })
+    ).json.data.order_id;
+    const writes: ['POST' | 'PUT', string][] = [
+      ['POST', '/customers/login'],
+      ['POST', '/customers/register'],
+      ['POST', '/customers/otp/validate'],
+      ['POST', '/customers/token/refresh'],
+      ['POST', '/customers/notification/token/update'],
+      ['POST', '/accounts'],
+      ['POST', '/orders'],
+      ['PUT', `/orders/${orderId}`],
+      ['POST', '/quickpay/orders'],
+      ['PUT', `/quickpay/orders/${orderId}`],
+      ['POST', '/wallet/notify'],
+    ];
+    const odd = [null, 0, true, '', 'x'.repeat(5_000), '\u0000', [], {}, { nested: [[[]]] }];
+    const keys = ['customer_identifier', 'customer_mobile', 'otp', 'customer_id', 'token', 'account_id', 'product_id'];
+    const bodies: string[] = [
+      'null',
+      '"text"',
+      '42',
+      '[]',
+      '{}',
+      '{"__proto__":{"x":1}}',
+      '['.repeat(5_000) + ']'.repeat(5_000),
+      ...odd.map((value) => JSON.stringify(Object.fromEntries(keys.map((key) => [key, value])))),
+      ...odd.map((value) =>
+        JSON.stringify({
+          merTradeNo: value,
+          resultCode: value,
+          tradeState: value,
+          amount: value,
+          gateway_response_code: value,
+          gateway_response_status: value,
+          gateway_transaction_no: value,
+          gateway_merchant_transaction_no: value,
+          gateway_response_message: value,
+        }),
+      ),
+    ];
+    for (const [method, path] of writes) {
+      for (const raw of bodies) {
+        const reply = await call(sandbox.app, method, path, { token: demo.accessToken, raw });
+        expect({ path, raw: raw.slice(0, 60), status: reply.status < 500 }).toEqual({
+          path,
+          raw: raw.slice(0, 60),
+          status: true,
+        });
+        expect(typeof reply.json?.message).toBe('string');
+      }
+    }
+    const order = await call(sandbox.app, 'GET', `/orders/${orderId}`, { token: demo.accessToken });
+    expect(order.json.data[0].order_status).toBe('PENDING');
+  });
+
+  it('words every refusal for the customer, naming what was typed and never a key', async () => {
+    const demo = await login(sandbox.app);
+    const customer = String(demo.customerId);
+    const cases: [string, 'POST' | 'PUT' | 'GET', string, unknown][] = [
+      [
+        'The NID or Passport number is too long.',
+        'POST',
+        '/customers/login',
+        { customer_mobile: '77123456', customer_identifier: 'x'.repeat(40) },
+      ],
+      ['The mobile number is missing.', 'POST', '/customers/login', { customer_identifier: '199012345678' }],
+      [
+        'Please enter the surname.',
+        'POST',
+        '/customers/register',
+        { customer_identifier: '1', customer_mobile: '7', customer_email: '', customer_surname: ' ' },
+      ],
+      [
+        'The OTP must be six digits',
+        'POST',
+        '/customers/otp/validate',
+        { customer_mobile: '77123456', customer_identifier: '199012345678', otp: '12' },
+      ],
+      ['The account is not valid.', 'POST', '/orders', { account_id: 1, payment_method_id: '1', amount: '1.00' }],
+      [
+        'The Customer Acc. No must hold digits only.',
+        'POST',
+        '/accounts',
+        { customer_id: customer, product_id: '1', account_name: 'A', identifier_1: 'ab', identifier_2: '1' },
+      ],
+      [
+        'The Meter Number is too long.',
+        'POST',
+        '/accounts',
+        { customer_id: customer, product_id: '4', account_name: 'A', identifier_1: 'a', identifier_2: 'm'.repeat(40) },
+      ],
+      ['The service is not valid.', 'POST', '/quickpay/orders', { product_id: '104', amount: '1.00' }],
+      [
+        'The payment result code is not valid.',
+        'PUT',
+        '/orders/1',
+        {
+          gateway_response_code: 0,
+          gateway_response_status: 'x',
+          gateway_transaction_no: null,
+          gateway_merchant_transaction_no: 'billpay1',
+          gateway_response_message: null,
+        },
+      ],
+      [
+        'The device type is not valid.',
+        'POST',
+        '/customers/notification/token/update',
+        { customer_id: customer, token: 't', device_os: 'windows' },
+      ],
+      ['The customer number is not valid.', 'GET', '/customers/abc/orders', undefined],
+      ['The page number is not valid.', 'GET', `/customers/${customer}/accounts?page=x`, undefined],
+    ];
+    for (const [message, method, path, body] of cases) {
+      const reply = await call(sandbox.app, method, path, { token: demo.accessToken, body });
+      expect({ path, status: reply.status, message: reply.json.message }).toEqual({ path, status: 400, message });
+    }
   });
 
   it('answers an unknown address with 404 in the same record', async () => {
@@ -129,6 +310,34 @@ describe('bad input', () => {
   it('names the demo customer on the test route', async () => {
     const reply = await call(sandbox.app, 'GET', '/__sandbox/demo');
     expect(reply.json).toMatchObject({ customer_identifier: '199012345678', customer_mobile: '77123456' });
+  });
+});
+
+describe('a body over the limit on a real connection', () => {
+  it.each([
+    ['with its length declared', false],
+    ['sent in chunks', true],
+  ])('is answered 413 before the connection closes, %s', async (_case, chunked) => {
+    await sandbox.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = sandbox.app.server.address() as AddressInfo;
+    const big = JSON.stringify({ pad: 'x'.repeat(300_000) });
+    const body = chunked
+      ? new ReadableStream({
+          start(controller) {
+            for (let i = 0; i < big.length; i += 16_384)
+              controller.enqueue(new TextEncoder().encode(big.slice(i, i + 16_384)));
+            controller.close();
+          },
+        })
+      : big;
+    const reply = await fetch(`http://127.0.0.1:${port}${API}/customers/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+      ...(chunked ? { duplex: 'half' } : {}),
+    } as RequestInit);
+    expect(reply.status).toBe(413);
+    expect(errorsFromJson(await reply.text()).statusCode).toBe(413);
   });
 });
 

@@ -3,8 +3,8 @@ import { requireSameCustomer } from '../auth';
 import type { Context } from '../context';
 import { offsetOf, page, PAGE_SIZE } from '../paging';
 import { badRequest, envelope, HttpError, isoTime } from '../replies';
-import { firstBillFor } from '../seed';
-import { idText, pageNumber, pathId, requireObject, text } from '../validate';
+import { firstBillFor, type IdentifierDescription } from '../seed';
+import { idText, labelOf, pageNumber, pathId, requireObject, text } from '../validate';
 
 export interface AccountRow {
   account_id: number;
@@ -33,7 +33,7 @@ export const SUCCESSFULLY_CREATED = 'Account was successfully created';
 export function ownedAccount(ctx: Context, request: FastifyRequest, accountId: number): AccountRow {
   const row = ctx.db.prepare('SELECT * FROM accounts WHERE account_id = ? AND deleted_at IS NULL').get(accountId) as
     AccountRow | undefined;
-  if (!row) throw badRequest(`There is no account ${accountId}`);
+  if (!row) throw badRequest('There is no such account; it may have been deleted.');
   requireSameCustomer(request, row.customer_id);
   return row;
 }
@@ -51,7 +51,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
     '/customers/:customerId/accounts',
     auth,
     async (request) => {
-      const customerId = pathId(request.params.customerId, 'customer id');
+      const customerId = pathId(request.params.customerId, 'customer number');
       requireSameCustomer(request, customerId);
       const current = pageNumber(request.query.page);
       const { n: total } = db
@@ -98,13 +98,18 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
     requireSameCustomer(request, customerId);
     const productId = idText(body, 'product_id');
     const type = serviceType(ctx, productId);
-    if (!type) throw badRequest(`There is no product ${productId}`);
+    if (!type) throw badRequest('This service type is not available.');
     const accountName = text(body, 'account_name', { max: 64 });
-    const identifierRule = type.digits_only
-      ? { max: 32, pattern: /^\d+$/, patternMessage: 'The identifiers of this service hold digits only' }
-      : { max: 32 };
-    const identifier1 = text(body, 'identifier_1', identifierRule);
-    const identifier2 = text(body, 'identifier_2', identifierRule);
+    // Refusals name the identifiers as the service type labels them on the bill.
+    const described = JSON.parse(type.identifiers) as IdentifierDescription[];
+    const identifierRule = (key: string) => {
+      const label = described.find((entry) => entry.identifier_key === key)?.identifier_label ?? labelOf(key);
+      return type.digits_only
+        ? { max: 32, label, pattern: /^\d+$/, patternMessage: `The ${label} must hold digits only.` }
+        : { max: 32, label };
+    };
+    const identifier1 = text(body, 'identifier_1', identifierRule('identifier_1'));
+    const identifier2 = text(body, 'identifier_2', identifierRule('identifier_2'));
     const duplicate = db
       .prepare(
         `SELECT account_id FROM accounts WHERE customer_id = ? AND product_id = ? AND identifier_1 = ? AND identifier_2 = ?
@@ -154,7 +159,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context) {
   });
 
   app.delete<{ Params: { accountId: string } }>('/accounts/:accountId', auth, async (request) => {
-    const account = ownedAccount(ctx, request, pathId(request.params.accountId, 'account id'));
+    const account = ownedAccount(ctx, request, pathId(request.params.accountId, 'account'));
     // Kept as a deleted row: its orders stay in the history.
     db.prepare('UPDATE accounts SET deleted_at = ?, updated_at = ? WHERE account_id = ?').run(
       isoTime(ctx.now()),

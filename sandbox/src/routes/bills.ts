@@ -6,13 +6,14 @@ import {
   findOrder,
   ownedOrder,
   type OrderRow,
+  answerReport,
   readAppReport,
   recordReport,
+  refusedReport,
   tradeNumberMismatch,
-  updateReply,
 } from '../payments';
-import { badRequest, errorRecord, isoDate, isoTime } from '../replies';
-import { amount, idText, pathId, requireObject, text } from '../validate';
+import { badRequest, errorRecord, HttpError, isoDate, isoTime } from '../replies';
+import { amount, centsOf, idText, type JsonObject, notifiedCents, pathId, requireObject, text } from '../validate';
 import { ownedAccount, serviceType, type AccountRow, type ServiceTypeRow } from './accounts';
 
 interface InvoiceRow {
@@ -35,6 +36,15 @@ export function walletValues(ctx: Context, request: FastifyRequest) {
   };
 }
 
+/** A result value of the wallet: a short non-empty text, else the notification is refused. */
+function walletCode(body: JsonObject, key: string, label: string): string {
+  const value = body[key];
+  if (typeof value !== 'string' || value.trim() === '' || value.length > 32) {
+    throw badRequest(`The ${label} of the notification is missing or not valid.`);
+  }
+  return value;
+}
+
 function daysToPay(dateDue: string, now: number): string {
   const days = Math.round((Date.parse(`${dateDue}T00:00:00Z`) - Date.parse(`${isoDate(now)}T00:00:00Z`)) / DAY);
   if (days > 1) return `${days} days to pay`;
@@ -52,7 +62,7 @@ export function billRoutes(app: FastifyInstance, ctx: Context) {
   );
 
   app.get<{ Params: { customerId: string } }>('/accounts/customer_invoices/:customerId', auth, async (request) => {
-    const customerId = pathId(request.params.customerId, 'customer id');
+    const customerId = pathId(request.params.customerId, 'customer number');
     requireSameCustomer(request, customerId);
     const accounts = db
       .prepare(
@@ -119,19 +129,29 @@ export function billRoutes(app: FastifyInstance, ctx: Context) {
     });
   });
 
-  app.post('/orders', auth, async (request) => {
+  app.post('/orders', { ...auth, config: { errorsAsRecord: true } }, async (request) => {
     const body = requireObject(request.body);
     const accountId = idText(body, 'account_id');
     const methodId = idText(body, 'payment_method_id');
     const orderAmount = amount(body);
     const account = ownedAccount(ctx, request, accountId);
     if (methodId !== WALLET_METHOD_ID)
-      throw badRequest('This payment method is not available; pay with Nuvra money (1)');
-    const bill = dueInvoices.get(account.account_id) as InvoiceRow | undefined;
-    if (!bill || account.summary_fails) throw badRequest('There is no bill due on this account');
+      throw badRequest('This payment method is not available. Please pay with Nuvra money.');
     const type = serviceType(ctx, account.product_id) as ServiceTypeRow;
     const stamp = isoTime(ctx.now());
+    // Finding the bill, cancelling its open order and opening the new one is one step: two
+    // orders racing for one bill leave exactly one of them open.
     const orderId = db.transaction(() => {
+      const bill = dueInvoices.get(account.account_id) as InvoiceRow | undefined;
+      if (!bill || account.summary_fails) throw new HttpError(422, 'There is no bill due on this account.');
+      if (centsOf(orderAmount) !== centsOf(bill.amount_due)) {
+        throw new HttpError(422, `The amount must be the amount of the bill due, Rs ${bill.amount_due}.`);
+      }
+      // A bill has one open order: paying it again replaces the earlier attempt.
+      db.prepare(
+        `UPDATE orders SET order_status = 'CANCELLED', updated_at = ?
+         WHERE invoice_id = ? AND order_type = ? AND order_status = 'PENDING'`,
+      ).run(stamp, bill.invoice_id, BILL_ORDER);
       const id = Number(
         db
           .prepare(
@@ -172,34 +192,47 @@ export function billRoutes(app: FastifyInstance, ctx: Context) {
   });
 
   app.put<{ Params: { orderId: string } }>('/orders/:orderId', auth, async (request, reply) => {
-    const order = ownedOrder(ctx, request, pathId(request.params.orderId, 'order id'), BILL_ORDER);
+    const order = ownedOrder(ctx, request, pathId(request.params.orderId, 'payment number'), BILL_ORDER);
     const report = readAppReport(request.body);
     const mismatch = tradeNumberMismatch(order, report);
     if (mismatch) return reply.code(400).send(mismatch);
-    return updateReply(recordReport(ctx, order, 'app', report));
+    return answerReport(reply, recordReport(ctx, order, 'app', report));
   });
 
-  app.post('/wallet/notify', async (request) => {
+  // The wallet operator's report of a trade. It carries no token, so everything in it is checked
+  // before it may touch the order: a malformed or mismatched notification changes nothing.
+  app.post('/wallet/notify', async (request, reply) => {
     const body = requireObject(request.body);
     const merchantTradeNo = text(body, 'merTradeNo', { max: 64 });
-    const order = db.prepare('SELECT order_id FROM orders WHERE merchant_trade_no = ?').get(merchantTradeNo) as
+    const resultCode = walletCode(body, 'resultCode', 'result code');
+    const tradeState = walletCode(body, 'tradeState', 'trade state');
+    const row = db.prepare('SELECT order_id FROM orders WHERE merchant_trade_no = ?').get(merchantTradeNo) as
       { order_id: number } | undefined;
-    if (!order) throw badRequest(`There is no order for the merchant trade number ${merchantTradeNo}`);
-    const optional = (key: string) => {
+    if (!row) throw badRequest('There is no payment with this merchant trade number.');
+    const order = findOrder(ctx, row.order_id) as OrderRow;
+    for (const key of ['amount', 'totalAmount']) {
+      if (body[key] === undefined || body[key] === null) continue;
+      const cents = notifiedCents(body[key]);
+      if (cents === null) throw badRequest('The amount of the notification is not valid.');
+      if (cents !== centsOf(order.amount))
+        throw badRequest('The amount of the notification does not match the payment.');
+    }
+    const optional = (key: string, label: string) => {
       const value = body[key];
       if (value === undefined || value === null) return null;
-      if (typeof value !== 'string') throw badRequest(`The key "${key}" must hold a text`);
+      if (typeof value !== 'string') throw badRequest(`The ${label} of the notification is not valid.`);
       return value.slice(0, 255);
     };
-    const recorded = recordReport(ctx, findOrder(ctx, order.order_id) as OrderRow, 'wallet', {
-      resultCode: optional('resultCode'),
-      tradeState: optional('tradeState'),
-      transactionNo: optional('transactionNo'),
+    const recorded = recordReport(ctx, order, 'wallet', {
+      resultCode,
+      tradeState,
+      transactionNo: optional('transactionNo', 'transaction number'),
       merchantTradeNo,
-      message: optional('msg'),
+      message: optional('msg', 'message'),
     });
+    if (recorded.refusal) return reply.code(409).send(refusedReport(recorded.order, recorded.refusal));
     return {
-      data: { order_id: recorded.order_id, order_status: recorded.order_status },
+      data: { order_id: recorded.order.order_id, order_status: recorded.order.order_status },
       errors: [],
       links: [],
       message: 'The notification was recorded',

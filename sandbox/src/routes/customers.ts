@@ -15,11 +15,25 @@ const mobileRule = { max: 15, pattern: /^\d+$/, patternMessage: 'The mobile numb
 const identifierRule = { max: 32 };
 export const NOT_REGISTERED = 'The customer is not registered';
 
+function lockedError(leftMs: number): HttpError {
+  const minutes = Math.max(1, Math.ceil(leftMs / 60_000));
+  return new HttpError(
+    429,
+    `Too many wrong codes were entered for this mobile number. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+  );
+}
+
 export function customerRoutes(app: FastifyInstance, ctx: Context) {
   const { db, codes, sessions, log } = ctx;
   const findCustomer = db.prepare(
     'SELECT customer_id, identifier, mobile, surname, othername FROM customers WHERE identifier = ? AND mobile = ?',
   );
+
+  /** 429 while the mobile is locked after too many wrong codes. */
+  function refuseLocked(mobile: string) {
+    const left = codes.lockedFor(mobile);
+    if (left > 0) throw lockedError(left);
+  }
 
   function sendCode(customer: { customer_id: number; mobile: string }) {
     const code = codes.issue(customer.customer_id, customer.mobile);
@@ -31,6 +45,7 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
     const body = requireObject(request.body);
     const mobile = text(body, 'customer_mobile', mobileRule);
     const identifier = text(body, 'customer_identifier', identifierRule);
+    refuseLocked(mobile);
     const customer = findCustomer.get(identifier, mobile) as CustomerRow | undefined;
     if (!customer) throw new HttpError(404, NOT_REGISTERED);
     sendCode(customer);
@@ -66,9 +81,11 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
     const mobile = text(body, 'customer_mobile', mobileRule);
     const identifier = text(body, 'customer_identifier', identifierRule);
     const otp = text(body, 'otp', { max: 6, pattern: /^\d{6}$/, patternMessage: 'The OTP must be six digits' });
+    refuseLocked(mobile);
     const customer = findCustomer.get(identifier, mobile) as CustomerRow | undefined;
     if (!customer) throw new HttpError(404, NOT_REGISTERED);
     const outcome = codes.check(customer.customer_id, mobile, otp);
+    if (outcome === 'locked') throw lockedError(codes.lockedFor(mobile));
     if (outcome === 'expired') throw new HttpError(400, 'The OTP has expired. Please ask for a new one.');
     if (outcome === 'none') throw new HttpError(400, 'No OTP was requested for this mobile number');
     if (outcome === 'wrong') throw new HttpError(400, 'The OTP is invalid');

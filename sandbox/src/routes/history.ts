@@ -17,7 +17,7 @@ export function historyRoutes(app: FastifyInstance, ctx: Context) {
     '/customers/:customerId/orders',
     auth,
     async (request) => {
-      const customerId = pathId(request.params.customerId, 'customer id');
+      const customerId = pathId(request.params.customerId, 'customer number');
       requireSameCustomer(request, customerId);
       const current = pageNumber(request.query.page);
       // The history is the customer's payments: orders that were paid, newest first.
@@ -53,7 +53,7 @@ export function historyRoutes(app: FastifyInstance, ctx: Context) {
   );
 
   app.get<{ Params: { orderId: string } }>('/orders/:orderId', auth, async (request) => {
-    const order = ownedOrder(ctx, request, pathId(request.params.orderId, 'order id'));
+    const order = ownedOrder(ctx, request, pathId(request.params.orderId, 'payment number'));
     const source =
       order.order_type === BILL_ORDER
         ? (db.prepare('SELECT identifiers FROM service_types WHERE product_id = ?').get(order.product_id) as {

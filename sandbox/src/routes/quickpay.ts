@@ -4,10 +4,10 @@ import type { Context } from '../context';
 import {
   ownedOrder,
   QUICKPAY_ORDER,
+  answerReport,
   readAppReport,
   recordReport,
   tradeNumberMismatch,
-  updateReply,
   type OrderRow,
 } from '../payments';
 import { badRequest, envelope, HttpError, isoTime } from '../replies';
@@ -37,12 +37,12 @@ export function checkIdentifier(value: string | null, rules: string, label: stri
   const entered = value === null ? '' : value.trim();
   for (const rule of rules.split('|')) {
     const [name, arg] = rule.split(':');
-    if (name === 'required' && entered === '') throw badRequest(`${label} is required`);
+    if (name === 'required' && entered === '') throw badRequest(`Please enter the ${label}.`);
     if (entered === '') continue;
-    if (name === 'numeric' && !/^\d+$/.test(entered)) throw badRequest(`${label} must hold digits only`);
-    if (name === 'digits' && entered.length !== Number(arg)) throw badRequest(`${label} must hold ${arg} digits`);
+    if (name === 'numeric' && !/^\d+$/.test(entered)) throw badRequest(`The ${label} must hold digits only.`);
+    if (name === 'digits' && entered.length !== Number(arg)) throw badRequest(`The ${label} must hold ${arg} digits.`);
     if (name === 'max' && entered.length > Number(arg))
-      throw badRequest(`${label} must not be longer than ${arg} characters`);
+      throw badRequest(`The ${label} must not be longer than ${arg} characters.`);
   }
   return value === null ? null : entered;
 }
@@ -78,12 +78,12 @@ export function quickpayRoutes(app: FastifyInstance, ctx: Context) {
     };
   });
 
-  app.post('/quickpay/orders', auth, async (request) => {
+  app.post('/quickpay/orders', { ...auth, config: { errorsAsRecord: true } }, async (request) => {
     const body = requireObject(request.body);
     const productId = integer(body, 'product_id');
     const product = db.prepare('SELECT * FROM merchant_products WHERE product_id = ?').get(productId) as
       ProductRow | undefined;
-    if (!product) throw badRequest(`There is no product ${productId}`);
+    if (!product) throw badRequest('This service is not available.');
     const merchant = db
       .prepare('SELECT * FROM merchants WHERE merchant_id = ?')
       .get(product.merchant_id) as MerchantRow;
@@ -169,19 +169,19 @@ export function quickpayRoutes(app: FastifyInstance, ctx: Context) {
   });
 
   app.put<{ Params: { orderId: string } }>('/quickpay/orders/:orderId', auth, async (request, reply) => {
-    const order = ownedOrder(ctx, request, pathId(request.params.orderId, 'order id'), QUICKPAY_ORDER);
+    const order = ownedOrder(ctx, request, pathId(request.params.orderId, 'payment number'), QUICKPAY_ORDER);
     const report = readAppReport(request.body);
     const mismatch = tradeNumberMismatch(order, report);
     if (mismatch) return reply.code(400).send(mismatch);
-    return updateReply(recordReport(ctx, order, 'app', report));
+    return answerReport(reply, recordReport(ctx, order, 'app', report));
   });
 
   app.get<{ Params: { productId: string }; Querystring: { customer_id?: string } }>(
     '/quickpay/products/:productId/orders',
     auth,
     async (request) => {
-      const productId = pathId(request.params.productId, 'product id');
-      const customerId = pathId(request.query.customer_id, 'customer_id');
+      const productId = pathId(request.params.productId, 'service');
+      const customerId = pathId(request.query.customer_id, 'customer number');
       requireSameCustomer(request, customerId);
       const order = db
         .prepare(

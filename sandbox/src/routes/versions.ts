@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { requireSameCustomer } from '../auth';
 import type { Context } from '../context';
-import { badRequest, envelope, isoTime } from '../replies';
-import { idText, requireObject, text } from '../validate';
+import { envelope, isoTime } from '../replies';
+import { idText, invalid, missing, requireObject, text } from '../validate';
 
 export function versionRoutes(app: FastifyInstance, ctx: Context) {
   app.get('/versions', async () => envelope({ ...ctx.settings.latestVersions }, 'The latest versions of the app'));
@@ -12,10 +12,10 @@ export function versionRoutes(app: FastifyInstance, ctx: Context) {
     const customerId = idText(body, 'customer_id');
     requireSameCustomer(request, customerId);
     const token = text(body, 'token', { max: 200 });
-    if (!('device_os' in body)) throw badRequest('The key "device_os" is missing');
+    if (!('device_os' in body)) throw missing('device_os');
     const deviceOs = body.device_os;
     if (deviceOs !== null && deviceOs !== 'android' && deviceOs !== 'ios') {
-      throw badRequest('The key "device_os" must be "android", "ios" or null');
+      throw invalid('device_os');
     }
     ctx.db
       .prepare(
