@@ -65,7 +65,11 @@ export async function startWorkers(count, buildDir, sandboxEnv = {}) {
 /** Brings a worker's sandbox back to the demo data with no faults. */
 export async function freshSandbox(sandbox) {
   await sandbox.faults(null);
-  const res = await fetch(`${sandbox.baseUrl}/__sandbox/reset`, { method: 'POST' });
+  const res = await fetch(`${sandbox.baseUrl}/__sandbox/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{}',
+  });
   if (!res.ok) throw new Error(`sandbox reset answered ${res.status}`);
   sandbox.demo = await (await fetch(`${sandbox.baseUrl}/__sandbox/demo`)).json();
 }

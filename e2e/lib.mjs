@@ -80,25 +80,44 @@ async function waitFor(url, timeoutMs, what) {
   throw new Error(`${what} did not answer at ${url} within ${timeoutMs} ms (${last?.message ?? 'no answer'})`);
 }
 
+/** Starts a server on a free port, again on another one if it could not listen. */
+async function startListening(argsFor, env, readyLine, what) {
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    const started = spawnNode(argsFor(port), env);
+    const until = Date.now() + 30000;
+    while (Date.now() < until) {
+      if (started.lines.some((l) => l.includes(readyLine(port)))) return { ...started, port };
+      if (started.child.exitCode !== null || started.child.signalCode !== null) break;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    await stopProcess(started.child);
+    if (attempt === 3) throw new Error(`${what} did not start (last lines: ${started.lines.slice(-5).join(' | ')})`);
+  }
+}
+
 /** The sandbox Bill service in test mode on a free port, with a fresh database. */
 export async function startSandbox({ env = {} } = {}) {
-  const port = await freePort();
   const data = mkdtempSync(path.join(os.tmpdir(), 'billpay-sandbox-'));
-  const { child, lines } = spawnNode(
-    [
+  // A free port can be taken by another process between the look-up and the sandbox's listen:
+  // the sandbox is ready only when it says that it listens, and a sandbox that could not listen
+  // is started again on another port.
+  const { child, lines, port } = await startListening(
+    (p) => [
       path.join(root, 'node_modules/tsx/dist/cli.mjs'),
       'sandbox/src/cli.ts',
       '--port',
-      String(port),
+      String(p),
       '--data',
       data,
       '--reset',
       '--test',
     ],
     env,
+    (p) => `Sandbox Bill service on http://127.0.0.1:${p}`,
+    'the sandbox',
   );
   const baseUrl = `http://127.0.0.1:${port}`;
-  await waitFor(`${baseUrl}/public/api/v1/versions`, 30000, 'the sandbox');
   const demo = await (await fetch(`${baseUrl}/__sandbox/demo`)).json();
   addSecret(demo.customer_identifier);
   return {
@@ -143,16 +162,20 @@ export function buildWeb({ baseUrl, env = {}, outDir } = {}) {
 
 /** Serves a web build (single-page fallback) on a free loopback port. */
 export async function serveStatic(dir) {
-  const port = await freePort();
-  const { child } = spawnNode([
-    path.join(root, 'node_modules/serve/build/main.js'),
-    '-s',
-    dir,
-    '-l',
-    `tcp://127.0.0.1:${port}`,
-    '--no-clipboard',
-    '--no-port-switching',
-  ]);
+  const { child, port } = await startListening(
+    (p) => [
+      path.join(root, 'node_modules/serve/build/main.js'),
+      '-s',
+      dir,
+      '-l',
+      `tcp://127.0.0.1:${p}`,
+      '--no-clipboard',
+      '--no-port-switching',
+    ],
+    {},
+    (p) => `Accepting connections at http://127.0.0.1:${p}`,
+    'the web server',
+  );
   const url = `http://127.0.0.1:${port}`;
   await waitFor(url, 20000, 'the web server');
   return { url, close: () => stopProcess(child) };
