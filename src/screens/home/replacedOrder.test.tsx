@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { FakeServer } from '../../../test-support/fakeServer';
 import { currentMessageReceiver, setMethodHandler } from '../../platform/channels';
-import { setInstalledAppsStandIn } from '../../platform/installedApps';
+import { setInstalledAppsStandIn } from '../../platform/installedApps.standIn';
 import { account, bill, INVOICES_PATH, renderLoaded, startServer } from '../../../test-support/homeHarness';
 
 jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
