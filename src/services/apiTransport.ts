@@ -145,39 +145,33 @@ export class APITransport {
    * through the renewal and a re-run where the endpoint asks for it, and reads the reply with
    * `read`. Completes with the record and the reply's status, or with one problem; never throws.
    */
-  static async exchange<T>(request: RequestSpec, read: (reply: Reply) => T): Promise<Outcome<T>> {
+  static async exchange<T>(request: RequestSpec, read: (reply: Reply) => T, reruns = 0): Promise<Outcome<T>> {
     const options = request.options ?? APITransport.getAuthHeader;
-    const data = request.body === undefined ? undefined : encodeBody(request.body);
-    for (let reruns = 0; ; reruns++) {
-      let response: AxiosResponse<unknown>;
-      try {
-        response = await APITransport.getHttpClient().request({
-          ...options(),
-          method: request.method,
-          url: `${APITransport.urlAPI}${request.path}`,
-          data,
-        });
-      } catch (error) {
-        return { ok: false, problem: problemOf(error) };
+    let response: AxiosResponse<unknown>;
+    try {
+      response = await APITransport.getHttpClient().request({
+        ...options(),
+        method: request.method,
+        url: `${APITransport.urlAPI}${request.path}`,
+        data: request.body === undefined ? undefined : encodeBody(request.body),
+      });
+    } catch (error) {
+      return { ok: false, problem: problemOf(error) };
+    }
+    const { status } = response;
+    if (status === 401 && request.rerunAfterRenewal) {
+      // The interceptor has made its renewal attempt by now; the re-run carries its token.
+      const again = await APITransport.handleAuthRetries(() => APITransport.exchange(request, read, reruns + 1), reruns);
+      return again ?? { ok: false, problem: { kind: 'unauthorised', detail: 'unauthorised after the renewal' } };
+    }
+    const text = bodyText(response.data);
+    try {
+      if (status === 400 && request.refusal) {
+        return { ok: false, problem: { kind: 'refused', errors: request.refusal(text), detail: 'refused' } };
       }
-      const { status } = response;
-      if (status === 401 && request.rerunAfterRenewal) {
-        // The interceptor has made its renewal attempt by now; a cleared session ends here.
-        if (Auth.accessToken === '' || reruns >= MAX_AUTH_RERUNS) {
-          return { ok: false, problem: { kind: 'unauthorised', detail: 'unauthorised after the renewal' } };
-        }
-        await delay(RETRY_DELAY_MS);
-        continue;
-      }
-      const text = bodyText(response.data);
-      try {
-        if (status === 400 && request.refusal) {
-          return { ok: false, problem: { kind: 'refused', errors: request.refusal(text), detail: 'refused' } };
-        }
-        return { ok: true, status, value: read({ status, text, response }) };
-      } catch (error) {
-        return { ok: false, problem: { kind: 'unreadable', cause: error, detail: describeError(error) } };
-      }
+      return { ok: true, status, value: read({ status, text, response }) };
+    } catch (error) {
+      return { ok: false, problem: { kind: 'unreadable', cause: error, detail: describeError(error) } };
     }
   }
 
