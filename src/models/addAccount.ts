@@ -54,12 +54,25 @@ export class Datum {
  * `message` is set, with the failure's text.
  */
 export class AddAccount {
+  /** True only in the record made for a request that got no usable reply (see requestFailed). */
+  isRequestFailure = false;
+
   constructor(
     readonly data: Datum[] | null,
     readonly errors: unknown[] | null,
     readonly links: unknown[] | null,
     readonly message: string | null,
   ) {}
+
+  /**
+   * The record of a request that got no usable reply: only `message`, holding the client's own
+   * text of the failure (for the console, not for the customer), and the mark.
+   */
+  static requestFailed(message: string): AddAccount {
+    const record = new AddAccount(null, null, null, message);
+    record.isRequestFailure = true;
+    return record;
+  }
 
   static fromJson(o: JsonObject): AddAccount {
     return new AddAccount(

@@ -1,11 +1,10 @@
 // The reply of creating a bill payment order.
-import { Errors } from './errors';
-import { decodeObject, type JsonObject, field, write } from './json';
-import { LinkHrefMethodRel as Link } from './link';
+import { decodeObject, type JsonObject, field } from './json';
+import { OrderReply } from './orderReply';
 
 export { LinkHrefMethodRel as Link } from './link';
 
-const { text, int, record, records } = field;
+const { text, int } = field;
 
 export class Data {
   constructor(
@@ -27,34 +26,10 @@ export class Data {
   }
 }
 
-/**
- * A created order, or why none was created: `errors` after a refusal, `message` alone after a
- * failed request.
- */
-export class AddOrder {
-  constructor(
-    readonly data: Data | null,
-    readonly errors: Errors | null,
-    readonly links: Link[] | null,
-    readonly message: string | null,
-  ) {}
-
+/** A created bill order, or why none was created (see OrderReply). */
+export class AddOrder extends OrderReply<Data> {
   static fromJson(o: JsonObject): AddOrder {
-    return new AddOrder(
-      record(o.data, 'data', Data.fromJson),
-      record(o.errors, 'errors', Errors.fromJson),
-      records(o.links, 'links', Link.fromJson),
-      text(o.message, 'message'),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      data: write.record(this.data),
-      errors: write.record(this.errors),
-      links: write.records(this.links),
-      message: this.message,
-    };
+    return AddOrder.readReply(o, Data.fromJson);
   }
 }
 

@@ -1,11 +1,10 @@
 // The reply of creating a quick-pay order.
-import { Errors } from './errors';
 import { decodeObject, type JsonDate, type JsonObject, field, write } from './json';
-import { LinkHrefMethodRel as Link } from './link';
+import { OrderReply } from './orderReply';
 
 export { LinkHrefMethodRel as Link } from './link';
 
-const { text, int, date, record, records, raw } = field;
+const { text, int, date, raw } = field;
 
 /** The created order; the pay screen uses its id, trade number and remark. */
 export class Data {
@@ -98,34 +97,10 @@ export class Data {
   }
 }
 
-/**
- * A created quick-pay order, or why none was created: `errors` alone after a refusal (400),
- * `message` alone after a failed request. Here "errors" is one object, never a list.
- */
-export class AddQuickPayOrder {
-  constructor(
-    readonly data: Data | null,
-    readonly errors: Errors | null,
-    readonly links: Link[] | null,
-    readonly message: string | null,
-  ) {}
-
+/** A created quick-pay order, or why none was created (see OrderReply). */
+export class AddQuickPayOrder extends OrderReply<Data> {
   static fromJson(o: JsonObject): AddQuickPayOrder {
-    return new AddQuickPayOrder(
-      record(o.data, 'data', Data.fromJson),
-      record(o.errors, 'errors', Errors.fromJson),
-      records(o.links, 'links', Link.fromJson),
-      text(o.message, 'message'),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      data: write.record(this.data),
-      errors: write.record(this.errors),
-      links: write.records(this.links),
-      message: this.message,
-    };
+    return AddQuickPayOrder.readReply(o, Data.fromJson);
   }
 }
 

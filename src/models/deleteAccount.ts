@@ -8,12 +8,25 @@ const { text, records, rawList, raw } = field;
 
 /** After a failed request only `message` is set, with the failure's text. */
 export class DeleteAccount {
+  /** True only in the record made for a request that got no usable reply (see requestFailed). */
+  isRequestFailure = false;
+
   constructor(
     readonly data: unknown,
     readonly errors: unknown[] | null,
     readonly links: Link[] | null,
     readonly message: string | null,
   ) {}
+
+  /**
+   * The record of a request that got no usable reply: only `message`, holding the client's own
+   * text of the failure (for the console, not for the customer), and the mark.
+   */
+  static requestFailed(message: string): DeleteAccount {
+    const record = new DeleteAccount(null, null, null, message);
+    record.isRequestFailure = true;
+    return record;
+  }
 
   static fromJson(o: JsonObject): DeleteAccount {
     return new DeleteAccount(

@@ -74,6 +74,13 @@ export class UpdateOrder {
    */
   isRequestFailure = false;
 
+  /**
+   * The HTTP status of the reply the record was read from; null for a record that was not read
+   * from a reply. Only a status of 200 to 299 can stand for an accepted outcome. Not written by
+   * toJson.
+   */
+  statusCode: number | null = null;
+
   constructor(
     readonly data: unknown,
     readonly errors: UpdateOrderError[] | null,

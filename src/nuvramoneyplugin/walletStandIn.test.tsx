@@ -100,7 +100,7 @@ describe('the stand-in screen', () => {
     return { ...view, navigation };
   }
 
-  it('shows what it received; Approve sends the result and goes back', async () => {
+  it('shows what it received; Approve sends one result and goes back once, whatever is tapped after it', async () => {
     const params = await handOver({ amount: '1234567.50' });
     const { navigation } = renderScreen(params);
     expect(screen.getByText('Wallet (simulated)')).toBeTruthy();
@@ -108,7 +108,13 @@ describe('the stand-in screen', () => {
     expect(screen.getByText('Postpaid_A1/B2')).toBeTruthy();
     expect(screen.getByText('billpay9876')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    // A quick second tap, on either button, before the first one has finished.
+    fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Decline' }));
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(server.requestsTo('/wallet/notify')).toHaveLength(1);
     expect(results.map((r) => JSON.parse(r).tradeState)).toEqual(['SUCCESS']);
   });
 

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TitleBar } from '../components/titleBar';
 import type { ScreenProps } from '../navigation/routes';
 import { fontStyle } from '../utils/fonts';
+import { usePressGuard } from '../utils/pressGuard';
 import { Utils } from '../utils/utils';
 import { completeStandInPayment, type StandInOutcome } from './walletStandIn';
 
@@ -31,6 +32,9 @@ export function WalletStandInScreen({ navigation, route }: ScreenProps<'walletSt
     await completeStandInPayment(paymentId, outcome);
     if (navigation.canGoBack()) navigation.goBack();
   };
+  // The first tap decides; later ones (a quick second tap) do nothing.
+  const approve = usePressGuard(() => decide('approve'));
+  const decline = usePressGuard(() => decide('decline'));
 
   return (
     <View style={styles.screen} testID="wallet-stand-in">
@@ -49,7 +53,7 @@ export function WalletStandInScreen({ navigation, route }: ScreenProps<'walletSt
           accessibilityRole="button"
           accessibilityLabel="Approve"
           disabled={busy}
-          onPress={() => void decide('approve')}
+          onPress={approve}
           style={[styles.button, styles.approve, busy && styles.disabled]}
         >
           <Text style={[styles.buttonText, fontStyle('500')]}>Approve</Text>
@@ -58,7 +62,7 @@ export function WalletStandInScreen({ navigation, route }: ScreenProps<'walletSt
           accessibilityRole="button"
           accessibilityLabel="Decline"
           disabled={busy}
-          onPress={() => void decide('decline')}
+          onPress={decline}
           style={[styles.button, styles.decline, busy && styles.disabled]}
         >
           <Text style={[styles.buttonText, styles.declineText, fontStyle('500')]}>Decline</Text>

@@ -2,11 +2,14 @@
 // factory, the options, the retry after a renewal and the version query come from APITransport,
 // which the first screen's bundle carries without the endpoints and their records.
 //
-// Operations never throw to their callers: each completes with its record or with its own
-// failure value (null, a record holding only `message`, a record holding only `errors`). The
-// three detail readers (merchants, last successful order, order details) are the exception:
-// a reply whose values have the wrong JSON type fails their future with a JsonTypeError.
-import type { AxiosResponse, Method } from 'axios';
+// Every operation sends through APITransport.exchange, which gives the record or one problem
+// of a closed set, and maps a problem to its own failure value in a few lines: null, a record
+// holding only `errors` (a refusal), or a record holding only `message` and marked
+// `isRequestFailure` (no usable reply). A re-run after the renewal that gave up is null.
+// Operations never throw to their callers, except the three detail readers (merchants, last
+// successful order, order details): a reply whose values have the wrong JSON type fails their
+// future with a JsonTypeError.
+import type { AxiosResponse } from 'axios';
 
 import { type Accounts, accountsFromJson } from '../models/accounts';
 import { AddAccount, addAccountFromJson } from '../models/addAccount';
@@ -14,14 +17,14 @@ import { AddOrder, addOrderFromJson } from '../models/addOrder';
 import { AddQuickPayOrder, addQuickPayOrderFromJson } from '../models/addQuickpayOrder';
 import { BillHistoryResponse, billHistoryResponseFromJson } from '../models/billHistory';
 import { DeleteAccount, deleteAccountFromJson } from '../models/deleteAccount';
-import { errorsFromJson } from '../models/errors';
+import { type Errors, errorsFromJson } from '../models/errors';
 import { Invoices, invoicesFromJson } from '../models/invoices';
-import { encodeBody, JsonTypeError } from '../models/json';
+import { JsonTypeError } from '../models/json';
 import { type LastSuccessfulOrder, lastSuccessfulOrderFromJson } from '../models/lastSuccessfulOrder';
 import { type Merchants, merchantsFromJson } from '../models/merchants';
 import { type OrderDetails, orderDetailsFromJson } from '../models/orderDetails';
 import { UpdateOrder, updateOrderFromJson } from '../models/updateOrder';
-import { APITransport, bodyText, describeError } from './apiTransport';
+import { APITransport, type Outcome, type Problem, type RequestSpec } from './apiTransport';
 
 export { bodyText, deliverBelow500, describeError, MAX_AUTH_RERUNS } from './apiTransport';
 
@@ -64,110 +67,125 @@ export type QuickPayOrderInput = {
   remarks?: string | null;
 };
 
+/** The console line of a problem; a re-run that gave up has none (the renewal said its own). */
+function logProblem(name: string, problem: Problem): void {
+  if (problem.kind !== 'unauthorised') console.log(`${name} failed: ${problem.detail}`);
+}
+
 /**
  * The detail readers let a value of the wrong JSON type fail their future; everything else
  * (no connection, a status of 500 or more, a body that is not JSON, a date that does not parse)
  * is written to the console and gives null.
  */
-function unlessTypeError(error: unknown, line: string): null {
-  if (error instanceof JsonTypeError) throw error;
-  console.log(line);
+function unlessTypeError(problem: Problem, prefix: string): null {
+  if (problem.kind === 'unreadable' && problem.cause instanceof JsonTypeError) throw problem.cause;
+  console.log(`${prefix}${problem.detail}`);
   return null;
 }
 
-export class APIManager extends APITransport {
-  /** Sends one authorised request; statuses below 500 are replies, the rest throw. */
-  private static send(method: Method, path: string, body?: Record<string, unknown>): Promise<AxiosResponse<unknown>> {
-    return APIManager.getHttpClient().request({
-      ...APIManager.getAuthHeader(),
-      method,
-      url: `${APIManager.urlAPI}${path}`,
-      data: body === undefined ? undefined : encodeBody(body),
-    });
-  }
+/** Requests of the endpoints that take a 401 through the renewal and run again. */
+const rerun = (spec: RequestSpec): RequestSpec => ({ ...spec, rerunAfterRenewal: true });
 
+export class APIManager extends APITransport {
   /** The due bills of every account of the customer; null when the request or reading failed. */
-  static async getInvoices(customerId: string, _reruns = 0): Promise<Invoices[] | null> {
-    try {
-      const reply = await APIManager.send('GET', `/accounts/customer_invoices/${piece(customerId)}`);
-      if (reply.status === 401) {
-        return await APIManager.handleAuthRetries(() => APIManager.getInvoices(customerId, _reruns + 1), _reruns);
-      }
-      const text = bodyText(reply.data);
-      // A refusal of the whole request comes back as one element holding only the service's errors.
-      if (reply.status === 400) return [new Invoices(null, errorsFromJson(text), null)];
-      return invoicesFromJson(text);
-    } catch (error) {
-      console.log(`getInvoices failed: ${describeError(error)}`);
-      return null;
-    }
+  static async getInvoices(customerId: string): Promise<Invoices[] | null> {
+    const got = await APIManager.exchange(
+      rerun({ method: 'GET', path: `/accounts/customer_invoices/${piece(customerId)}`, refusal: errorsFromJson }),
+      (reply) => invoicesFromJson(reply.text),
+    );
+    if (got.ok) return got.value;
+    // A refusal of the whole request comes back as one element holding only the service's errors.
+    if (got.problem.kind === 'refused') return [new Invoices(null, got.problem.errors, null)];
+    logProblem('getInvoices', got.problem);
+    return null;
   }
 
   /** Creates the order that pays a bill. Every value is sent as a JSON string. */
-  static async addOrder(
-    accountId: string | null,
-    amount: string | null,
-    paymentMethodId: string | null,
-    _reruns = 0,
-  ): Promise<AddOrder | null> {
-    try {
-      const reply = await APIManager.send('POST', '/orders', {
-        account_id: accountId,
-        payment_method_id: paymentMethodId,
-        amount,
-      });
-      if (reply.status === 401) {
-        return await APIManager.handleAuthRetries(
-          () => APIManager.addOrder(accountId, amount, paymentMethodId, _reruns + 1),
-          _reruns,
-        );
-      }
-      const text = bodyText(reply.data);
-      if (reply.status === 400) return new AddOrder(null, errorsFromJson(text), null, null);
-      return addOrderFromJson(text);
-    } catch (error) {
-      const problem = describeError(error);
-      console.log(`addOrder failed: ${problem}`);
-      return new AddOrder(null, null, null, problem);
-    }
+  static async addOrder(accountId: string | null, amount: string | null, paymentMethodId: string | null): Promise<AddOrder | null> {
+    const got = await APIManager.exchange(
+      rerun({
+        method: 'POST',
+        path: '/orders',
+        body: { account_id: accountId, payment_method_id: paymentMethodId, amount },
+        refusal: errorsFromJson,
+      }),
+      (reply) => addOrderFromJson(reply.text),
+    );
+    return APIManager.orderCreated<AddOrder>(got, 'addOrder', AddOrder);
+  }
+
+  /** Creates a quick-pay order; the product id goes as a JSON number, the rest as texts. */
+  static async addQuickPayOrder(input: QuickPayOrderInput): Promise<AddQuickPayOrder | null> {
+    const got = await APIManager.exchange(
+      rerun({
+        method: 'POST',
+        path: '/quickpay/orders',
+        body: {
+          product_id: input.productId,
+          amount: input.amount,
+          remarks: input.remarks ?? null,
+          identifier_1: input.identifier1 ?? null,
+          identifier_2: input.identifier2 ?? null,
+          identifier_3: input.identifier3 ?? null,
+        },
+        refusal: errorsFromJson,
+      }),
+      (reply) => addQuickPayOrderFromJson(reply.text),
+    );
+    return APIManager.orderCreated<AddQuickPayOrder>(got, 'addQuickPayOrder', AddQuickPayOrder);
+  }
+
+  /** Bill and quick-pay orders alike: the order, the refusal, null after the renewal, or the marked failure. */
+  private static orderCreated<R extends AddOrder | AddQuickPayOrder>(
+    got: Outcome<R>,
+    name: string,
+    family: { refused(errors: Errors): R; requestFailed(message: string): R },
+  ): R | null {
+    if (got.ok) return got.value;
+    const { problem } = got;
+    if (problem.kind === 'refused') return family.refused(problem.errors);
+    if (problem.kind === 'unauthorised') return null;
+    logProblem(name, problem);
+    return family.requestFailed(problem.detail);
   }
 
   /** Reports the Wallet app's outcome to a bill order; a refusal is in the reply's errors. */
-  static async updateOrder(outcome: OrderOutcome, _reruns = 0): Promise<UpdateOrder | null> {
-    return APIManager.reportOutcome('/orders/', 'updateOrder', outcome, _reruns, (again) =>
-      APIManager.updateOrder(outcome, again),
-    );
+  static updateOrder(outcome: OrderOutcome): Promise<UpdateOrder | null> {
+    return APIManager.reportOutcome('/orders/', 'updateOrder', outcome);
   }
 
-  private static async reportOutcome(
-    path: string,
-    name: string,
-    outcome: OrderOutcome,
-    reruns: number,
-    rerun: (reruns: number) => Promise<UpdateOrder | null>,
-  ): Promise<UpdateOrder | null> {
-    try {
-      const reply = await APIManager.send('PUT', `${path}${piece(outcome.orderID)}`, outcomeBody(outcome));
-      if (reply.status === 401) return await APIManager.handleAuthRetries(() => rerun(reruns + 1), reruns);
-      // No separate reading of 400: the service puts its refusal in the errors list.
-      return updateOrderFromJson(bodyText(reply.data));
-    } catch (error) {
-      const problem = describeError(error);
-      console.log(`${name} failed: ${problem}`);
-      return UpdateOrder.requestFailed(problem);
-    }
+  /** Reports the Wallet app's outcome to a quick-pay order, as for a bill order. */
+  static updateQuickPayOrder(outcome: OrderOutcome): Promise<UpdateOrder | null> {
+    return APIManager.reportOutcome('/quickpay/orders/', 'updateQuickPayOrder', outcome);
+  }
+
+  private static async reportOutcome(path: string, name: string, outcome: OrderOutcome): Promise<UpdateOrder | null> {
+    // No separate reading of 400: the service puts its refusal in the errors list.
+    const got = await APIManager.exchange(
+      rerun({ method: 'PUT', path: `${path}${piece(outcome.orderID)}`, body: outcomeBody(outcome) }),
+      (reply) => {
+        const update = updateOrderFromJson(reply.text);
+        // Whether the outcome was accepted depends on the status too: a 403 with only a message is no acceptance.
+        update.statusCode = reply.status;
+        return update;
+      },
+    );
+    if (got.ok) return got.value;
+    if (got.problem.kind === 'unauthorised') return null;
+    logProblem(name, got.problem);
+    return UpdateOrder.requestFailed(got.problem.detail);
   }
 
   /** One page of the saved accounts, read whatever the status; null when it failed. */
   static async getAccounts(customerId: string, page: number): Promise<Accounts | null> {
-    try {
-      // No re-run on 401: the renewal the interceptor made serves the next call.
-      const reply = await APIManager.send('GET', `/customers/${piece(customerId)}/accounts?page=${piece(page)}`);
-      return accountsFromJson(bodyText(reply.data));
-    } catch (error) {
-      console.log(`getAccounts failed: ${describeError(error)}`);
-      return null;
-    }
+    // No re-run on 401: the renewal the interceptor made serves the next call.
+    const got = await APIManager.exchange(
+      { method: 'GET', path: `/customers/${piece(customerId)}/accounts?page=${piece(page)}` },
+      (reply) => accountsFromJson(reply.text),
+    );
+    if (got.ok) return got.value;
+    logProblem('getAccounts', got.problem);
+    return null;
   }
 
   /** Saves a biller account. The caller tells success by the message. */
@@ -177,136 +195,77 @@ export class APIManager extends APITransport {
     identifier1: string | null,
     identifier2: string | null,
     productId: string | null,
-    _reruns = 0,
   ): Promise<AddAccount | null> {
-    try {
-      const reply = await APIManager.send('POST', '/accounts', {
-        customer_id: customerId,
-        product_id: productId,
-        account_name: accountName,
-        identifier_1: identifier1,
-        identifier_2: identifier2,
-      });
-      if (reply.status === 401) {
-        return await APIManager.handleAuthRetries(
-          () => APIManager.addAccount(accountName, customerId, identifier1, identifier2, productId, _reruns + 1),
-          _reruns,
-        );
-      }
-      return addAccountFromJson(bodyText(reply.data));
-    } catch (error) {
-      const problem = describeError(error);
-      console.log(`addAccount failed: ${problem}`);
-      return new AddAccount(null, null, null, problem);
-    }
+    const got = await APIManager.exchange(
+      rerun({
+        method: 'POST',
+        path: '/accounts',
+        body: {
+          customer_id: customerId,
+          product_id: productId,
+          account_name: accountName,
+          identifier_1: identifier1,
+          identifier_2: identifier2,
+        },
+      }),
+      (reply) => addAccountFromJson(reply.text),
+    );
+    if (got.ok) return got.value;
+    if (got.problem.kind === 'unauthorised') return null;
+    logProblem('addAccount', got.problem);
+    return AddAccount.requestFailed(got.problem.detail);
   }
 
-  static async deleteAccount(accountId: string, _reruns = 0): Promise<DeleteAccount | null> {
-    try {
-      const reply = await APIManager.send('DELETE', `/accounts/${piece(accountId)}`);
-      if (reply.status === 401) {
-        return await APIManager.handleAuthRetries(() => APIManager.deleteAccount(accountId, _reruns + 1), _reruns);
-      }
-      return deleteAccountFromJson(bodyText(reply.data));
-    } catch (error) {
-      const problem = describeError(error);
-      console.log(`deleteAccount failed: ${problem}`);
-      return new DeleteAccount(null, null, null, problem);
-    }
+  static async deleteAccount(accountId: string): Promise<DeleteAccount | null> {
+    const got = await APIManager.exchange(rerun({ method: 'DELETE', path: `/accounts/${piece(accountId)}` }), (reply) =>
+      deleteAccountFromJson(reply.text),
+    );
+    if (got.ok) return got.value;
+    if (got.problem.kind === 'unauthorised') return null;
+    logProblem('deleteAccount', got.problem);
+    return DeleteAccount.requestFailed(got.problem.detail);
   }
 
   /** Every merchant of quick pay. A reply of the wrong JSON types fails the future. */
   static async getMerchants(): Promise<Merchants | null> {
-    try {
-      const reply = await APIManager.send('GET', '/quickpay/merchants');
-      if (reply.status !== 200) {
-        console.log('Failed to get merchants');
-        return null;
-      }
-      return merchantsFromJson(bodyText(reply.data));
-    } catch (error) {
-      return unlessTypeError(error, `Get Merchants Exception: ${describeError(error)}`);
-    }
-  }
-
-  /** Creates a quick-pay order; the product id goes as a JSON number, the rest as texts. */
-  static async addQuickPayOrder(input: QuickPayOrderInput, _reruns = 0): Promise<AddQuickPayOrder | null> {
-    try {
-      const reply = await APIManager.send('POST', '/quickpay/orders', {
-        product_id: input.productId,
-        amount: input.amount,
-        remarks: input.remarks ?? null,
-        identifier_1: input.identifier1 ?? null,
-        identifier_2: input.identifier2 ?? null,
-        identifier_3: input.identifier3 ?? null,
-      });
-      if (reply.status === 401) {
-        return await APIManager.handleAuthRetries(() => APIManager.addQuickPayOrder(input, _reruns + 1), _reruns);
-      }
-      const text = bodyText(reply.data);
-      if (reply.status === 400) return new AddQuickPayOrder(null, errorsFromJson(text), null, null);
-      return addQuickPayOrderFromJson(text);
-    } catch (error) {
-      const problem = describeError(error);
-      console.log(`addQuickPayOrder failed: ${problem}`);
-      return new AddQuickPayOrder(null, null, null, problem);
-    }
-  }
-
-  /** Reports the Wallet app's outcome to a quick-pay order, as for a bill order. */
-  static async updateQuickPayOrder(outcome: OrderOutcome, _reruns = 0): Promise<UpdateOrder | null> {
-    return APIManager.reportOutcome('/quickpay/orders/', 'updateQuickPayOrder', outcome, _reruns, (again) =>
-      APIManager.updateQuickPayOrder(outcome, again),
+    const got = await APIManager.exchange({ method: 'GET', path: '/quickpay/merchants' }, (reply) =>
+      reply.status === 200 ? merchantsFromJson(reply.text) : null,
     );
+    if (!got.ok) return unlessTypeError(got.problem, 'Get Merchants Exception: ');
+    if (got.value === null) console.log('Failed to get merchants');
+    return got.value;
   }
 
   /** The customer's last successful order of a product; null when there is none or it failed. */
   static async getLastSuccessfulOrder(productId: number, customerId: number): Promise<LastSuccessfulOrder | null> {
-    try {
-      const reply = await APIManager.send(
-        'GET',
-        `/quickpay/products/${piece(productId)}/orders?customer_id=${piece(customerId)}`,
-      );
-      if (reply.status !== 200) {
-        console.log(`Failed to get last successful order: ${reply.status}`);
-        return null;
-      }
-      return lastSuccessfulOrderFromJson(bodyText(reply.data));
-    } catch (error) {
-      return unlessTypeError(error, `Last successful order exception: ${describeError(error)}`);
-    }
+    const got = await APIManager.exchange(
+      { method: 'GET', path: `/quickpay/products/${piece(productId)}/orders?customer_id=${piece(customerId)}` },
+      (reply) => (reply.status === 200 ? lastSuccessfulOrderFromJson(reply.text) : null),
+    );
+    if (!got.ok) return unlessTypeError(got.problem, 'Last successful order exception: ');
+    if (got.value === null) console.log(`Failed to get last successful order: ${got.status}`);
+    return got.value;
   }
 
   /** One page of past payments; 204 means there are none at all. */
-  static async getBillHistory(customerId: string, page: number, _reruns = 0): Promise<BillHistoryResponse | null> {
-    try {
-      const reply = await APIManager.send('GET', `/customers/${piece(customerId)}/orders?page=${piece(page)}`);
-      if (reply.status === 401) {
-        return await APIManager.handleAuthRetries(
-          () => APIManager.getBillHistory(customerId, page, _reruns + 1),
-          _reruns,
-        );
-      }
-      if (reply.status === 204) return BillHistoryResponse.noContent();
-      return billHistoryResponseFromJson(bodyText(reply.data));
-    } catch (error) {
-      console.log(`getBillHistory failed: ${describeError(error)}`);
-      return null;
-    }
+  static async getBillHistory(customerId: string, page: number): Promise<BillHistoryResponse | null> {
+    const got = await APIManager.exchange(
+      rerun({ method: 'GET', path: `/customers/${piece(customerId)}/orders?page=${piece(page)}` }),
+      (reply) => (reply.status === 204 ? BillHistoryResponse.noContent() : billHistoryResponseFromJson(reply.text)),
+    );
+    if (got.ok) return got.value;
+    logProblem('getBillHistory', got.problem);
+    return null;
   }
 
   /** The full record of one order. A reply of the wrong JSON types fails the future. */
   static async getOrderDetails(orderId: number): Promise<OrderDetails | null> {
-    try {
-      const reply = await APIManager.send('GET', `/orders/${piece(orderId)}`);
-      if (reply.status !== 200) {
-        console.log('Failed to get order details');
-        return null;
-      }
-      return orderDetailsFromJson(bodyText(reply.data));
-    } catch (error) {
-      return unlessTypeError(error, `Get order details exception: ${describeError(error)}`);
-    }
+    const got = await APIManager.exchange({ method: 'GET', path: `/orders/${piece(orderId)}` }, (reply) =>
+      reply.status === 200 ? orderDetailsFromJson(reply.text) : null,
+    );
+    if (!got.ok) return unlessTypeError(got.problem, 'Get order details exception: ');
+    if (got.value === null) console.log('Failed to get order details');
+    return got.value;
   }
 
   /** Tells the service which push user id belongs to the customer; the reply is not read. */
@@ -314,24 +273,17 @@ export class APIManager extends APITransport {
     customerId: string | null,
     deviceOs: string | null,
     token: string | null,
-    _reruns = 0,
   ): Promise<AxiosResponse<unknown> | null> {
-    try {
-      const reply = await APIManager.send('POST', '/customers/notification/token/update', {
-        customer_id: customerId,
-        token,
-        device_os: deviceOs,
-      });
-      if (reply.status === 401) {
-        return await APIManager.handleAuthRetries(
-          () => APIManager.savePushToken(customerId, deviceOs, token, _reruns + 1),
-          _reruns,
-        );
-      }
-      return reply;
-    } catch (error) {
-      console.log(`savePushToken failed: ${describeError(error)}`);
-      return null;
-    }
+    const got = await APIManager.exchange(
+      rerun({
+        method: 'POST',
+        path: '/customers/notification/token/update',
+        body: { customer_id: customerId, token, device_os: deviceOs },
+      }),
+      (reply) => reply.response,
+    );
+    if (got.ok) return got.value;
+    logProblem('savePushToken', got.problem);
+    return null;
   }
 }

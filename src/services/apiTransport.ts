@@ -1,11 +1,20 @@
 // The Bill service's addresses, the HTTP client factory, the authorised request options, the
-// retry after a token renewal, and the version query: what start-up needs before the first
-// screen. The endpoint operations are in apiManager.ts, whose APIManager extends this class.
-import { create as createClient, isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+// one request pipeline every endpoint sends through (with the re-run after a token renewal),
+// and the version query: what start-up needs before the first screen. The endpoint
+// operations are in apiManager.ts, whose APIManager extends this class.
+import {
+  create as createClient,
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type Method,
+} from 'axios';
 
 import { FlavorConfig } from '../config/flavorConfig';
 import { requestTimeoutMs } from '../config/settings';
-import { JsonSyntaxError } from '../models/json';
+import type { Errors } from '../models/errors';
+import { encodeBody, JsonSyntaxError } from '../models/json';
 import { type Version, versionFromJson } from '../models/version';
 import { Auth } from './auth';
 import { LoggingInterceptor } from './loggingInterceptor';
@@ -40,6 +49,52 @@ export function describeError(error: unknown): string {
   }
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
+}
+
+/** A reply the options delivered, with its body as text. */
+export type Reply = { status: number; text: string; response: AxiosResponse<unknown> };
+
+/**
+ * Why a request gave no record: the closed set every endpoint maps to its own failure value.
+ * `detail` is the client's text for the console; it never reaches a customer.
+ */
+export type Problem =
+  | { kind: 'no-connection'; detail: string }
+  | { kind: 'time-out'; detail: string }
+  /** A status the options do not deliver: 500 or more, or anything but 2xx under the client's defaults. */
+  | { kind: 'server-error'; status: number; detail: string }
+  /** Still 401 after the renewal: the session is gone, or the re-runs are used up. */
+  | { kind: 'unauthorised'; detail: string }
+  /** A 400 whose body is the service's description of the refusal. */
+  | { kind: 'refused'; errors: Errors; detail: string }
+  /** The body could not be read as the record (or as the refusal). */
+  | { kind: 'unreadable'; cause: unknown; detail: string };
+
+export type Outcome<T> = { ok: true; status: number; value: T } | { ok: false; problem: Problem };
+
+export type RequestSpec = {
+  method: Method;
+  /** After `urlAPI`, path pieces already encoded. */
+  path: string;
+  /** Sent as JSON text, keys in the order given. */
+  body?: Record<string, unknown>;
+  /** Options built afresh for every attempt (a re-run carries the renewed token). Default: authorised. */
+  options?: () => AxiosRequestConfig;
+  /** A 401 goes through the renewal and the request runs again, at most MAX_AUTH_RERUNS times. */
+  rerunAfterRenewal?: boolean;
+  /** A 400 is the service's refusal, its body read by this. */
+  refusal?: (text: string) => Errors;
+};
+
+const TIME_OUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+
+function problemOf(error: unknown): Problem {
+  const detail = describeError(error);
+  if (isAxiosError(error)) {
+    if (error.response) return { kind: 'server-error', status: error.response.status, detail };
+    if (error.code && TIME_OUT_CODES.has(error.code)) return { kind: 'time-out', detail };
+  }
+  return { kind: 'no-connection', detail };
 }
 
 export class APITransport {
@@ -86,36 +141,66 @@ export class APITransport {
   }
 
   /**
+   * The one way to the Bill service: sends the request through a new client, takes a 401
+   * through the renewal and a re-run where the endpoint asks for it, and reads the reply with
+   * `read`. Completes with the record and the reply's status, or with one problem; never throws.
+   */
+  static async exchange<T>(request: RequestSpec, read: (reply: Reply) => T, reruns = 0): Promise<Outcome<T>> {
+    const options = request.options ?? APITransport.getAuthHeader;
+    let response: AxiosResponse<unknown>;
+    try {
+      response = await APITransport.getHttpClient().request({
+        ...options(),
+        method: request.method,
+        url: `${APITransport.urlAPI}${request.path}`,
+        data: request.body === undefined ? undefined : encodeBody(request.body),
+      });
+    } catch (error) {
+      return { ok: false, problem: problemOf(error) };
+    }
+    const { status } = response;
+    if (status === 401 && request.rerunAfterRenewal) {
+      // The interceptor has made its renewal attempt by now; the re-run carries its token.
+      const again = await APITransport.handleAuthRetries(() => APITransport.exchange(request, read, reruns + 1), reruns);
+      return again ?? { ok: false, problem: { kind: 'unauthorised', detail: 'unauthorised after the renewal' } };
+    }
+    const text = bodyText(response.data);
+    try {
+      if (status === 400 && request.refusal) {
+        return { ok: false, problem: { kind: 'refused', errors: request.refusal(text), detail: 'refused' } };
+      }
+      return { ok: true, status, value: read({ status, text, response }) };
+    } catch (error) {
+      return { ok: false, problem: { kind: 'unreadable', cause: error, detail: describeError(error) } };
+    }
+  }
+
+  /**
    * The latest versions in the stores. Asked with the client's own defaults: no token, and only
    * 200 to 299 are replies. A body of the wrong shape fails the call (the caller reports it).
    */
   static async getVersion(): Promise<Version | null> {
-    let reply;
-    try {
-      reply = await APITransport.getHttpClient().get(`${APITransport.urlAPI}/versions`, {
-        responseType: 'text',
-        transformResponse: [(data: unknown) => data],
-      });
-    } catch (error) {
-      console.log(`Version Exception: ${describeError(error)}`);
-      return null;
+    const got = await APITransport.exchange(
+      {
+        method: 'GET',
+        path: '/versions',
+        options: () => ({ responseType: 'text', transformResponse: [(data: unknown) => data] }),
+      },
+      (reply) => (reply.status === 200 ? versionFromJson(reply.text) : null),
+    );
+    if (got.ok) {
+      if (got.value === null) console.log('Failed to load version');
+      return got.value;
     }
-    if (reply.status !== 200) {
-      console.log('Failed to load version');
-      return null;
-    }
-    let decoded;
-    try {
-      decoded = versionFromJson(bodyText(reply.data));
-    } catch (error) {
+    const { problem } = got;
+    if (problem.kind === 'unreadable') {
       // A body that is not JSON is an exception of the call; a value of the wrong type is not.
-      if (error instanceof JsonSyntaxError) {
-        console.log(`Version Exception: ${error.message}`);
-        return null;
-      }
-      throw error;
+      if (!(problem.cause instanceof JsonSyntaxError)) throw problem.cause;
+      console.log(`Version Exception: ${problem.cause.message}`);
+      return null;
     }
-    return decoded;
+    console.log(`Version Exception: ${problem.detail}`);
+    return null;
   }
 
   /** Tests only: the addresses are computed once per process. */

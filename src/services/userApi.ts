@@ -1,11 +1,10 @@
 // The four calls that make and keep a customer's session. None carries a bearer token.
 import type { AxiosRequestConfig } from 'axios';
 
-import { encodeBody } from '../models/json';
 import { type RefreshToken, refreshTokenFromJson } from '../models/refreshToken';
 import { type ResponseMessage, responseMessageFromJson } from '../models/responseMessage';
 import { type UserResponse, userResponseFromJson } from '../models/userResponse';
-import { APITransport, bodyText, deliverBelow500, describeError } from './apiTransport';
+import { APITransport, deliverBelow500, type Reply } from './apiTransport';
 import { Auth } from './auth';
 import { RENEWAL_REQUEST } from './loggingInterceptor';
 
@@ -29,24 +28,19 @@ export class UserApi {
     };
   }
 
-  private static post(path: string, body: Record<string, string>, extra?: Record<string, unknown>) {
-    const options = { ...UserApi.getHeader(), ...extra };
-    return APITransport.getHttpClient().post(`${APITransport.urlAPI}${path}`, encodeBody(body), options);
+  /** Every customer call goes through the one pipeline, with the plain options. */
+  private static post<T>(path: string, body: Record<string, string>, read: (reply: Reply) => T, extra?: Record<string, unknown>) {
+    return APITransport.exchange({ method: 'POST', path, body, options: () => ({ ...UserApi.getHeader(), ...extra }) }, read);
   }
 
   /** Asks the Bill service to send a one-time code to the customer's mobile. */
   static async login(customerIdentifier: string, customerMobile: string): Promise<ResponseMessage | null> {
-    try {
-      const reply = await UserApi.post('/customers/login', {
-        customer_mobile: customerMobile,
-        customer_identifier: customerIdentifier,
-      });
-      const record = responseMessageFromJson(bodyText(reply.data));
-      record.statusCode = reply.status;
-      return record;
-    } catch {
-      return null;
-    }
+    const got = await UserApi.post(
+      '/customers/login',
+      { customer_mobile: customerMobile, customer_identifier: customerIdentifier },
+      withStatus(responseMessageFromJson),
+    );
+    return got.ok ? got.value : null;
   }
 
   /** Exchanges the code for a session; completes 0.5 s after starting the saves. */
@@ -55,27 +49,25 @@ export class UserApi {
     customerMobile: string,
     otp: string,
   ): Promise<UserResponse | null> {
-    try {
-      const reply = await UserApi.post('/customers/otp/validate', {
-        customer_mobile: customerMobile,
-        customer_identifier: customerIdentifier,
-        otp,
-      });
-      const record = userResponseFromJson(bodyText(reply.data));
-      const token = record.data?.token;
-      if (reply.status === 200 && token) {
-        void Auth.saveAuth(token.accessToken ?? '', token.refreshToken ?? '');
-        const customer = record.data?.customer?.[0];
-        // A customer without an id keeps the id stored before rather than storing "null".
-        if (customer && customer.customerId !== null) void Auth.saveCustomerID(String(customer.customerId));
-      }
-      record.statusCode = reply.status;
-      await delay(CODE_VALIDATION_PAUSE_MS);
-      return record;
-    } catch (error) {
-      console.log(`validateOTP failed: ${describeError(error)}`);
+    const got = await UserApi.post(
+      '/customers/otp/validate',
+      { customer_mobile: customerMobile, customer_identifier: customerIdentifier, otp },
+      withStatus(userResponseFromJson),
+    );
+    if (!got.ok) {
+      console.log(`validateOTP failed: ${got.problem.detail}`);
       return null;
     }
+    const record = got.value;
+    const token = record.data?.token;
+    if (got.status === 200 && token) {
+      void Auth.saveAuth(token.accessToken ?? '', token.refreshToken ?? '');
+      const customer = record.data?.customer?.[0];
+      // A customer without an id keeps the id stored before rather than storing "null".
+      if (customer && customer.customerId !== null) void Auth.saveCustomerID(String(customer.customerId));
+    }
+    await delay(CODE_VALIDATION_PAUSE_MS);
+    return record;
   }
 
   static async registerCustomer(
@@ -86,22 +78,21 @@ export class UserApi {
     customerSurname: string,
     identifierType: string,
   ): Promise<ResponseMessage | null> {
-    try {
-      const reply = await UserApi.post('/customers/register', {
+    const got = await UserApi.post(
+      '/customers/register',
+      {
         customer_identifier: customerIdentifier,
         customer_mobile: customerMobile,
         customer_email: customerEmail,
         customer_surname: customerSurname,
         customer_othername: customerOthername,
         identifier_type: identifierType,
-      });
-      const record = responseMessageFromJson(bodyText(reply.data));
-      record.statusCode = reply.status;
-      return record;
-    } catch (error) {
-      console.log(`registerCustomer failed: ${describeError(error)}`);
-      return null;
-    }
+      },
+      withStatus(responseMessageFromJson),
+    );
+    if (got.ok) return got.value;
+    console.log(`registerCustomer failed: ${got.problem.detail}`);
+    return null;
   }
 
   /** Renews the token pair; null when refused (401, 403) or failed. */
@@ -114,25 +105,32 @@ export class UserApi {
     token: string | null,
     asRenewal: boolean,
   ): Promise<RefreshToken | null> {
-    try {
-      const reply = await UserApi.post(
-        '/customers/token/refresh',
-        { customer_id: customerId ?? '', token: token ?? '' },
-        asRenewal ? { [RENEWAL_REQUEST]: true } : undefined,
-      );
-      if (reply.status === 401 || reply.status === 403) return null;
-      const record = refreshTokenFromJson(bodyText(reply.data));
-      const pair = record.data?.token;
-      if (pair) void Auth.saveAuth(pair.accessToken ?? '', pair.refreshToken ?? '');
-      return record;
-    } catch (error) {
-      console.log(`refreshToken failed: ${describeError(error)}`);
+    const got = await UserApi.post(
+      '/customers/token/refresh',
+      { customer_id: customerId ?? '', token: token ?? '' },
+      (reply) => (reply.status === 401 || reply.status === 403 ? null : refreshTokenFromJson(reply.text)),
+      asRenewal ? { [RENEWAL_REQUEST]: true } : undefined,
+    );
+    if (!got.ok) {
+      console.log(`refreshToken failed: ${got.problem.detail}`);
       return null;
     }
+    const pair = got.value?.data?.token;
+    if (pair) void Auth.saveAuth(pair.accessToken ?? '', pair.refreshToken ?? '');
+    return got.value;
   }
 
   /** The renewal that the interceptor starts on a 401; its own 401 ends the session. */
   static renewForInterceptor(customerId: string | null, token: string | null): Promise<RefreshToken | null> {
     return UserApi.requestRefresh(customerId, token, true);
   }
+}
+
+/** Reads the record and keeps the reply's status on it. */
+function withStatus<R extends { statusCode: number | null }>(read: (text: string) => R) {
+  return (reply: Reply): R => {
+    const record = read(reply.text);
+    record.statusCode = reply.status;
+    return record;
+  };
 }

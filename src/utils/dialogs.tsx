@@ -57,6 +57,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
               style={StyleSheet.absoluteFill}
               accessibilityElementsHidden
               importantForAccessibility="no-hide-descendants"
+              testID="dialog-barrier"
               onPress={() => dialog.options.barrierDismissible && dialog.close()}
             />
             {dialog.content}

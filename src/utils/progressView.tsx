@@ -11,11 +11,17 @@ type Shown = { close: (() => void) | null; hidden: boolean; gone: Promise<unknow
 export class ProgressView {
   private shown: Shown | null = null;
 
-  private constructor(private readonly context: DialogContext) {}
+  private constructor(
+    private readonly context: DialogContext,
+    private readonly dismissible: boolean,
+  ) {}
 
-  /** A new indicator bound to the screen's dialogs. */
-  static initProgressView(context: DialogContext): ProgressView {
-    return new ProgressView(context);
+  /**
+   * A new indicator bound to the screen's dialogs. It only informs, so a tap beside it
+   * dismisses it, unless the screen asks otherwise (My Bills while an order is created).
+   */
+  static initProgressView(context: DialogContext, options: { dismissible?: boolean } = {}): ProgressView {
+    return new ProgressView(context, options.dismissible ?? true);
   }
 
   get isShowing(): boolean {
@@ -34,8 +40,9 @@ export class ProgressView {
         shown.close = () => close();
         return <ProgressBox shown={shown} />;
       },
-      // A tap beside it dismisses it, as the indicator only informs.
-      { barrierDismissible: true },
+      // Not dismissible: neither a tap beside it nor the back action closes it, so the screen
+      // behind (another card, say) cannot be reached while it is up.
+      { barrierDismissible: this.dismissible },
     );
     void shown.gone.then(() => {
       if (this.shown === shown) this.shown = null;
@@ -54,9 +61,10 @@ export class ProgressView {
 }
 
 /** The screen's indicator, the same one for the life of its dialog host. */
-export function useProgressView(): ProgressView {
+export function useProgressView(options: { dismissible?: boolean } = {}): ProgressView {
   const dialogs = useDialogs();
-  return useMemo(() => ProgressView.initProgressView(dialogs), [dialogs]);
+  const dismissible = options.dismissible ?? true;
+  return useMemo(() => ProgressView.initProgressView(dialogs, { dismissible }), [dialogs, dismissible]);
 }
 
 function ProgressBox({ shown }: { shown: Shown }) {

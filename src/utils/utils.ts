@@ -45,13 +45,23 @@ export type DialogAction = (close: () => void) => void;
 
 const DIGIT_GROUPS = /(\d{1,3})(?=(\d{3})+(?!\d))/g;
 
+/** What the customer is told of a reported payment. */
+export type PaymentOutcome = { kind: 'successful' | 'failed' | 'unknown'; title: string; body: string };
+
 /**
- * True when the order update never reached the Bill service (no connection, a status of 500 or
- * more, an unreadable reply): the client's own failure record, marked as such. A reply of the
- * service that happens to hold only a message is a real answer.
+ * The order-result dialog's reading of an order-update reply. Only the Bill service's
+ * acceptance is a success: a status of 200 to 299 with no error entries. A report that got no
+ * usable reply (its record is marked) may still have reached the service: its status is unknown.
  */
-export function isTransportFailure(reply: UpdateOrder): boolean {
-  return reply.isRequestFailure;
+export function paymentOutcome(reply: UpdateOrder | null): PaymentOutcome {
+  if (reply === null) return { kind: 'failed', title: 'Payment failed', body: PAYMENT_STATUS_UNKNOWN };
+  if (reply.isRequestFailure) return { kind: 'unknown', title: 'Payment status unknown', body: PAYMENT_STATUS_UNKNOWN };
+  const status = reply.statusCode;
+  if (status !== null && status >= 200 && status <= 299) {
+    const accepted = reply.errors === null || reply.errors.length === 0;
+    return { kind: accepted ? 'successful' : 'failed', title: accepted ? 'Payment successful' : 'Payment failed', body: reply.message ?? '...' };
+  }
+  return { kind: 'failed', title: 'Payment failed', body: reply.message ?? AN_ERROR_HAS_OCCURED };
 }
 
 export class Utils {
@@ -114,25 +124,18 @@ export class Utils {
   }
 
   /**
-   * The outcome of reporting a payment to its order. Only the Bill service's acceptance reads as
-   * a success: a report that never reached it is a failure of unknown status.
+   * The outcome of reporting a payment to its order (bill and quick-pay alike); see
+   * paymentOutcome. `onClose` runs on "CLOSE" and closes the dialog itself.
    */
   static showUpdateOrderDialog(context: DialogContext, reply: UpdateOrder | null, onClose: DialogAction): Promise<void> {
-    let title = 'Payment failed';
-    let success = false;
-    let body = PAYMENT_STATUS_UNKNOWN;
-    if (reply !== null && !isTransportFailure(reply)) {
-      success = reply.errors === null || reply.errors.length === 0;
-      title = success ? 'Payment successful' : 'Payment failed';
-      body = reply.message ?? '...';
-    }
+    const { kind, title, body } = paymentOutcome(reply);
     return context
       .show<void>(
         (close) =>
           createElement(FlowDialog, {
-            testID: success ? 'payment-successful' : 'payment-failed',
+            testID: `payment-${kind}`,
             title,
-            picture: success ? require('../../assets/success.png') : require('../../assets/error.png'),
+            picture: kind === 'successful' ? require('../../assets/success.png') : require('../../assets/error.png'),
             pictureSize: { width: 75 },
             message: body,
             buttons: [{ title: 'CLOSE', onPress: () => onClose(() => close()) }],

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import type { FakeServer } from '../../../test-support/fakeServer';
 import { consoleLines } from '../../../test-support/console';
@@ -43,6 +44,14 @@ async function tapPay(cardIndex = 0) {
   fireEvent.press(screen.getAllByTestId('invoice-cell')[cardIndex]);
   fireEvent.press(screen.getByRole('button', { name: 'Nuvra money' }));
   expect(screen.queryByTestId('payment-mode-sheet')).toBeNull();
+}
+
+/** Whether a tap on the card opens the payment sheet; an opened sheet is dismissed again. */
+function sheetOpensOnTap(cardIndex = 0): boolean {
+  fireEvent.press(screen.getAllByTestId('invoice-cell')[cardIndex]);
+  const opened = screen.queryByTestId('payment-mode-sheet') !== null;
+  if (opened) fireEvent.press(screen.getByTestId('sheet-barrier'));
+  return opened;
 }
 
 /** Sends one Wallet result text as the phone side would; gives the screen's answer. */
@@ -122,22 +131,32 @@ describe('paying a bill through the Wallet app', () => {
     expect((walletCalls[0].args as { remark: string }).remark).toBe('Postpaid_A1/');
   });
 
+  // Only the Bill service's acceptance is a success; a report that got no reply may still have
+  // reached it, so its status is unknown. Every outcome's CLOSE reloads the bills.
+  const refusedEntry = [{ name: 'PAYMENT_NOT_COMPLETED', message: 'Declined' }];
   it.each([
     ['an accepted report', 'Payment successful', 'Paid', { status: 200, body: { errors: [], message: 'Paid' } }],
     ['an accepted report without a message', 'Payment successful', '...', { status: 200, body: { errors: [] } }],
-    ['a service answer holding only a message', 'Payment successful', 'Paid', { status: 200, body: { message: 'Paid' } }],
-    ['a refused report', 'Payment failed', 'The payment was not completed', { status: 400, body: { errors: [{ name: 'PAYMENT_NOT_COMPLETED', message: 'Declined' }], message: 'The payment was not completed' } }],
-    ['a report that never reached the service', 'Payment failed', 'Could not determine payment status.\nTry again later.', { status: 503, body: '' }],
+    ['a 201 holding only a message', 'Payment successful', 'Paid', { status: 201, body: { message: 'Paid' } }],
+    ['a 200 with an error entry', 'Payment failed', 'Not completed', { status: 200, body: { errors: refusedEntry, message: 'Not completed' } }],
+    ['a refused report (400)', 'Payment failed', 'The payment was not completed', { status: 400, body: { errors: refusedEntry, message: 'The payment was not completed' } }],
+    ['a 403 holding only a message', 'Payment failed', 'This order is not yours', { status: 403, body: { message: 'This order is not yours' } }],
+    ['a 404 holding only a message', 'Payment failed', 'No such order', { status: 404, body: { message: 'No such order' } }],
+    ['a 404 without a message', 'Payment failed', 'An error has occured.', { status: 404, body: {} }],
+    ['a report answered 503', 'Payment status unknown', 'Could not determine payment status.\nTry again later.', { status: 503, body: '' }],
+    ['a report whose connection dropped', 'Payment status unknown', 'Could not determine payment status.\nTry again later.', { drop: true } as const],
+    ['a report with an unreadable reply', 'Payment status unknown', 'Could not determine payment status.\nTry again later.', { status: 200, body: '<html>Bad gateway</html>' }],
     ['a report whose renewal gave up', 'Payment failed', 'Could not determine payment status.\nTry again later.', { status: 401, body: { message: 'expired' } }],
-  ])('%s shows "%s", and CLOSE reloads the bills', async (_case, title, body, reply) => {
+  ])('%s shows "%s" with its text, and CLOSE reloads the bills', async (_case, title, body, reply) => {
     server.on('GET', INVOICES_PATH, { status: 200, body: [account()] });
     server.on('PUT', `${ORDERS}/31`, reply);
-    server.on('POST', '/public/api/v1/customers/refresh_token', { status: 400, body: { message: 'no' } });
+    server.on('POST', '/public/api/v1/customers/token/refresh', { status: 401, body: { message: 'no' } });
     await renderLoaded();
     await deliverResult(result({ merTradeNo: 'billpay31' }));
-    await waitFor(() => expect(screen.getByText(title)).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByRole('header', { name: title })).toBeTruthy(), { timeout: 5000 });
     expect(screen.getByText(body)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
+    expect(screen.queryByRole('header', { name: title })).toBeNull();
     await waitFor(() => expect(loads()).toBe(2));
   });
 });
@@ -175,25 +194,34 @@ describe('an attempt that ends early', () => {
     await waitFor(() => expect(screen.getByText('Error: Amount / AccountID is null')).toBeTruthy());
     expect(orderPosts()).toHaveLength(0);
     expect(walletCalls).toHaveLength(0);
+    expect(sheetOpensOnTap()).toBe(true);
   });
 
+  // The customer reads the service's message, or the internet text when no usable reply came;
+  // never the client's own text of the failure.
   it.each([
-    ['a refused order', { status: 400, body: { message: 'There is no bill due on this account', status_code: 400 } }, 'There is no bill due on this account'],
-    ['a refusal without a message', { status: 400, body: { status_code: 400 } }, 'An error has occured.'],
-    ['an order request that failed on the way', { status: 502, body: '' }, 'request failed with status 502'],
-    ['an order reply without an order id', { status: 200, body: { data: null, errors: null, links: null, message: null } }, 'An error has occured.'],
-  ])('%s: the "Error" alert, nothing handed to the Wallet app, CLOSE reloads', async (_case, reply, text) => {
+    ['a refused order', 'There is no bill due on this account', { status: 400, body: { message: 'There is no bill due on this account', status_code: 400 } }],
+    ['a refusal without a message', 'An error has occured.', { status: 400, body: { status_code: 400 } }],
+    ['an order reply without an order id', 'An error has occured.', { status: 200, body: { data: null, errors: null, links: null, message: null } }],
+    ['an order request answered 502', 'Please check your Internet Connection.', { status: 502, body: '{"message":"Bad gateway"}' }],
+    ['an order request whose connection dropped', 'Please check your Internet Connection.', { drop: true } as const],
+    ['an order reply that is not JSON', 'Please check your Internet Connection.', { status: 200, body: '<html>Service Unavailable</html>' }],
+  ])('%s: the "Error" alert says "%s", nothing is handed to the Wallet app, CLOSE reloads', async (_case, text, reply) => {
     server.on('GET', INVOICES_PATH, { status: 200, body: [account()] });
     server.on('POST', ORDERS, reply);
     await renderLoaded();
     await tapPay();
     await waitFor(() => expect(screen.getByText('Error')).toBeTruthy());
     expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(/status \d|Json|ECONN|socket|timeout/i)).toBeNull();
     expect(screen.queryByText('Processing...')).toBeNull();
     expect(walletCalls).toHaveLength(0);
     fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
     await waitFor(() => expect(loads()).toBe(2));
     expect(screen.queryByText('Processing...')).toBeNull();
+    // The attempt is over: the card opens the sheet again.
+    await waitFor(() => expect(screen.getAllByTestId('invoice-cell')).toHaveLength(1));
+    expect(sheetOpensOnTap()).toBe(true);
   });
 
   it('no Wallet method among the payment methods: the snack bar after the order was created', async () => {
@@ -222,6 +250,8 @@ describe('an attempt that ends early', () => {
     await waitFor(() => expect(consoleLines().some((l) => l.startsWith('processPayment failed'))).toBe(true));
     expect(screen.queryByText('Processing...')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
+    // Nothing was handed over, so no result will come: the next tap may pay.
+    expect(sheetOpensOnTap()).toBe(true);
   });
 
   it('dismissing the sheet starts nothing', async () => {
@@ -232,6 +262,72 @@ describe('an attempt that ends early', () => {
     expect(screen.queryByTestId('payment-mode-sheet')).toBeNull();
     await new Promise((r) => setTimeout(r, 50));
     expect(orderPosts()).toHaveLength(0);
+    expect(sheetOpensOnTap()).toBe(true);
+  });
+});
+
+describe('one payment at a time', () => {
+  /** Every way a customer might reach past what is on screen: a tap beside the open dialog, the back action, the cards. */
+  function tryToGetPast() {
+    for (const barrier of screen.queryAllByTestId('dialog-barrier', { includeHiddenElements: true })) fireEvent.press(barrier);
+    for (const modal of screen.UNSAFE_getAllByType(Modal)) if (modal.props.visible) modal.props.onRequestClose?.();
+    for (const card of screen.getAllByTestId('invoice-cell')) fireEvent.press(card);
+    expect(screen.queryByTestId('payment-mode-sheet')).toBeNull();
+  }
+
+  // From the tap on a card until its result dialog closes, nothing opens a second sheet or
+  // closes the dialog that is up; afterwards a card opens the sheet again.
+  it.each(['choosing', 'creating the order', 'the Wallet app has the payment', 'reporting the outcome', 'the result dialog is up'] as const)(
+    'while %s: one order, one report, no dialog dismissed',
+    async (moment) => {
+      server.on('GET', INVOICES_PATH, { status: 200, body: [account(), account({ account_id: 43 })] });
+      server.on('POST', ORDERS, { ...created(9876), delayMs: 300 });
+      server.on('PUT', `${ORDERS}/9876`, { status: 200, body: { errors: [], message: 'Paid' }, delayMs: 300 });
+      await renderLoaded();
+
+      fireEvent.press(screen.getAllByTestId('invoice-cell')[0]);
+      const choice = screen.getByRole('button', { name: 'Nuvra money' });
+      fireEvent.press(choice);
+      if (moment === 'choosing') {
+        fireEvent.press(choice);
+        tryToGetPast();
+      }
+      if (moment === 'creating the order') {
+        await waitFor(() => expect(screen.getByText('Processing...')).toBeTruthy());
+        tryToGetPast();
+        expect(screen.getByText('Processing...')).toBeTruthy();
+      }
+      await waitFor(() => expect(walletCalls).toHaveLength(1));
+      await waitFor(() => expect(screen.queryByText('Processing...')).toBeNull());
+      if (moment === 'the Wallet app has the payment') tryToGetPast();
+
+      await deliverResult(result());
+      if (moment === 'reporting the outcome') tryToGetPast();
+      await waitFor(() => expect(screen.getByText('Payment successful')).toBeTruthy());
+      if (moment === 'the result dialog is up') {
+        tryToGetPast();
+        expect(screen.getByText('Payment successful')).toBeTruthy();
+      }
+
+      fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
+      expect(orderPosts()).toHaveLength(1);
+      expect(walletCalls).toHaveLength(1);
+      expect(server.requestsTo(`${ORDERS}/9876`)).toHaveLength(1);
+      await waitFor(() => expect(loads()).toBe(2));
+      await waitFor(() => expect(screen.getAllByTestId('invoice-cell')).toHaveLength(2));
+      expect(sheetOpensOnTap(1)).toBe(true);
+    },
+  );
+
+  it('a result that cannot be read ends the attempt: the next tap may pay', async () => {
+    server.on('GET', INVOICES_PATH, { status: 200, body: [account()] });
+    server.on('POST', ORDERS, created(5));
+    await renderLoaded();
+    await tapPay();
+    await waitFor(() => expect(walletCalls).toHaveLength(1));
+    expect(sheetOpensOnTap()).toBe(false);
+    expect(await deliverResult('not json')).toBeNull();
+    expect(sheetOpensOnTap()).toBe(true);
   });
 });
 
@@ -249,16 +345,15 @@ describe('Wallet results', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('with two attempts under way, each result reports to the order its trade number names', async () => {
+  it('each result reports to the order its trade number names, else to the last order created', async () => {
     server.on('GET', INVOICES_PATH, { status: 200, body: [account()] });
-    server.on('POST', ORDERS, created(1), created(2));
+    server.on('POST', ORDERS, created(2));
     server.on('PUT', /\/orders\/\d+$/, { status: 200, body: { errors: [], message: 'Paid' } });
     await renderLoaded();
     await tapPay();
     await waitFor(() => expect(walletCalls).toHaveLength(1));
-    await tapPay();
-    await waitFor(() => expect(walletCalls).toHaveLength(2));
 
+    // A late result of an earlier payment (order 1) goes to its own order, not to order 2.
     await deliverResult(result({ merTradeNo: 'billpay1' }));
     await waitFor(() => expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(1));
     // A trade number of another form falls back to the last order created.

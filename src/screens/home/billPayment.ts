@@ -8,7 +8,7 @@ import { APIManager } from '../../services/apiManager';
 import type { DialogContext } from '../../utils/dialogs';
 import type { ProgressView } from '../../utils/progressView';
 import type { SnackBar } from '../../utils/snackBar';
-import { AN_ERROR_HAS_OCCURED, Utils } from '../../utils/utils';
+import { AN_ERROR_HAS_OCCURED, orderFailureText, Utils } from '../../utils/utils';
 
 export { AN_ERROR_HAS_OCCURED };
 
@@ -24,6 +24,11 @@ export type PaymentFlow = {
   reload: () => void;
   setCurrentOrderId: (orderId: string) => void;
   currentOrderId: () => string | null;
+  /**
+   * The attempt is over (it ended early, or its result dialog was closed): another card may
+   * open the payment sheet again. Safe to call more than once.
+   */
+  paymentEnded: () => void;
 };
 
 /** "billpay" followed by the order id. */
@@ -62,6 +67,7 @@ function closeThenReload(flow: PaymentFlow) {
     void flow.progress.hide();
     close();
     flow.reload();
+    flow.paymentEnded();
   };
 }
 
@@ -72,6 +78,7 @@ export async function onTapNuvraMoney(element: Invoices, flow: PaymentFlow): Pro
     installed = await Utils.checkIfNuvraMoneyInstalled();
   } catch (error) {
     console.log(`wallet check failed: ${String(error)}`);
+    flow.paymentEnded();
     return;
   }
   if (!installed) {
@@ -81,10 +88,12 @@ export async function onTapNuvraMoney(element: Invoices, flow: PaymentFlow): Pro
         close();
         void flow.progress.hide();
         flow.reload();
+        flow.paymentEnded();
       },
       (close) => {
         close();
         void flow.progress.hide();
+        flow.paymentEnded();
         void Utils.showNuvraMoneyOnStores();
       },
     );
@@ -95,6 +104,7 @@ export async function onTapNuvraMoney(element: Invoices, flow: PaymentFlow): Pro
   const accountId = element.result?.accountDetails?.accountId ?? null;
   if (amount === null || accountId === null) {
     flow.snackBar.show(AMOUNT_OR_ACCOUNT_MISSING);
+    flow.paymentEnded();
     return;
   }
 
@@ -102,14 +112,11 @@ export async function onTapNuvraMoney(element: Invoices, flow: PaymentFlow): Pro
   const reply = await APIManager.addOrder(String(accountId), amount, String(WALLET_METHOD_ID));
   await flow.progress.hide();
 
-  if (reply?.errors) {
-    void Utils.showAlertMessage(flow.dialogs, reply.errors.message ?? AN_ERROR_HAS_OCCURED, closeThenReload(flow));
-    return;
-  }
   const orderId = reply?.data?.orderId ?? null;
-  if (orderId === null) {
-    // No order to pay or to report to: the request failed on the way (or the reply had no id).
-    void Utils.showAlertMessage(flow.dialogs, reply?.message ?? AN_ERROR_HAS_OCCURED, closeThenReload(flow));
+  if (reply === null || reply.errors !== null || reply.isRequestFailure || orderId === null) {
+    // No order to pay or to report to: refused, failed on the way, or a reply without an id.
+    // The customer reads the service's message or the internet text, never the client's own.
+    void Utils.showAlertMessage(flow.dialogs, orderFailureText(reply), closeThenReload(flow));
     return;
   }
   const orderText = String(orderId);
@@ -120,6 +127,7 @@ export async function onTapNuvraMoney(element: Invoices, flow: PaymentFlow): Pro
   const method = walletMethod(element);
   if (!method) {
     flow.snackBar.show(NO_PAYMENT_METHOD);
+    flow.paymentEnded();
     return;
   }
 
@@ -137,6 +145,8 @@ export async function onTapNuvraMoney(element: Invoices, flow: PaymentFlow): Pro
     console.log(`processPayment: ${JSON.stringify(result)}`);
   } catch (error) {
     console.log(`processPayment failed: ${(error as Error)?.message ?? String(error)}`);
+    // Nothing was handed over, so no result will come.
+    flow.paymentEnded();
   } finally {
     await flow.progress.hide();
   }
@@ -152,6 +162,8 @@ export function receiveWalletResult(text: string, flow: PaymentFlow): string | n
     result = payResultFromJson(text);
   } catch {
     console.log('wallet result unreadable; dropped');
+    // The Wallet app sends one result per payment: none will follow this one.
+    flow.paymentEnded();
     return null;
   }
   // The trade number names its own order; with two payments under way the last order created
@@ -159,6 +171,7 @@ export function receiveWalletResult(text: string, flow: PaymentFlow): string | n
   const orderId = orderIdOfTradeNumber(result.merTradeNo) ?? flow.currentOrderId();
   if (orderId === null) {
     console.log('wallet result for no known order; dropped');
+    flow.paymentEnded();
     return null;
   }
   void _updateOrder(result, orderId, flow);
@@ -175,8 +188,10 @@ export async function _updateOrder(result: PayResult, orderId: string, flow: Pay
     responseStatus: result.tradeState,
   });
   await flow.progress.hide();
+  // Every outcome, an unknown one included, reloads the bills: a bill that was paid is seen gone.
   void Utils.showUpdateOrderDialog(flow.dialogs, reply, (close) => {
     close();
     flow.reload();
+    flow.paymentEnded();
   });
 }

@@ -29,7 +29,8 @@ const LAST_ROW_SPACE = 80;
 
 export function HomeScreen() {
   const dialogs = useDialogs();
-  const progress = useProgressView();
+  // Not dismissible: a tap beside it while the order is created must not reach another card.
+  const progress = useProgressView({ dismissible: false });
   const snackBar = useSnackBar();
   // Subscribed so that a flip rebuilds the screen, which is where the reload flag is tested.
   useRefreshHomeState();
@@ -43,6 +44,14 @@ export function HomeScreen() {
   const invoicesRef = useRef<Invoices[] | null>(invoices);
   const live = useRef(true);
   const currentOrderId = useRef<string | null>(null);
+  // One payment at a time: from the tap on a card until its attempt ends (the result dialog
+  // closed, or an early end), no other card opens the payment sheet.
+  const paymentUnderWay = useRef(false);
+  const sheetForRef = useRef<Invoices | null>(null);
+  const openSheet = useCallback((element: Invoices | null) => {
+    sheetForRef.current = element;
+    setSheetFor(element);
+  }, []);
 
   const getInvoices = useCallback(async (): Promise<void> => {
     const reply = await APIManager.getInvoices(Auth.customerID ?? '');
@@ -68,6 +77,9 @@ export function HomeScreen() {
         currentOrderId.current = id;
       },
       currentOrderId: () => currentOrderId.current,
+      paymentEnded: () => {
+        paymentUnderWay.current = false;
+      },
     }),
     [dialogs, progress, snackBar, reload],
   );
@@ -115,10 +127,16 @@ export function HomeScreen() {
     });
   }, [getInvoices]);
 
-  const onTapCard = useCallback((index: number) => {
-    const element = invoicesRef.current?.[index];
-    if (hasDueBills(element)) setSheetFor(element);
-  }, []);
+  const onTapCard = useCallback(
+    (index: number) => {
+      if (paymentUnderWay.current) return;
+      const element = invoicesRef.current?.[index];
+      if (!hasDueBills(element)) return;
+      paymentUnderWay.current = true;
+      openSheet(element);
+    },
+    [openSheet],
+  );
 
   const onTapBills = useCallback((index: number) => {
     const result = invoicesRef.current?.[index]?.result;
@@ -127,10 +145,17 @@ export function HomeScreen() {
   }, []);
 
   const _showModePaymentOptions = sheetFor !== null;
+  // Taken from the ref, so that a second tap before the sheet has gone starts nothing.
   const onChooseNuvraMoney = () => {
-    const element = sheetFor;
-    setSheetFor(null);
-    if (element) void onTapNuvraMoney(element, flow);
+    const element = sheetForRef.current;
+    if (!element) return;
+    openSheet(null);
+    void onTapNuvraMoney(element, flow);
+  };
+  const onDismissSheet = () => {
+    if (!sheetForRef.current) return;
+    openSheet(null);
+    paymentUnderWay.current = false;
   };
 
   const titleWidth = Math.max(width - 150, 60);
@@ -175,7 +200,7 @@ export function HomeScreen() {
   return (
     <View style={styles.screen}>
       {body}
-      <PaymentModeSheet visible={_showModePaymentOptions} onChoose={onChooseNuvraMoney} onDismiss={() => setSheetFor(null)} />
+      <PaymentModeSheet visible={_showModePaymentOptions} onChoose={onChooseNuvraMoney} onDismiss={onDismissSheet} />
     </View>
   );
 }

@@ -2,6 +2,7 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontStyle } from '../../utils/fonts';
+import { usePressGuard } from '../../utils/pressGuard';
 
 export function PaymentModeSheet({ visible, onChoose, onDismiss }: { visible: boolean; onChoose: () => void; onDismiss: () => void }) {
   return (
@@ -9,14 +10,25 @@ export function PaymentModeSheet({ visible, onChoose, onDismiss }: { visible: bo
       <View style={styles.layer}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Dismiss" testID="sheet-barrier" />
         <View style={styles.panel} testID="payment-mode-sheet">
-          <Pressable style={styles.choice} onPress={onChoose} accessibilityRole="button" accessibilityLabel="Nuvra money">
-            <Image source={require('../../../assets/nuvra_money_logo.png')} style={styles.logo} resizeMode="contain" />
-            <Text style={[styles.text, fontStyle('500')]}>Nuvra money</Text>
-          </Pressable>
+          <WalletChoice onChoose={onChoose} />
           <View style={styles.rule} />
         </View>
       </View>
     </Modal>
+  );
+}
+
+/**
+ * The choice starts a payment: a second tap while the sheet slides away does nothing. It lives
+ * only while the sheet is open, so each opening takes a first tap afresh.
+ */
+function WalletChoice({ onChoose }: { onChoose: () => void }) {
+  const choose = usePressGuard(onChoose);
+  return (
+    <Pressable style={styles.choice} onPress={choose} accessibilityRole="button" accessibilityLabel="Nuvra money">
+      <Image source={require('../../../assets/nuvra_money_logo.png')} style={styles.logo} resizeMode="contain" />
+      <Text style={[styles.text, fontStyle('500')]}>Nuvra money</Text>
+    </Pressable>
   );
 }
 
