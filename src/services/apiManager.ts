@@ -25,6 +25,9 @@ import { type Merchants, merchantsFromJson } from '../models/merchants';
 import { type OrderDetails, orderDetailsFromJson } from '../models/orderDetails';
 import { UpdateOrder, updateOrderFromJson } from '../models/updateOrder';
 import { APITransport, type Outcome, type Problem, type RequestSpec } from './apiTransport';
+// The token renewal that a 401 starts lives with the customer calls: loading them registers it
+// for every authorised call of this file.
+import './userApi';
 
 export { bodyText, deliverBelow500, describeError, MAX_AUTH_RERUNS } from './apiTransport';
 

@@ -5,11 +5,9 @@ import type { AxiosResponse } from 'axios';
 import { AppGlobals } from '../appGlobals';
 import { restartApp, RootStatics } from '../rootHandle';
 import { Auth } from './auth';
-// UserApi and this file need each other only when a request is under way, never while loading.
-import { UserApi } from './userApi';
+import { RENEWAL_REQUEST, renewTokens } from './tokenRenewal';
 
-/** Marks the token request that a renewal sends; its own 401 is the refusal of the session. */
-export const RENEWAL_REQUEST = 'billpayRenewal';
+export { RENEWAL_REQUEST };
 
 let renewal: Promise<void> | null = null;
 
@@ -40,7 +38,7 @@ export class LoggingInterceptor {
     LoggingInterceptor.isForRefreshToken = true;
     renewal = (async () => {
       try {
-        await UserApi.renewForInterceptor(Auth.customerID, Auth.refreshToken);
+        await renewTokens(Auth.customerID, Auth.refreshToken);
       } catch {
         // The token endpoint reports its own failures; the flag must still be reset.
       } finally {

@@ -6,7 +6,7 @@ import { type ResponseMessage, responseMessageFromJson } from '../models/respons
 import { type UserResponse, userResponseFromJson } from '../models/userResponse';
 import { APITransport, deliverBelow500, type Reply } from './apiTransport';
 import { Auth } from './auth';
-import { RENEWAL_REQUEST } from './loggingInterceptor';
+import { RENEWAL_REQUEST, setTokenRenewal } from './tokenRenewal';
 
 const CODE_VALIDATION_PAUSE_MS = 500;
 
@@ -125,6 +125,9 @@ export class UserApi {
     return UserApi.requestRefresh(customerId, token, true);
   }
 }
+
+// The renewal that a 401 starts is this file's own token request.
+setTokenRenewal((customerId, token) => UserApi.renewForInterceptor(customerId, token));
 
 /** Reads the record and keeps the reply's status on it. */
 function withStatus<R extends { statusCode: number | null }>(read: (text: string) => R) {
