@@ -67,9 +67,11 @@ async function deliverResult(merTradeNo: string) {
 }
 
 describe('refusals of a bill payment that the Bill service gives since it keeps one payment per bill', () => {
-  it('a paid result for the replaced order shows "Payment failed" with the service message; the newer one is paid', async () => {
+  // The order was replaced elsewhere (another phone opened a newer order for the same bill) while
+  // this one was in the Wallet app.
+  it('a paid result for a replaced order shows "Payment failed" with the service message, never success', async () => {
     server.on('GET', INVOICES_PATH, { status: 200, body: [account({}, [bill({ amount_due: '1850.00' })])] });
-    server.on('POST', ORDERS, created(1), created(2));
+    server.on('POST', ORDERS, created(1));
     server.on('PUT', `${ORDERS}/1`, {
       status: 409,
       body: {
@@ -92,24 +94,15 @@ describe('refusals of a bill payment that the Bill service gives since it keeps 
         links: [],
       },
     });
-    server.on('PUT', `${ORDERS}/2`, {
-      status: 200,
-      body: { data: null, errors: [], links: [], message: 'Payment successful. Thank you!' },
-    });
     await renderLoaded();
     await tapPay();
     await waitFor(() => expect(walletCalls).toBe(1));
-    await tapPay();
-    await waitFor(() => expect(walletCalls).toBe(2));
 
     await deliverResult('billpay1');
     await waitFor(() => expect(screen.getByText('Payment failed')).toBeTruthy(), { timeout: 5000 });
     expect(screen.getByText(REPLACED)).toBeTruthy();
     expect(screen.queryByText('Payment successful')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
-
-    await deliverResult('billpay2');
-    await waitFor(() => expect(screen.getByText('Payment successful')).toBeTruthy(), { timeout: 5000 });
   });
 
   it('an order refused with 422 shows the service message in the "Error" alert and opens no Wallet app', async () => {
