@@ -130,6 +130,34 @@ const ROWS = [
       'a 401 whose renewal is refused': EXPIRED,
     },
   },
+  {
+    call: 'History loads the first page',
+    method: 'GET',
+    path: `${API}/customers/*/orders`,
+    wrongBody: { data: 'not a list', links: null, meta: null },
+    before: myBills,
+    act: (page) => page.getByRole('tab', { name: 'History' }).click({ timeout: 30000 }),
+    // A reply without a page (a message alone) fails that page in the list's own way.
+    expect: {
+      default: AN_ERROR,
+      'a 401 whose renewal is refused': EXPIRED,
+      '403 with only a message': 'This page could not be loaded.',
+      '404 with only a message': 'This page could not be loaded.',
+    },
+  },
+  {
+    call: 'a past payment opens its details',
+    method: 'GET',
+    path: `${API}/orders/*`,
+    wrongBody: { data: { order_id: 'seven' }, errors: [], links: [], message: null },
+    before: async (page, sandbox, web) => {
+      await myBills(page, sandbox, web);
+      await page.getByRole('tab', { name: 'History' }).click({ timeout: 30000 });
+      await page.getByTestId('history-row').first().waitFor({ timeout: 15000 });
+    },
+    act: (page) => page.getByTestId('history-row').first().click(),
+    expect: { default: [AN_ERROR, 'Try again?'], 'a 401 whose renewal is refused': EXPIRED },
+  },
 ];
 
 function rulesFor(row, fault) {
