@@ -103,12 +103,26 @@ export class Data {
  * `message` alone after a failed request. Here "errors" is one object, never a list.
  */
 export class AddQuickPayOrder {
+  /**
+   * True only in the record made for a request that got no usable reply (no connection, a status
+   * of 500 or more, an unreadable reply): its `message` is the client's own text, not the
+   * service's, and never reaches the customer.
+   */
+  isRequestFailure = false;
+
   constructor(
     readonly data: Data | null,
     readonly errors: Errors | null,
     readonly links: Link[] | null,
     readonly message: string | null,
   ) {}
+
+  /** The record of a failed request: only `message`, holding the failure's text. */
+  static requestFailed(message: string): AddQuickPayOrder {
+    const record = new AddQuickPayOrder(null, null, null, message);
+    record.isRequestFailure = true;
+    return record;
+  }
 
   static fromJson(o: JsonObject): AddQuickPayOrder {
     return new AddQuickPayOrder(

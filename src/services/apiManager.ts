@@ -249,7 +249,7 @@ export class APIManager extends APITransport {
     } catch (error) {
       const problem = describeError(error);
       console.log(`addQuickPayOrder failed: ${problem}`);
-      return new AddQuickPayOrder(null, null, null, problem);
+      return AddQuickPayOrder.requestFailed(problem);
     }
   }
 

@@ -11,11 +11,17 @@ type Shown = { close: (() => void) | null; hidden: boolean; gone: Promise<unknow
 export class ProgressView {
   private shown: Shown | null = null;
 
-  private constructor(private readonly context: DialogContext) {}
+  private constructor(
+    private readonly context: DialogContext,
+    private readonly dismissible: boolean,
+  ) {}
 
-  /** A new indicator bound to the screen's dialogs. */
-  static initProgressView(context: DialogContext): ProgressView {
-    return new ProgressView(context);
+  /**
+   * A new indicator bound to the screen's dialogs. By default a tap beside it dismisses it, as
+   * it only informs; a screen that must not be touched while its call runs turns that off.
+   */
+  static initProgressView(context: DialogContext, options: { barrierDismissible?: boolean } = {}): ProgressView {
+    return new ProgressView(context, options.barrierDismissible ?? true);
   }
 
   get isShowing(): boolean {
@@ -34,8 +40,7 @@ export class ProgressView {
         shown.close = () => close();
         return <ProgressBox shown={shown} />;
       },
-      // A tap beside it dismisses it, as the indicator only informs.
-      { barrierDismissible: true },
+      { barrierDismissible: this.dismissible },
     );
     void shown.gone.then(() => {
       if (this.shown === shown) this.shown = null;
@@ -54,9 +59,10 @@ export class ProgressView {
 }
 
 /** The screen's indicator, the same one for the life of its dialog host. */
-export function useProgressView(): ProgressView {
+export function useProgressView(options: { barrierDismissible?: boolean } = {}): ProgressView {
   const dialogs = useDialogs();
-  return useMemo(() => ProgressView.initProgressView(dialogs), [dialogs]);
+  const dismissible = options.barrierDismissible ?? true;
+  return useMemo(() => ProgressView.initProgressView(dialogs, { barrierDismissible: dismissible }), [dialogs, dismissible]);
 }
 
 function ProgressBox({ shown }: { shown: Shown }) {
