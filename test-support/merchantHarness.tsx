@@ -65,12 +65,16 @@ export async function startServer(): Promise<FakeServer> {
   return server;
 }
 
-function hosted(child: React.ReactElement) {
-  return render(
+function tree(child: React.ReactElement | null) {
+  return (
     <DialogHost>
       <SnackBarHost>{child}</SnackBarHost>
-    </DialogHost>,
+    </DialogHost>
   );
+}
+
+function hosted(child: React.ReactElement) {
+  return render(tree(child));
 }
 
 export function renderMerchants() {
@@ -95,5 +99,8 @@ export function renderPay(m: Json, p: Json = (m.products as Json[])[0]) {
     navigation,
     route: { key: 'merchantPay', name: 'merchantPay', params: { merchant: Merchant.fromJson(m as never), product: Product.fromJson(p as never) } },
   };
-  return { ...hosted(<MerchantPayScreen {...(props as unknown as ScreenProps<'merchantPay'>)} />), navigation };
+  const view = hosted(<MerchantPayScreen {...(props as unknown as ScreenProps<'merchantPay'>)} />);
+  // Closes the pay screen the way going back does, leaving the dialog hosts in place.
+  const closeScreen = () => view.rerender(tree(null));
+  return { ...view, navigation, closeScreen };
 }

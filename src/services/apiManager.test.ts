@@ -78,7 +78,7 @@ const messageOnly = (kind: new (...a: never[]) => unknown) => (r: unknown) =>
 const errorsOnly = (kind: new (...a: never[]) => unknown) => (r: unknown) =>
   r instanceof kind &&
   Object.entries(r as object).every(([k, v]) =>
-    k === 'errors' ? (v as { message?: string }).message === 'Refused' : v === null,
+    k === 'errors' ? (v as { message?: string }).message === 'Refused' : k === 'isRequestFailure' ? v === false : v === null,
   );
 
 const isNull = (r: unknown) => r === null;

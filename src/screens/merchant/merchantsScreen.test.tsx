@@ -17,7 +17,8 @@ afterEach(async () => {
 
 const loads = () => server.requestsTo(MERCHANTS_PATH).length;
 const rows = () => screen.queryAllByTestId('merchant-cell').map((c) => c.props.accessibilityLabel as string);
-const loaded = () => waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+// Reading a long reply takes a while on a busy machine: the wait is generous, nothing is timed.
+const loaded = () => waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 10000 });
 const reply = (merchants: object[]) => ({ status: 200, body: { data: merchants, links: [], message: null } });
 
 const demo = [
