@@ -2,11 +2,10 @@
 // snack bar hosts, talking to a loopback server that plays the Bill service.
 import { render } from '@testing-library/react-native';
 
-import type { ScreenProps } from '../src/navigation/routes';
-
 import { FakeServer } from './fakeServer';
 import { useBaseUrl as pointClientAt } from './appConfig';
 import { Merchant, Product } from '../src/models/merchants';
+import type { ScreenProps } from '../src/navigation/routes';
 import { Auth } from '../src/services/auth';
 import { DialogHost } from '../src/utils/dialogs';
 import { SnackBarHost } from '../src/utils/snackBar';

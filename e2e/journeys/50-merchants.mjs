@@ -89,9 +89,11 @@ export function journeys({ browser, web, sandbox, outputDir }) {
 
         // The Merchants tab alone: nothing to go back to.
         await page.getByText('All Merchants').waitFor({ timeout: 15000 });
-        assert.equal(await page.getByRole('tab', { name: 'Merchants' }).getAttribute('aria-selected'), 'true');
+        assert.equal(await page.getByTestId('main-title').textContent(), 'Merchants');
+        // One main screen and nothing above or under it: the stack was replaced.
+        assert.equal(await page.getByTestId('main-title').count(), 1);
         assert.equal(await page.getByText('Pay a Merchant').count(), 0);
-        assert.equal(await page.getByRole('button', { name: 'Back' }).count(), 0);
+        assert.equal(await page.getByTestId('wallet-stand-in').count(), 0);
         await pause(300);
         assert.equal(await page.getByText('Processing...').count(), 0);
         assert.deepEqual(errors.map(String), []);
