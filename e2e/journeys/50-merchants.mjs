@@ -84,6 +84,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
         await wallet.getByRole('button', { name: 'Approve' }).click();
 
         await page.getByRole('heading', { name: 'Payment successful', exact: true }).waitFor({ timeout: 15000 });
+        await pause(400); // the dialog's fade-in
         await page.screenshot({ path: path.join(outputDir, 'merchants-payment-successful.png') });
         await page.getByRole('button', { name: 'CLOSE' }).click();
 
@@ -116,6 +117,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
         await wallet.getByRole('button', { name: 'Decline' }).click();
 
         await page.getByRole('heading', { name: 'Payment failed', exact: true }).waitFor({ timeout: 15000 });
+        await pause(400); // the dialog's fade-in
         await page.screenshot({ path: path.join(outputDir, 'merchants-payment-failed.png') });
         await page.getByRole('button', { name: 'CLOSE' }).click();
         await pause(300);
