@@ -5,7 +5,7 @@ import type { FakeServer } from '../../../test-support/fakeServer';
 import { secret } from '../../../test-support/secrets';
 import { API, identifier, merchant, product, QUICKPAY_ORDERS, renderPay, startServer, WALLET_CONFIG } from '../../../test-support/merchantHarness';
 import { pushRoute, resetTo } from '../../navigation/routes';
-import { currentMessageReceiver, setMethodHandler } from '../../platform/channels';
+import { currentMessageReceiver, setMessageReceiver, setMethodHandler } from '../../platform/channels';
 import { setInstalledAppsStandIn } from '../../platform/installedApps';
 import { Auth } from '../../services/auth';
 import { PRESS_HOLD_MS } from '../../utils/pressGuard';
@@ -31,6 +31,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   setMethodHandler('pellumo/payment', null);
+  setMessageReceiver('ResultChannel', null);
   setInstalledAppsStandIn(null);
   await server.stop();
 });
@@ -264,6 +265,21 @@ describe('the Wallet app\'s result', () => {
     await deliverResult({ merTradeNo: 'quickpay2' });
     await waitFor(() => expect(puts()).toHaveLength(2));
     expect(puts().map((r) => r.url)).toEqual([`${QUICKPAY_ORDERS}/1`, `${QUICKPAY_ORDERS}/2`]);
+  });
+
+  it('a result about none of this form\'s orders goes to the receiver installed before it', async () => {
+    const billReceiver = jest.fn(() => '');
+    setMessageReceiver('ResultChannel', billReceiver);
+    server.on('PUT', /\/quickpay\/orders\/\d+$/, { status: 200, body: { errors: [], message: 'Paid' } });
+    renderPay(merchant());
+    await payOrder(9);
+    const billResult = JSON.stringify({ merTradeNo: 'billpay77', resultCode: '0', tradeState: 'SUCCESS', didSucceed: 'true', msg: 'ok' });
+    expect(await deliverResult({ raw: billResult })).toBe('');
+    expect(billReceiver).toHaveBeenCalledWith(billResult);
+    await deliverResult({ merTradeNo: 'quickpay9' });
+    await waitFor(() => expect(puts()).toHaveLength(1));
+    expect(puts()[0].url).toBe(`${QUICKPAY_ORDERS}/9`);
+    expect(billReceiver).toHaveBeenCalledTimes(1);
   });
 
   it('arriving after the screen was closed: still reported, but no dialog and no move', async () => {

@@ -9,7 +9,7 @@ import { CustomPlaceholder } from '../../components/customPlaceholder';
 import { TitleBar } from '../../components/titleBar';
 import { pushRoute, resetTo, type ScreenProps } from '../../navigation/routes';
 import { RESULT_CHANNEL } from '../../nuvramoneyplugin/nuvramoneyplugin';
-import { setMessageReceiver } from '../../platform/channels';
+import { currentMessageReceiver, setMessageReceiver } from '../../platform/channels';
 import { Auth } from '../../services/auth';
 import { useDialogs } from '../../utils/dialogs';
 import { fontStyle } from '../../utils/fonts';
@@ -62,7 +62,8 @@ export function MerchantPayScreen({ navigation, route }: ScreenProps<'merchantPa
         if (merTradeNo) ordersByTradeNo.current.set(merTradeNo, id);
       },
       // With two payments under way, a result names its own order by the trade number it was given.
-      orderFor: (merTradeNo) => (merTradeNo !== null ? ordersByTradeNo.current.get(merTradeNo) : undefined) ?? orderId.current,
+      ownOrder: (merTradeNo) => (merTradeNo !== null ? (ordersByTradeNo.current.get(merTradeNo) ?? null) : null),
+      lastOrder: () => orderId.current,
       showMerchantsTab: () => resetTo('main', { tabIndex: MERCHANTS_TAB }),
     }),
     [dialogs, progress, snackBar, setProcessing],
@@ -76,7 +77,8 @@ export function MerchantPayScreen({ navigation, route }: ScreenProps<'merchantPa
   // that a result still reaches its order.
   useEffect(() => {
     live.current = true;
-    setMessageReceiver(RESULT_CHANNEL, (text: string) => receiveQuickPayResult(text, flowRef.current));
+    const previous = currentMessageReceiver(RESULT_CHANNEL);
+    setMessageReceiver(RESULT_CHANNEL, (text: string) => receiveQuickPayResult(text, flowRef.current, previous));
     if (prefills) {
       void (async () => {
         const lastOrder = await _getLastSuccessfulOrderToPrefill(product, await Auth.getCustomerId().catch(() => null));

@@ -8,6 +8,7 @@ import { Identifier, type Merchant, type Product } from '../../models/merchants'
 import { payResultFromJson, type PayResult } from '../../models/payResult';
 import type { UpdateOrder } from '../../models/updateOrder';
 import { Nuvramoneyplugin } from '../../nuvramoneyplugin/nuvramoneyplugin';
+import type { MessageReceiver } from '../../platform/channels';
 import { APIManager } from '../../services/apiManager';
 import type { DialogContext } from '../../utils/dialogs';
 import type { ProgressView } from '../../utils/progressView';
@@ -95,8 +96,10 @@ export type QuickPayFlow = {
   setProcessing: (processing: boolean) => void;
   /** Keeps the order created last, and which trade number the Wallet app was given for it. */
   keepOrder: (orderId: string, merTradeNo: string | null) => void;
-  /** The order a result is about: the one given this trade number, else the one created last. */
-  orderFor: (merTradeNo: string | null) => string | null;
+  /** The order of this form that the Wallet app was given this trade number for, if any. */
+  ownOrder: (merTradeNo: string | null) => string | null;
+  /** The order this form created last. */
+  lastOrder: () => string | null;
   /** Every screen removed; the main screen on the Merchants tab. */
   showMerchantsTab: () => void;
 };
@@ -189,9 +192,11 @@ export async function _addQuickPayOrder(merchant: Merchant, product: Product, fi
 
 /**
  * A result text on the Wallet result channel. Answers with the empty text once the report is
- * under way, or with nothing when the text is dropped.
+ * under way, or with nothing when the text is dropped. A result about none of this form's
+ * orders goes to the receiver installed before (My Bills, or an earlier form), so that a bill
+ * paid after the form was opened is still reported to its own order.
  */
-export function receiveQuickPayResult(text: string, flow: QuickPayFlow): string | null {
+export function receiveQuickPayResult(text: string, flow: QuickPayFlow, previous: MessageReceiver | null = null): ReturnType<MessageReceiver> {
   let result: PayResult;
   try {
     result = payResultFromJson(text);
@@ -199,7 +204,9 @@ export function receiveQuickPayResult(text: string, flow: QuickPayFlow): string 
     console.log('wallet result unreadable; dropped');
     return null;
   }
-  const orderId = flow.orderFor(result.merTradeNo);
+  const own = flow.ownOrder(result.merTradeNo);
+  if (own === null && previous) return previous(text);
+  const orderId = own ?? flow.lastOrder();
   if (orderId === null) {
     console.log('wallet result for no known order; dropped');
     return null;
