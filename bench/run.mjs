@@ -2,7 +2,7 @@
 // makes this exit non-zero.
 import { spawnSync } from 'node:child_process';
 
-const benchmarks = ['bench:records', 'bench:first-screen'];
+const benchmarks = ['bench:records', 'bench:merchant-search', 'bench:first-screen'];
 let crashed = false;
 for (const name of benchmarks) {
   console.log(`> npm run ${name}`);

@@ -1,6 +1,6 @@
 // The title bar of the screens that draw their own: a back arrow when the screen can go back,
 // the white title, over the curved background or a plain colour.
-import { useContext } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -16,11 +16,13 @@ export type TitleBarProps = {
   color?: string;
   /** Lines of title before it is cut. */
   maxLines?: number;
+  /** A control at the bar's right end. */
+  trailing?: ReactNode;
 };
 
 export const TITLE_BAR_HEIGHT = 56;
 
-export function TitleBar({ title, onBack, color, maxLines = 1 }: TitleBarProps) {
+export function TitleBar({ title, onBack, color, maxLines = 1, trailing }: TitleBarProps) {
   // Also drawn outside the navigator (in dialogs), where no safe-area values are provided.
   const insets = useContext(SafeAreaInsetsContext);
   const top = insets?.top ?? 0;
@@ -40,6 +42,7 @@ export function TitleBar({ title, onBack, color, maxLines = 1 }: TitleBarProps) 
         <Text style={[styles.title, fontStyle('500')]} numberOfLines={maxLines} accessibilityRole="header">
           {title}
         </Text>
+        {trailing}
       </View>
     </View>
   );

@@ -21,8 +21,8 @@ export type RootStackParamList = {
   webview: { title: string; url: string; hideAppBar?: boolean; hostTitle?: string };
   detail: { accountDetails: import('../models/invoices').AccountDetails | null; invoices: import('../models/invoices').Invoice[] };
   accounts: undefined;
-  products: { merchant: unknown };
-  merchantPay: { merchant: unknown; product: unknown };
+  products: { merchant: import('../models/merchants').Merchant; products: import('../models/merchants').Product[] };
+  merchantPay: { merchant: import('../models/merchants').Merchant; product: import('../models/merchants').Product };
   // A listed order may come without its id: the screen then shows its error view.
   transactionDetail: { orderId: number | null };
   walletStandIn: { paymentId: string; amount: string; remark: string | null; merTradeNo: string };

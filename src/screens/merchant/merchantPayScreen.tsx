@@ -1,5 +1,157 @@
-import { TitledPlaceholder } from '../../components/titledPlaceholder';
+// "Pay a Merchant": the form of one service of a merchant, paid through the Wallet app. The
+// Wallet app's result comes back on the result channel, to the receiver this screen installs.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
-export function MerchantPayScreen() {
-  return <TitledPlaceholder title="Pay" />;
+import { CustomButton } from '../../components/customButton';
+import { CustomPlaceholder } from '../../components/customPlaceholder';
+import { TitleBar } from '../../components/titleBar';
+import { pushRoute, resetTo, type ScreenProps } from '../../navigation/routes';
+import { RESULT_CHANNEL } from '../../nuvramoneyplugin/nuvramoneyplugin';
+import { currentMessageReceiver, setMessageReceiver } from '../../platform/channels';
+import { Auth } from '../../services/auth';
+import { useDialogs } from '../../utils/dialogs';
+import { fontStyle } from '../../utils/fonts';
+import { usePressGuard } from '../../utils/pressGuard';
+import { useProgressView } from '../../utils/progressView';
+import { useSnackBar } from '../../utils/snackBar';
+import { Colors } from '../../utils/styles';
+import { DynamicFieldView } from './dynamicFieldView';
+import { MerchantLogo } from './merchantLogo';
+import {
+  _addQuickPayOrder,
+  _generateDynamicFields,
+  _getLastSuccessfulOrderToPrefill,
+  type DynamicField,
+  type QuickPayFlow,
+  receiveQuickPayResult,
+} from './merchantPayment';
+
+export const MERCHANTS_TAB = 1;
+
+export function MerchantPayScreen({ navigation, route }: ScreenProps<'merchantPay'>) {
+  const { merchant, product } = route.params;
+  const dialogs = useDialogs();
+  const snackBar = useSnackBar();
+  // A tap beside it must not uncover the form while an order is being created.
+  const progress = useProgressView({ dismissible: false });
+
+  const prefills = product.allowPrefill === 1;
+  const [fields, setFields] = useState<DynamicField[]>(() => (prefills ? [] : _generateDynamicFields(product, null)));
+  const [processing, setProcessingState] = useState(prefills);
+  const processingRef = useRef(prefills);
+  const live = useRef(true);
+  const orderId = useRef<string | null>(null);
+  const ordersByTradeNo = useRef(new Map<string, string>());
+
+  const setProcessing = useCallback((value: boolean) => {
+    processingRef.current = value;
+    setProcessingState(value);
+  }, []);
+
+  const flow = useMemo<QuickPayFlow>(
+    () => ({
+      dialogs,
+      progress,
+      snackBar,
+      isOpen: () => live.current,
+      setProcessing,
+      keepOrder: (id, merTradeNo) => {
+        orderId.current = id;
+        if (merTradeNo) ordersByTradeNo.current.set(merTradeNo, id);
+      },
+      // With two payments under way, a result names its own order by the trade number it was given.
+      ownOrder: (merTradeNo) => (merTradeNo !== null ? (ordersByTradeNo.current.get(merTradeNo) ?? null) : null),
+      lastOrder: () => orderId.current,
+      showMerchantsTab: () => resetTo('main', { tabIndex: MERCHANTS_TAB }),
+    }),
+    [dialogs, progress, snackBar, setProcessing],
+  );
+  const flowRef = useRef(flow);
+  useEffect(() => {
+    flowRef.current = flow;
+  }, [flow]);
+
+  // Opened: the prefill, and the result receiver. The receiver stays when the screen closes, so
+  // that a result still reaches its order.
+  useEffect(() => {
+    live.current = true;
+    const previous = currentMessageReceiver(RESULT_CHANNEL);
+    setMessageReceiver(RESULT_CHANNEL, (text: string) => receiveQuickPayResult(text, flowRef.current, previous));
+    if (prefills) {
+      void (async () => {
+        const lastOrder = await _getLastSuccessfulOrderToPrefill(product, await Auth.getCustomerId().catch(() => null));
+        if (!live.current) return;
+        setFields(_generateDynamicFields(product, lastOrder));
+        setProcessing(false);
+      })();
+    }
+    return () => {
+      live.current = false;
+    };
+  }, [prefills, product, setProcessing]);
+
+  const pay = usePressGuard(() => {
+    if (processingRef.current) return;
+    return _addQuickPayOrder(merchant, product, fields, flowRef.current);
+  });
+  const openHelp = usePressGuard(() =>
+    pushRoute('webview', { title: product.productName ?? '', url: product.productHelpLink ?? '' }),
+  );
+  const back = usePressGuard(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  });
+
+  const help = (
+    <Pressable accessibilityRole="button" accessibilityLabel="Help" onPress={openHelp} hitSlop={8} style={styles.help}>
+      <Svg width={24} height={24} viewBox="0 0 24 24">
+        <Path
+          d="M11 18h2v-2h-2v2zm1-16C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8zm0-14c-2.21 0-4 1.79-4 4h2c0-1.1.9-2 2-2s2 .9 2 2c0 2-3 1.75-3 5h2c0-2.25 3-2.5 3-5 0-2.21-1.79-4-4-4z"
+          fill="#FFFFFF"
+        />
+      </Svg>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Pay a Merchant" onBack={back} trailing={help} />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <MerchantLogo uri={merchant.merchantLogo} name={merchant.merchantName ?? ''} />
+        <Text style={[styles.heading, fontStyle('500')]} accessibilityRole="header">
+          {`${merchant.merchantName ?? ''} > ${product.productName ?? ''}`}
+        </Text>
+        <Text style={[styles.fill, fontStyle('400')]}>Fill the form</Text>
+        <View style={styles.gap} />
+        {fields.map((f, i) => (
+          <DynamicFieldView
+            key={`${i}-${f.identifier.identifierKey ?? ''}`}
+            label={f.identifier.identifierLabel ?? ''}
+            controller={f.controller}
+            amountKeyboard={f.amountKeyboard}
+          />
+        ))}
+        <View style={styles.gap} />
+        <CustomButton title={processing ? 'Processing...' : 'Pay'} onPressed={pay} style={styles.pay} />
+        <View style={styles.gap} />
+        {processing ? (
+          <View style={styles.ring}>
+            <CustomPlaceholder />
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  form: { padding: 12 },
+  heading: { color: Colors.darkBlue, fontSize: 16, margin: 8 },
+  fill: { marginHorizontal: 8, fontSize: 14, color: '#424242' },
+  gap: { height: 16 },
+  pay: { alignSelf: 'stretch' },
+  ring: { height: 60 },
+  help: { marginLeft: 8 },
+});

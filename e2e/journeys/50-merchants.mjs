@@ -1,0 +1,130 @@
+// Quick pay in the browser: find a merchant on the Merchants tab, pick one of its services, pay
+// the form (prefilled from the last payment) through the Wallet stand-in, land on the tab again.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+
+import { phonePage } from '../lib.mjs';
+import { logInThroughScreens } from './20-pay-bill.mjs';
+
+const pause = (ms) => new Promise((r) => setTimeout(r, ms));
+
+async function openMerchantsTab(page) {
+  await page.getByRole('tab', { name: 'Merchants' }).click();
+  await page.getByText('All Merchants').waitFor({ timeout: 20000 });
+}
+
+/** Types into the search field and waits for the list to hold exactly these merchants. */
+async function search(page, text, expected) {
+  await page.getByLabel('Search Merchant').fill(text);
+  const rows = page.getByTestId('merchant-list').getByTestId('merchant-cell');
+  await rows.first().waitFor();
+  assert.deepEqual(await rows.allTextContents(), expected);
+}
+
+function withScreenshotOnFailure(browser, outputDir, name, run) {
+  return async () => {
+    const { context, page, errors, consoleLines } = await phonePage(browser);
+    try {
+      await run(page, errors);
+    } catch (error) {
+      await page.screenshot({ path: path.join(outputDir, `${name}-failed.png`) }).catch(() => undefined);
+      console.log(consoleLines.slice(-25).join('\n'));
+      throw error;
+    } finally {
+      await context.close();
+    }
+  };
+}
+
+export function journeys({ browser, web, sandbox, outputDir }) {
+  return [
+    [
+      'a customer searches a merchant, pays a service with its prefilled identifier and lands on the Merchants tab',
+      withScreenshotOnFailure(browser, outputDir, 'merchants', async (page, errors) => {
+        await logInThroughScreens(page, sandbox, web);
+        await openMerchantsTab(page);
+        // Screens under the top one stay in the page: each list is looked up by its own id.
+        const rows = page.getByTestId('merchant-list').getByTestId('merchant-cell');
+        await rows.first().waitFor();
+        assert.deepEqual(await rows.allTextContents(), ['Meridian Bank', 'Sunleaf Solar', 'Bluewave Insurance', 'Kestrel Academy']);
+        await page.screenshot({ path: path.join(outputDir, 'merchants-list.png') });
+
+        // A merchant with several services lists them.
+        await search(page, 'BANK meridian', ['Meridian Bank']);
+        await rows.first().click();
+        await page.getByText('Choose the service you want to pay.').waitFor({ timeout: 15000 });
+        assert.deepEqual(await page.getByTestId('product-list').getByTestId('merchant-cell').allTextContents(), ['Credit card payment', 'Loan instalment', 'Savings deposit']);
+        await page.screenshot({ path: path.join(outputDir, 'merchants-services.png') });
+        await page.getByRole('button', { name: 'Back' }).click();
+
+        // A merchant without services opens nothing.
+        await search(page, 'kestrel', ['Kestrel Academy']);
+        await rows.first().click();
+        await pause(500);
+        assert.equal(await page.getByText('Pay a Merchant').count(), 0);
+
+        // A merchant with one service opens its form, prefilled from the last payment.
+        await search(page, 'sun', ['Sunleaf Solar']);
+        await rows.first().click();
+        await page.getByText('Sunleaf Solar > Solar lease').waitFor({ timeout: 15000 });
+        const meter = page.getByLabel('Meter number');
+        await page.waitForFunction(() => document.querySelector('input[aria-label="Meter number"]')?.value === '48213377', null, { timeout: 15000 });
+        assert.equal(await page.getByLabel('Amount').inputValue(), '');
+        assert.equal(await page.getByLabel('Remarks').inputValue(), '');
+        assert.equal(await meter.inputValue(), '48213377');
+        await page.getByLabel('Amount').fill('4200.00');
+        await page.getByLabel('Remarks').fill('April lease');
+        await page.screenshot({ path: path.join(outputDir, 'merchants-pay-form.png') });
+        await page.getByRole('button', { name: 'Pay', exact: true }).click();
+
+        const wallet = page.getByTestId('wallet-stand-in');
+        await wallet.getByText('Wallet (simulated)').waitFor({ timeout: 15000 });
+        await wallet.getByText('Rs 4,200.00', { exact: true }).waitFor();
+        await wallet.getByText(/^quickpay\d+$/).waitFor();
+        await wallet.getByRole('button', { name: 'Approve' }).click();
+
+        await page.getByRole('heading', { name: 'Payment successful', exact: true }).waitFor({ timeout: 15000 });
+        await pause(400); // the dialog's fade-in
+        await page.screenshot({ path: path.join(outputDir, 'merchants-payment-successful.png') });
+        await page.getByRole('button', { name: 'CLOSE' }).click();
+
+        // The Merchants tab alone: nothing to go back to.
+        await page.getByText('All Merchants').waitFor({ timeout: 15000 });
+        assert.equal(await page.getByTestId('main-title').textContent(), 'Merchants');
+        // One main screen and nothing above or under it: the stack was replaced.
+        assert.equal(await page.getByTestId('main-title').count(), 1);
+        assert.equal(await page.getByText('Pay a Merchant').count(), 0);
+        assert.equal(await page.getByTestId('wallet-stand-in').count(), 0);
+        await pause(300);
+        assert.equal(await page.getByText('Processing...').count(), 0);
+        assert.deepEqual(errors.map(String), []);
+      }),
+    ],
+    [
+      'a declined quick payment shows "Payment failed" and keeps the form',
+      withScreenshotOnFailure(browser, outputDir, 'merchants-declined', async (page, errors) => {
+        await logInThroughScreens(page, sandbox, web);
+        await openMerchantsTab(page);
+        await search(page, 'insurance', ['Bluewave Insurance']);
+        await page.getByTestId('merchant-list').getByTestId('merchant-cell').first().click();
+        await page.getByText('Bluewave Insurance > Policy premium').waitFor({ timeout: 15000 });
+        await page.getByLabel('Amount').fill('999.00');
+        await page.getByLabel('Policy number').fill('POL-1234');
+        await page.getByRole('button', { name: 'Pay', exact: true }).click();
+
+        const wallet = page.getByTestId('wallet-stand-in');
+        await wallet.getByText('Wallet (simulated)').waitFor({ timeout: 15000 });
+        await wallet.getByRole('button', { name: 'Decline' }).click();
+
+        await page.getByRole('heading', { name: 'Payment failed', exact: true }).waitFor({ timeout: 15000 });
+        await pause(400); // the dialog's fade-in
+        await page.screenshot({ path: path.join(outputDir, 'merchants-payment-failed.png') });
+        await page.getByRole('button', { name: 'CLOSE' }).click();
+        await pause(300);
+        await page.getByText('Pay a Merchant').waitFor();
+        assert.equal(await page.getByText('Processing...').count(), 0);
+        assert.deepEqual(errors.map(String), []);
+      }),
+    ],
+  ];
+}

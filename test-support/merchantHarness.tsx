@@ -1,0 +1,105 @@
+// Test harness of quick pay: the Merchants tab and the pay form under the root's dialog and
+// snack bar hosts, talking to a loopback server that plays the Bill service.
+import { render } from '@testing-library/react-native';
+
+import { FakeServer } from './fakeServer';
+import { useBaseUrl as pointClientAt } from './appConfig';
+import { Merchant, Product } from '../src/models/merchants';
+import type { ScreenProps } from '../src/navigation/routes';
+import { Auth } from '../src/services/auth';
+import { DialogHost } from '../src/utils/dialogs';
+import { SnackBarHost } from '../src/utils/snackBar';
+import { MerchantScreen } from '../src/screens/merchant/merchantsScreen';
+import { MerchantPayScreen } from '../src/screens/merchant/merchantPayScreen';
+import { MerchantProductsScreen } from '../src/screens/merchant/productsScreen';
+
+export const CUSTOMER_ID = '7';
+export const API = '/public/api/v1';
+export const MERCHANTS_PATH = `${API}/quickpay/merchants`;
+export const QUICKPAY_ORDERS = `${API}/quickpay/orders`;
+
+export const WALLET_CONFIG = {
+  custom_value_1: 'merchant-app-id',
+  custom_value_2: 'merchant-public-key',
+  custom_value_3: 'merchant-api-key',
+  custom_value_4: 'http://127.0.0.1:1/wallet/notify',
+};
+
+type Json = Record<string, unknown>;
+
+export function identifier(key: string | null, label: string | null): Json {
+  return { identifier_key: key, identifier_label: label, identifier_validation_rules: 'required' };
+}
+
+export function product(over: Json = {}): Json {
+  return {
+    product_id: 104,
+    product_name: 'Solar lease',
+    product_help_link: 'http://127.0.0.1:1/help/104',
+    product_logo: null,
+    allow_prefill: 0,
+    identifiers: [identifier('identifier_1', 'Meter number')],
+    ...over,
+  };
+}
+
+export function merchant(over: Json = {}): Json {
+  return {
+    merchant_id: 2,
+    merchant_name: 'Sunleaf Solar',
+    merchant_shortname: 'Sunleaf',
+    merchant_logo: null,
+    payment_configuration: WALLET_CONFIG,
+    products: [product()],
+    ...over,
+  };
+}
+
+export async function startServer(): Promise<FakeServer> {
+  const server = await new FakeServer().start();
+  pointClientAt(server.baseUrl);
+  Auth.accessToken = 'test-access-token';
+  Auth.refreshToken = 'test-refresh-token';
+  Auth.customerID = CUSTOMER_ID;
+  return server;
+}
+
+function tree(child: React.ReactElement | null) {
+  return (
+    <DialogHost>
+      <SnackBarHost>{child}</SnackBarHost>
+    </DialogHost>
+  );
+}
+
+function hosted(child: React.ReactElement) {
+  return render(tree(child));
+}
+
+export function renderMerchants() {
+  return hosted(<MerchantScreen />);
+}
+
+/** A stand-in for the stack's navigation prop: records going back. */
+export function fakeNavigation() {
+  return { goBack: jest.fn(), canGoBack: () => true };
+}
+
+
+export function renderProducts(m: Json) {
+  const record = Merchant.fromJson(m as never);
+  const props = { navigation: fakeNavigation(), route: { key: 'products', name: 'products', params: { merchant: record, products: record.products ?? [] } } };
+  return hosted(<MerchantProductsScreen {...(props as unknown as ScreenProps<'products'>)} />);
+}
+
+export function renderPay(m: Json, p: Json = (m.products as Json[])[0]) {
+  const navigation = fakeNavigation();
+  const props = {
+    navigation,
+    route: { key: 'merchantPay', name: 'merchantPay', params: { merchant: Merchant.fromJson(m as never), product: Product.fromJson(p as never) } },
+  };
+  const view = hosted(<MerchantPayScreen {...(props as unknown as ScreenProps<'merchantPay'>)} />);
+  // Closes the pay screen the way going back does, leaving the dialog hosts in place.
+  const closeScreen = () => view.rerender(tree(null));
+  return { ...view, navigation, closeScreen };
+}
