@@ -34,3 +34,18 @@ export type UrlLauncher = {
   canLaunch(url: string): Promise<boolean>;
   launch(url: string): Promise<boolean>;
 };
+
+/** Whether a request may go out now; each platform decides what counts as online. */
+export type NetworkState = {
+  isOnline(): Promise<boolean>;
+};
+
+/** The outcome of a runtime permission query or request; only "granted" lets the camera open. */
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'undetermined' | 'unavailable';
+
+export type Permissions = {
+  /** The camera permission as it stands, without asking the customer. */
+  cameraStatus(): Promise<PermissionStatus>;
+  /** Asks for the camera permission (the system prompt shows when the platform needs one). */
+  requestCamera(): Promise<PermissionStatus>;
+};
