@@ -235,7 +235,7 @@ describe('deleting', () => {
     await act(async () => fireEvent.press(deleteButton('Nuvra home (Line)')));
     await settle();
     // The dialog host's barrier.
-    const barrier = screen.UNSAFE_root.findAll((node) => node.props.accessibilityElementsHidden === true && typeof node.props.onPress === 'function')[0];
+    const barrier = screen.UNSAFE_getAllByProps({ accessibilityElementsHidden: true }).find((node) => typeof node.props.onPress === 'function')!;
     await act(async () => barrier.props.onPress());
     expect(screen.queryByText('Delete?')).toBeNull();
     expect(deleteAccount).not.toHaveBeenCalled();

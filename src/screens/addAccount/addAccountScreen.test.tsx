@@ -31,12 +31,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** The two identifier labels shown now. */
-function labels() {
-  const texts = screen.UNSAFE_root.findAll((n) => typeof n.props.accessibilityLabel === 'string' && n.props.onChangeText).map((n) => n.props.accessibilityLabel as string);
-  return { id1: texts[0], id2: texts[1] };
-}
-
 describe('form per Service type', () => {
   it.each([
     // name, labels, QR button, what typing "a1-b2" leaves, product id sent
@@ -48,7 +42,7 @@ describe('form per Service type', () => {
     renderAddAccount();
     // Another type first, with text in every field: choosing empties them all.
     await chooseService(name === 'CWA' ? 'CEB' : 'CWA');
-    typeInto(labels().id1, '99');
+    typeInto(name === 'CWA' ? 'Business Partner' : 'Customer Account Number', '99');
     typeInto('Name your bill', 'old');
     await chooseService(name);
     expect(screen.getByRole('combobox', { name: 'Choose service' }).props.accessibilityValue).toEqual({ text: name });
