@@ -60,7 +60,7 @@ describe('form per Service type', () => {
     expect(addAccount).toHaveBeenCalledWith("dad's bill", '7', typed, '345', productId);
   });
 
-  it('opens on "Nuvra home" with its QR button; an empty field stops the add with its message', async () => {
+  it('opens on "Nuvra home" with its QR button; an empty field stops the add with its message until it is filled', async () => {
     renderAddAccount();
     expect(screen.getByRole('combobox', { name: 'Choose service' }).props.accessibilityValue).toEqual({ text: 'Nuvra home' });
     expect(screen.getByRole('button', { name: SCAN })).toBeTruthy();
@@ -70,6 +70,11 @@ describe('form per Service type', () => {
     await settle();
     expect(screen.getAllByText('This field is compulsory.')).toHaveLength(1);
     expect(addAccount).not.toHaveBeenCalled();
+    // Fixed at once and tapped again: that tap counts.
+    typeInto('Name your bill', 'Home');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add Account' })));
+    await settle();
+    expect(addAccount).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -126,11 +126,13 @@ export function AddAccountScreen({ navigation }: ScreenProps<'addaccount'>) {
     });
   };
 
+  // Held while the request is in flight; no further hold, so that a tap right after fixing a
+  // refused field counts.
   const onAdd = usePressGuard(async () => {
     if (validatingRef.current) return;
     Keyboard.dismiss();
     await form.handleSubmit(addAccount)();
-  });
+  }, 0);
 
   const onHelp = usePressGuard(() => pushRoute('webview', { title: 'Help', url: `${APIManager.url}/public/add_account_help`, hideAppBar: false }));
 
