@@ -1,5 +1,7 @@
 // Helpers of the saved-accounts journey: a camera that films a blank page (Chromium here has no
 // camera) and a QR picture drawn in the page from a code matrix.
+import { Buffer } from 'node:buffer';
+
 import { toQR } from 'toqr';
 
 /** Before any script of the page: getUserMedia answers with a stream from a blank canvas. */
