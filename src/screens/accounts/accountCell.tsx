@@ -26,7 +26,8 @@ export function accountTitle(datum: Datum): string {
 export const AccountCell = memo(function AccountCell({ datum, onDelete, deleting }: AccountCellProps) {
   const account = datum.account;
   const title = accountTitle(datum);
-  const onPress = usePressGuard(() => onDelete(datum));
+  // Held until the dialog it opens has closed; a tap right after that counts.
+  const onPress = usePressGuard(() => onDelete(datum), 0);
   return (
     <View style={styles.card} testID="account-cell">
       <TypeIcon productId={account?.productId} />
