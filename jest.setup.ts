@@ -17,7 +17,7 @@ jest.mock('./src/platform/channels', () => jest.requireActual('./src/platform/ch
 jest.mock('./src/platform/installedApps', () => jest.requireActual('./src/platform/installedApps.ts'));
 jest.mock('./src/platform/networkState', () => jest.requireActual('./src/platform/networkState.ts'));
 jest.mock('./src/platform/permissions', () => jest.requireActual('./src/platform/permissions.ts'));
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
 // The camera and the gallery: stand-ins that tests feed with decoded texts.
 jest.mock('./src/utils/qrCamera', () => jest.requireActual('./src/utils/qrCamera.standIn.tsx'));
 jest.mock('./src/utils/qrGallery', () => jest.requireActual('./src/utils/qrGallery.standIn.ts'));

@@ -12,6 +12,11 @@ const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
 export function journeys({ browser, web, sandbox, outputDir }) {
   const shot = (page, name) => page.screenshot({ path: path.join(outputDir, `accounts-${name}.png`) });
+  // Dialogs fade in: the picture waits for the end of it.
+  const dialogShot = async (page, name) => {
+    await pause(500);
+    await shot(page, name);
+  };
   return [
     [
       'a customer adds an account typed and one from a QR picture, sees them listed and deletes them',
@@ -68,7 +73,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           await page.getByLabel('Name your bill').fill('Beach bungalow');
           await page.getByRole('button', { name: 'Add Account' }).click();
           await page.getByText('Could not add account for the following reason: This account is already saved').waitFor({ timeout: 15000 });
-          await shot(page, 'add-error');
+          await dialogShot(page, 'add-error');
           await page.getByRole('button', { name: 'Ok' }).click();
 
           // A Nuvra home account from the bill's QR code, chosen as a picture.
@@ -98,14 +103,14 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           await context.setOffline(true);
           await page.getByRole('button', { name: 'Delete CEB (Beach bungalow)' }).click();
           await page.getByText('You cannot delete an account while offline.').waitFor();
-          await shot(page, 'offline');
+          await dialogShot(page, 'offline');
           await page.getByRole('button', { name: 'Ok' }).click();
           await context.setOffline(false);
 
           for (const title of ['CEB (Beach bungalow)', 'Nuvra home (Home QR)']) {
             await page.getByRole('button', { name: `Delete ${title}` }).click();
             await page.getByText('Are you sure you want to delete this account?').waitFor();
-            if (title.startsWith('CEB')) await shot(page, 'delete-confirm');
+            if (title.startsWith('CEB')) await dialogShot(page, 'delete-confirm');
             await page.getByRole('button', { name: 'Yes' }).click();
             await row(title).waitFor({ state: 'detached', timeout: 15000 });
           }
