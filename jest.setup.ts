@@ -26,6 +26,12 @@ jest.mock('./src/platform/pushSdk', () => jest.requireActual('./src/platform/pus
 jest.mock('./src/platform/toolkitErrors', () => jest.requireActual('./src/platform/toolkitErrors.ts'));
 jest.mock('./src/platform/channels', () => jest.requireActual('./src/platform/channels.ts'));
 jest.mock('./src/platform/installedApps', () => jest.requireActual('./src/platform/installedApps.ts'));
+jest.mock('./src/platform/networkState', () => jest.requireActual('./src/platform/networkState.ts'));
+jest.mock('./src/platform/permissions', () => jest.requireActual('./src/platform/permissions.ts'));
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
+// The camera and the gallery: stand-ins that tests feed with decoded texts.
+jest.mock('./src/utils/qrCamera', () => jest.requireActual('./src/utils/qrCamera.standIn.tsx'));
+jest.mock('./src/utils/qrGallery', () => jest.requireActual('./src/utils/qrGallery.standIn.ts'));
 
 // The phone's web view has no native side in tests: a plain view stands in for it.
 jest.mock('react-native-webview', () => {

@@ -80,6 +80,20 @@ export type Lifecycle = {
   deliverLifecycleMessage(message: string): void;
 };
 
-/** Installs the stand-ins of whatever native side the build lacks. */
 /** Installs the stand-ins of the channels that have no native side; says whether the Wallet's has one. */
 export type StandIns = { installStandIns(): { nativeWallet: boolean } };
+
+/** Whether a request may go out now; each platform decides what counts as online. */
+export type NetworkState = {
+  isOnline(): Promise<boolean>;
+};
+
+/** The outcome of a runtime permission query or request; only "granted" lets the camera open. */
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'undetermined' | 'unavailable';
+
+export type Permissions = {
+  /** The camera permission as it stands, without asking the customer. */
+  cameraStatus(): Promise<PermissionStatus>;
+  /** Asks for the camera permission (the system prompt shows when the platform needs one). */
+  requestCamera(): Promise<PermissionStatus>;
+};

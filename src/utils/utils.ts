@@ -7,6 +7,7 @@ import { Platform } from 'react-native';
 
 import { Settings } from '../config/settings';
 import type { JsonDate } from '../models/json';
+import { Parameters } from '../models/parameters';
 import type { UpdateOrder } from '../models/updateOrder';
 import { installedApps } from '../platform/installedApps';
 import { urlLauncher } from '../platform/urlLauncher';
@@ -47,6 +48,12 @@ const DIGIT_GROUPS = /(\d{1,3})(?=(\d{3})+(?!\d))/g;
 
 /** What the customer is told of a reported payment. */
 export type PaymentOutcome = { kind: 'successful' | 'failed' | 'unknown'; title: string; body: string };
+
+// Where a bill's QR code carries the account's identifiers (counting from 0, ends excluded): the
+// operator prints them zero-padded at fixed places and nothing else of the code is ours to read.
+const QR_IDENTIFIER_1 = [5, 18] as const;
+const QR_IDENTIFIER_2 = [30, 45] as const;
+const LEADING_ZEROS = /^0+/;
 
 /**
  * The order-result dialog's reading of an order-update reply. Only the Bill service's
@@ -156,5 +163,17 @@ export class Utils {
     if (date === null || date === undefined) return '';
     if (date instanceof Date) return format(date, 'dd-MMM-yyyy');
     return format(new UTCDate(date.epochMs), 'dd-MMM-yyyy');
+  }
+
+  /**
+   * The identifiers cut from the text of a bill's QR code: characters 5 to 17 and 30 to 44, each
+   * without its leading zeros. No text gives two empty identifiers; a text too short for both
+   * slices gives none (null).
+   */
+  static getNVParams(text: string | null | undefined): Parameters | null {
+    if (text === null || text === undefined) return new Parameters('', '');
+    if (typeof text !== 'string' || text.length < QR_IDENTIFIER_2[1]) return null;
+    const cut = ([from, to]: readonly [number, number]) => text.slice(from, to).replace(LEADING_ZEROS, '');
+    return new Parameters(cut(QR_IDENTIFIER_1), cut(QR_IDENTIFIER_2));
   }
 }

@@ -5,6 +5,7 @@ import { FlatList, type ListRenderItemInfo, RefreshControl, StyleSheet, useWindo
 
 import { AppGlobals } from '../../appGlobals';
 import { CustomPlaceholder } from '../../components/customPlaceholder';
+import { NoAccountBox } from '../../components/noAccountBox';
 import type { Invoices } from '../../models/invoices';
 import { pushRoute } from '../../navigation/routes';
 import { RESULT_CHANNEL } from '../../nuvramoneyplugin/nuvramoneyplugin';
@@ -22,7 +23,6 @@ import { CarouselBanner } from './carouselBanner';
 import { ErrorButton } from '../../components/errorButton';
 import { ErrorCell } from './errorCell';
 import { InvoiceCell } from './invoiceCell';
-import { NoAccountBox } from './noAccountBox';
 import { PaymentModeSheet } from './paymentModeSheet';
 
 const LAST_ROW_SPACE = 80;
@@ -175,7 +175,7 @@ export function HomeScreen() {
   } else if (invoices === null) {
     body = <ErrorButton message={AN_ERROR_HAS_OCCURED} onTap={reload} />;
   } else if (invoices.length === 0) {
-    body = <NoAccountBox showBackground />;
+    body = <NoAccountBox showBackground openAddAccount={openAddAccount} />;
   } else if (invoices.length === 1 && invoices[0].result === null && invoices[0].errors !== null) {
     body = <ErrorButton message={invoices[0].errors.message ?? AN_ERROR_HAS_OCCURED} onTap={reload} />;
   } else {
@@ -203,6 +203,10 @@ export function HomeScreen() {
       <PaymentModeSheet visible={_showModePaymentOptions} onChoose={onChooseNuvraMoney} onDismiss={onDismissSheet} />
     </View>
   );
+}
+
+function openAddAccount(): void {
+  pushRoute('addaccount');
 }
 
 function keyOf(item: Invoices, index: number): string {

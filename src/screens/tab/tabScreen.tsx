@@ -16,6 +16,7 @@ import { RootStatics } from '../../rootHandle';
 import { useAppBarState } from '../../utils/appNotifiers';
 import { useDialogs } from '../../utils/dialogs';
 import { fontFamily } from '../../utils/fonts';
+import { usePressGuard } from '../../utils/pressGuard';
 import { VersionManager } from '../../utils/versionManager';
 import { HistoryScreen } from '../history/historyScreen';
 import { HomeScreen } from '../home/homeScreen';
@@ -76,6 +77,7 @@ export function TabScreen({ shell: given, tabIndex }: TabScreenProps) {
   const appBarState = useAppBarState();
   const dialogs = useDialogs();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const openAddAccount = usePressGuard(() => navigation.push('addaccount'));
   const insets = useContext(SafeAreaInsetsContext);
   const shown = useRef(false);
 
@@ -142,7 +144,7 @@ export function TabScreen({ shell: given, tabIndex }: TabScreenProps) {
         style={[styles.add, { bottom: BAR_HEIGHT + bottomInset + 16 }]}
         accessibilityRole="button"
         accessibilityLabel="Add account"
-        onPress={() => navigation.push('addaccount')}
+        onPress={openAddAccount}
       >
         <IcAdd width={20} height={20} color="#FFFFFF" fill="#FFFFFF" />
       </Pressable>

@@ -1,23 +1,31 @@
 // Shown to a customer without saved accounts: what the app is for, and the way to add one.
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import IcBills from '../../../assets/ic_bills.svg';
-import { AppGlobals } from '../../appGlobals';
-import { CustomButton } from '../../components/customButton';
-import { pushRoute } from '../../navigation/routes';
-import { fontStyle } from '../../utils/fonts';
-import { Colors } from '../../utils/styles';
+import IcBills from '../../assets/ic_bills.svg';
+import { AppGlobals } from '../appGlobals';
+import { usePressGuard } from '../utils/pressGuard';
+import { fontStyle } from '../utils/fonts';
+import { Colors } from '../utils/styles';
+import { CustomButton } from './customButton';
 
-export function NoAccountBox({ showBackground }: { showBackground: boolean }) {
-  const onAdd = () => {
+export type NoAccountBoxProps = {
+  /** Draws the curved picture behind the box (My Bills), or not (the accounts list). */
+  showBackground: boolean;
+  /** Opens the add-account screen. */
+  openAddAccount: () => void;
+};
+
+export function NoAccountBox({ showBackground, openAddAccount }: NoAccountBoxProps) {
+  // The accounts list reloads once the customer is back from a successful add.
+  const onAdd = usePressGuard(() => {
     AppGlobals.shouldRefreshAccountAPI = true;
-    pushRoute('addaccount');
-  };
+    openAddAccount();
+  });
   return (
     <View style={styles.stack} testID="no-account-box">
       {showBackground ? (
         <View style={styles.background}>
-          <Image source={require('../../../assets/curved_background.png')} style={styles.picture} resizeMode="cover" testID="curved-background" />
+          <Image source={require('../../assets/curved_background.png')} style={styles.picture} resizeMode="cover" testID="curved-background" />
         </View>
       ) : null}
       <View style={styles.centre}>

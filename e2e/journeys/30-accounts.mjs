@@ -1,0 +1,137 @@
+// Saved accounts in the browser: add a "CEB" account by typing, add a "Nuvra home" account from
+// the QR code of a bill picture chosen in the file chooser, see both in the accounts list and on
+// My Bills, and delete them again (offline first, then for real).
+import assert from 'node:assert/strict';
+import path from 'node:path';
+
+import { phonePage } from '../lib.mjs';
+import { billCode, fakeCamera, qrPicture } from '../accountsLib.mjs';
+import { logInThroughScreens } from './20-pay-bill.mjs';
+
+const pause = (ms) => new Promise((r) => setTimeout(r, ms));
+
+export function journeys({ browser, web, sandbox, outputDir }) {
+  const shot = (page, name) => page.screenshot({ path: path.join(outputDir, `accounts-${name}.png`) });
+  // Dialogs fade in: the picture waits for the end of it.
+  const dialogShot = async (page, name) => {
+    await pause(500);
+    await shot(page, name);
+  };
+  return [
+    [
+      'a customer adds an account typed and one from a QR picture, sees them listed and deletes them',
+      async () => {
+        const { context, page, errors, consoleLines } = await phonePage(browser);
+        try {
+          await fakeCamera(page);
+          await logInThroughScreens(page, sandbox, web);
+          const invoiceCell = (title) => page.getByTestId('invoice-cell').filter({ hasText: title });
+          await invoiceCell('Nuvra home (Home line)').waitFor({ timeout: 20000 });
+
+          // The accounts list of the demo customer.
+          await page.getByRole('button', { name: 'View Accounts' }).click();
+          const row = (title) => page.getByTestId('account-cell').filter({ hasText: title });
+          await row('Nuvra home (Home line)').waitFor({ timeout: 15000 });
+          await row('CEB (Beach house)').waitFor();
+          await shot(page, 'list');
+          await page.getByRole('button', { name: 'Back' }).first().click();
+
+          // A CEB account, typed.
+          await page.getByRole('button', { name: 'Add account' }).click();
+          await page.getByText('Choose service').waitFor({ timeout: 15000 });
+          const choose = async (name) => {
+            await page.getByRole('combobox', { name: 'Choose service' }).click();
+            await page.getByRole('menuitem', { name }).click();
+          };
+          await shot(page, 'form-nuvra-home');
+          for (const [name, label] of [
+            ['Nuvra Postpay', 'Customer Acc. No'],
+            ['CWA', 'Customer Account Number'],
+            ['CEB', 'Business Partner'],
+          ]) {
+            await choose(name);
+            await page.getByText(label, { exact: true }).waitFor();
+            await shot(page, `form-${name.toLowerCase().replace(/ /g, '-')}`);
+          }
+          assert.equal(await page.getByRole('button', { name: 'Press to scan the QR code on your bill' }).count(), 0);
+          // Digits only for CEB.
+          await page.getByLabel('Business Partner').fill('40x05');
+          assert.equal(await page.getByLabel('Business Partner').inputValue(), '4005');
+          await page.getByLabel('Business Partner').fill('4001112223');
+          await page.getByLabel('Contract Acct.').fill('7001112223');
+          await page.getByRole('button', { name: 'Add Account' }).click();
+          await page.getByText('This field is compulsory.').waitFor();
+          await page.getByLabel('Name your bill').fill('Beach bungalow');
+          await page.getByRole('button', { name: 'Add Account' }).click();
+          await invoiceCell('CEB (Beach bungalow)').waitFor({ timeout: 15000 });
+
+          // The same account again: the service refuses it, and the dialog says why.
+          await page.getByRole('button', { name: 'Add account' }).click();
+          await choose('CEB');
+          await page.getByLabel('Business Partner').fill('4001112223');
+          await page.getByLabel('Contract Acct.').fill('7001112223');
+          await page.getByLabel('Name your bill').fill('Beach bungalow');
+          await page.getByRole('button', { name: 'Add Account' }).click();
+          await page.getByText('Could not add account for the following reason: This account is already saved').waitFor({ timeout: 15000 });
+          await dialogShot(page, 'add-error');
+          await page.getByRole('button', { name: 'Ok' }).click();
+
+          // A Nuvra home account from the bill's QR code, chosen as a picture.
+          await choose('Nuvra home');
+          await page.getByRole('button', { name: 'Press to scan the QR code on your bill' }).click();
+          const gallery = page.getByRole('button', { name: 'Choose a picture' });
+          await gallery.waitFor({ timeout: 20000 });
+          await pause(500);
+          await shot(page, 'scanner');
+          const [chooser] = await Promise.all([page.waitForEvent('filechooser'), gallery.click()]);
+          await chooser.setFiles({ name: 'bill.png', mimeType: 'image/png', buffer: await qrPicture(page, billCode('5550001', '770001')) });
+          await page.getByText('Choose service').waitFor({ timeout: 15000 });
+          await page.waitForFunction(() => document.querySelector('input[aria-label="Bill. Acc."]')?.value === '5550001', null, { timeout: 10000 });
+          assert.equal(await page.getByLabel('Line number').inputValue(), '770001');
+          await page.getByLabel('Name your bill').fill('Home QR');
+          await shot(page, 'form-scanned');
+          await page.getByRole('button', { name: 'Add Account' }).click();
+          await invoiceCell('Nuvra home (Home QR)').waitFor({ timeout: 15000 });
+          await invoiceCell('CEB (Beach bungalow)').waitFor();
+
+          // Both in the accounts list.
+          await page.getByRole('button', { name: 'View Accounts' }).click();
+          await row('CEB (Beach bungalow)').waitFor({ timeout: 15000 });
+          await row('Nuvra home (Home QR)').getByText('5550001 - 770001').waitFor();
+
+          // Offline: no delete.
+          await context.setOffline(true);
+          await page.getByRole('button', { name: 'Delete CEB (Beach bungalow)' }).click();
+          await page.getByText('You cannot delete an account while offline.').waitFor();
+          await dialogShot(page, 'offline');
+          await page.getByRole('button', { name: 'Ok' }).click();
+          await context.setOffline(false);
+
+          for (const title of ['CEB (Beach bungalow)', 'Nuvra home (Home QR)']) {
+            await page.getByRole('button', { name: `Delete ${title}` }).click();
+            await page.getByText('Are you sure you want to delete this account?').waitFor();
+            if (title.startsWith('CEB')) await dialogShot(page, 'delete-confirm');
+            await page.getByRole('button', { name: 'Yes' }).click();
+            await row(title).waitFor({ state: 'detached', timeout: 15000 });
+          }
+          await row('Nuvra home (Home line)').waitFor();
+          await shot(page, 'list-after-delete');
+
+          // My Bills reloaded without them.
+          await page.getByRole('button', { name: 'Back' }).first().click();
+          await invoiceCell('Nuvra home (Home line)').waitFor({ timeout: 15000 });
+          await pause(500);
+          assert.equal(await invoiceCell('Beach bungalow').count(), 0);
+          assert.equal(await invoiceCell('Home QR').count(), 0);
+          assert.deepEqual(errors.map(String), []);
+        } catch (error) {
+          await page.screenshot({ path: path.join(outputDir, 'accounts-failed.png') }).catch(() => undefined);
+          console.log(consoleLines.slice(-25).join('\n'));
+          throw error;
+        } finally {
+          await context.close();
+        }
+      },
+    ],
+  ];
+}

@@ -1,0 +1,88 @@
+// The Service type chooser of the add-account form: a labelled box showing the chosen name, and
+// a menu of the four types that a screen reader (and a browser test) picks by their names.
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { fontStyle } from '../../utils/fonts';
+import { Colors } from '../../utils/styles';
+
+export const SERVICE_CHOICES = ['Nuvra home', 'Nuvra Postpay', 'CEB', 'CWA'] as const;
+
+export type CustomDropDownFieldProps = {
+  label: string;
+  onChanged: (displayName: string) => void;
+};
+
+export function CustomDropDownField({ label, onChanged }: CustomDropDownFieldProps) {
+  const [chosen, setChosen] = useState<string>(SERVICE_CHOICES[0]);
+  const [open, setOpen] = useState(false);
+
+  const choose = (name: string) => {
+    setOpen(false);
+    setChosen(name);
+    onChanged(name);
+  };
+
+  return (
+    <View style={styles.field}>
+      <Text style={[styles.label, fontStyle('500')]}>{label}</Text>
+      <Pressable
+        accessibilityRole="combobox"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: chosen }}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(true)}
+        style={styles.box}
+        testID="service-chooser"
+      >
+        <Text style={[styles.value, fontStyle('500')]}>{chosen}</Text>
+        <Svg width={24} height={24} viewBox="0 0 24 24">
+          <Path d="M7 10l5 5 5-5z" fill="#9E9E9E" />
+        </Svg>
+      </Pressable>
+      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable style={styles.layer} onPress={() => setOpen(false)} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
+        <View style={styles.menuHolder} pointerEvents="box-none">
+          <View style={styles.menu} accessibilityRole="menu" accessibilityLabel={label}>
+            {SERVICE_CHOICES.map((name) => (
+              <Pressable
+                key={name}
+                accessibilityRole="menuitem"
+                accessibilityLabel={name}
+                accessibilityState={{ selected: name === chosen }}
+                onPress={() => choose(name)}
+                style={[styles.item, name === chosen && styles.itemChosen]}
+              >
+                <Text style={[styles.itemText, fontStyle('500')]}>{name}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { padding: 8 },
+  label: { color: Colors.darkBlue, fontSize: 14, marginBottom: 6 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: '#FFFFFF',
+  },
+  value: { color: Colors.darkBlue, fontSize: 15, flex: 1 },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.3)' },
+  menuHolder: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  menu: { alignSelf: 'stretch', backgroundColor: '#FFFFFF', borderRadius: 8, paddingVertical: 8, elevation: 8 },
+  item: { paddingHorizontal: 20, paddingVertical: 14 },
+  itemChosen: { backgroundColor: '#EEF4F8' },
+  itemText: { color: Colors.darkBlue, fontSize: 16 },
+});
