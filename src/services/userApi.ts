@@ -123,7 +123,9 @@ export class UserApi {
       if (reply.status === 401 || reply.status === 403) return null;
       const record = refreshTokenFromJson(bodyText(reply.data));
       const pair = record.data?.token;
-      if (pair) void Auth.saveAuth(pair.accessToken ?? '', pair.refreshToken ?? '');
+      // A renewal may grant a new access token only: the refresh token it was asked with then
+      // stays good, and must be kept for the next renewal.
+      if (pair) void Auth.saveAuth(pair.accessToken ?? '', pair.refreshToken || Auth.refreshToken || '');
       return record;
     } catch (error) {
       console.log(`refreshToken failed: ${describeError(error)}`);
