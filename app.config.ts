@@ -30,7 +30,11 @@ export const settings = {
   ),
   appAppGalleryUrl: setting('EXPO_PUBLIC_APP_APP_GALLERY_URL', 'https://appgallery.huawei.com/app/C000000001'),
   appAppStoreUrl: setting('EXPO_PUBLIC_APP_APP_STORE_URL', 'https://apps.apple.com/app/id0000000001'),
-  privacyPolicyUrl: setting('EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://billpay.example.com/privacy-policy'),
+  // The sandbox serves a privacy page beside the service's other pages.
+  privacyPolicyUrl: setting(
+    'EXPO_PUBLIC_PRIVACY_POLICY_URL',
+    `${setting('EXPO_PUBLIC_BASE_URL', 'http://127.0.0.1:8787')}/public/privacy-policy`,
+  ),
   howToVideoUrl: setting('EXPO_PUBLIC_HOW_TO_VIDEO_URL', 'https://billpay.example.com/how-to'),
   flurryApiKeyAndroid: setting('EXPO_PUBLIC_FLURRY_API_KEY_ANDROID', 'PLACEHOLDERANDROID00'),
   flurryApiKeyIos: setting('EXPO_PUBLIC_FLURRY_API_KEY_IOS', 'PLACEHOLDERIOSKEY000'),

@@ -92,7 +92,7 @@ describe('main screen menu', () => {
     await settle();
     const pages: [string, string][] = [
       ['How-To video', `How-To video | ${HOST}/public/infos | no bar`],
-      ['Privacy Policy', 'Privacy Policy | https://billpay.example.com/privacy-policy | no bar'],
+      ['Privacy Policy', 'Privacy Policy | http://127.0.0.1:8787/public/privacy-policy | no bar'],
       ['Terms & Conditions', `Terms and Conditions | ${HOST}/public/terms-and-conditions | no bar`],
     ];
     for (const [entry, page] of pages) {

@@ -40,3 +40,29 @@ describe('base address setting', () => {
     ['', false],
   ])('%s accepted: %s', (url, ok) => expect(baseUrlProblem(url) === null).toBe(ok));
 });
+
+describe('privacy policy setting', () => {
+  const load = (env: Record<string, string>) => {
+    const saved = { ...process.env };
+    Object.assign(process.env, env);
+    try {
+      let settings: { privacyPolicyUrl: string } | undefined;
+      jest.isolateModules(() => {
+        settings = (require('../../app.config') as { settings: { privacyPolicyUrl: string } }).settings;
+      });
+      return settings!.privacyPolicyUrl;
+    } finally {
+      process.env = saved;
+    }
+  };
+
+  it('defaults to the privacy page of the Bill service the build talks to', () => {
+    expect(load({ EXPO_PUBLIC_BASE_URL: 'http://127.0.0.1:9911', EXPO_PUBLIC_PRIVACY_POLICY_URL: '' })).toBe(
+      'http://127.0.0.1:9911/public/privacy-policy',
+    );
+  });
+
+  it('a given address wins', () => {
+    expect(load({ EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://docs.example.com/privacy' })).toBe('https://docs.example.com/privacy');
+  });
+});

@@ -37,7 +37,7 @@ const testDefaults: AppSettings = {
   appPlayStoreUrl: 'https://play.google.com/store/apps/details?id=com.example.billpay',
   appAppGalleryUrl: 'https://appgallery.huawei.com/app/C000000001',
   appAppStoreUrl: 'https://apps.apple.com/app/id0000000001',
-  privacyPolicyUrl: 'https://billpay.example.com/privacy-policy',
+  privacyPolicyUrl: 'http://127.0.0.1:8787/public/privacy-policy',
   howToVideoUrl: 'https://billpay.example.com/how-to',
   flurryApiKeyAndroid: 'PLACEHOLDERANDROID00',
   flurryApiKeyIos: 'PLACEHOLDERIOSKEY000',
