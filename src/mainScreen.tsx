@@ -18,6 +18,7 @@ import type { ScreenProps } from './navigation/routes';
 import { getPackageInfo } from './platform/packageInfo';
 import { preferences } from './platform/preferences';
 import { CustomBackground } from './components/customBackground';
+import { GuardedPressable } from './components/guardedPressable';
 import { MenuWebPage } from './screens/tab/menuWebPage';
 import { SideMenu } from './screens/tab/sideMenu';
 import { TabScreen, TabShell, validTabIndex } from './screens/tab/tabScreen';
@@ -166,6 +167,7 @@ export function MainScreen({ navigation, route }: ScreenProps<'main'>) {
     <View style={styles.screen}>
       <View style={[styles.bar, { paddingTop: insets.top, height: TOOLBAR_HEIGHT + insets.top }]} onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}>
         <CustomBackground />
+        {/* Opening an open menu does nothing: no guard needed. */}
         <Pressable style={styles.menuButton} accessibilityRole="button" accessibilityLabel="Open menu" onPress={() => setMenuOpen(true)}>
           <MenuButtonIcon />
         </Pressable>
@@ -184,7 +186,7 @@ export function MainScreen({ navigation, route }: ScreenProps<'main'>) {
             {title}
           </Text>
         </View>
-        <Pressable
+        <GuardedPressable
           style={styles.action}
           accessibilityRole="button"
           accessibilityLabel="View Accounts"
@@ -192,7 +194,7 @@ export function MainScreen({ navigation, route }: ScreenProps<'main'>) {
           onLayout={(e) => setActionWidth(e.nativeEvent.layout.width)}
         >
           <Text style={[styles.actionText, { fontFamily: fontFamily('400') }]}>View Accounts</Text>
-        </Pressable>
+        </GuardedPressable>
       </View>
       <View style={styles.body}>{currentScreen}</View>
       <SideMenu

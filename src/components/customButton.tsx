@@ -6,7 +6,7 @@ import { FilledButton } from './filledButton';
 
 export type CustomButtonProps = {
   title: string;
-  onPressed?: () => void;
+  onPressed?: () => unknown;
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
 };
