@@ -113,7 +113,8 @@ export function MainScreen({ navigation, route }: ScreenProps<'main'>) {
         .catch(() => null)
         .then((accepted) => {
           if (accepted === true || !shown.current) return;
-          void showTermsDialog(dialogs);
+          termsShown.current = true;
+          void showTermsDialog(dialogs).finally(() => (termsShown.current = false));
         });
     }, TERMS_CHECK_DELAY_MS);
     return () => {
@@ -124,15 +125,21 @@ export function MainScreen({ navigation, route }: ScreenProps<'main'>) {
     };
   }, [dialogs]);
 
-  // The main screen is the bottom of the stack: the system back action only closes the menu.
+  // The main screen is the bottom of the stack: the system back action closes an open menu,
+  // is refused while the terms are asked, and otherwise leaves the app.
+  const termsShown = useRef(false);
   useFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        setMenuOpen(false);
-        return true;
+        if (termsShown.current) return true;
+        if (menuOpen) {
+          setMenuOpen(false);
+          return true;
+        }
+        return false;
       });
       return () => subscription.remove();
-    }, []),
+    }, [menuOpen]),
   );
 
   const _buildItemTapped = (destination: Destination) => {
