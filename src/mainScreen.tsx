@@ -181,7 +181,9 @@ export function MainScreen({ navigation, route }: ScreenProps<'main'>) {
         {/* Measures the title's own width, so that it can be centred without running into the action. */}
         <Text
           style={[styles.title, titleFont, styles.measure]}
-          onLayout={(e) => setTitleWidth(Math.ceil(e.nativeEvent.layout.width))}
+          // Browsers report whole pixels, which can be a fraction short of the drawn text: one
+          // more keeps a title that fits from being cut by its last letters.
+          onLayout={(e) => setTitleWidth(Math.ceil(e.nativeEvent.layout.width) + 1)}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
           aria-hidden
@@ -189,7 +191,8 @@ export function MainScreen({ navigation, route }: ScreenProps<'main'>) {
           {title}
         </Text>
         <View style={[styles.titleBox, placed ? { left: placed.left, width: placed.width } : styles.titleBoxCentred]} pointerEvents="none">
-          <Text style={[styles.title, titleFont]} numberOfLines={1} accessibilityRole="header" testID="main-title">
+          {/* A title longer than the free space wraps onto a second line. */}
+          <Text style={[styles.title, titleFont]} numberOfLines={2} accessibilityRole="header" testID="main-title">
             {title}
           </Text>
         </View>
@@ -224,7 +227,7 @@ const styles = StyleSheet.create({
   titleBox: { position: 'absolute', bottom: 0, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   titleBoxCentred: { left: 72, right: 72 },
   measure: { position: 'absolute', left: 0, top: 0, opacity: 0 },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500', textAlign: 'center' },
   action: { marginLeft: 'auto', marginRight: ACTION_MARGIN, height: TOOLBAR_HEIGHT, justifyContent: 'center' },
   actionText: { color: '#FFFFFF', fontSize: 12, fontWeight: '400', textAlign: 'center' },
   body: { flex: 1 },

@@ -5,6 +5,7 @@ import { NavigationContext, NavigationRouteContext } from '@react-navigation/nat
 import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fontStyle } from '../utils/fonts';
 import { TitleBar } from './titleBar';
 
 export function TitledPlaceholder({ title }: { title: string }) {
@@ -15,7 +16,7 @@ export function TitledPlaceholder({ title }: { title: string }) {
     <View style={styles.screen}>
       {ownScreen ? <TitleBar title={title} onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined} /> : null}
       <View style={styles.box} accessibilityRole="summary">
-        <Text style={styles.title} accessibilityRole={ownScreen ? undefined : 'header'}>
+        <Text style={[styles.title, fontStyle('500')]} accessibilityRole={ownScreen ? undefined : 'header'}>
           {title}
         </Text>
       </View>
