@@ -48,6 +48,7 @@ describe('privacy policy setting', () => {
     try {
       let settings: { privacyPolicyUrl: string } | undefined;
       jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh with the environment of each case
         settings = (require('../../app.config') as { settings: { privacyPolicyUrl: string } }).settings;
       });
       return settings!.privacyPolicyUrl;
