@@ -136,6 +136,64 @@ export function journeys({ browser, web, sandbox, outputDir }) {
         }),
     ],
     [
+      'the onboarding screens, their dialogs and the payment path are set in Rubik',
+      () =>
+        withPage(browser, outputDir, 'fonts', async (page) => {
+          const rubik = async (where) => assert.deepEqual(await textsNotInRubik(page), [], where);
+          await page.goto(web.url);
+          await page.getByRole('button', { name: 'LOG IN' }).click({ timeout: 30000 });
+          await page.getByLabel('NID or Passport number').fill('N0000001');
+          await page.getByLabel('Mobile number').fill('57000001');
+          await page.getByRole('button', { name: 'Continue' }).click();
+          await page.getByRole('button', { name: 'Create Account' }).waitFor({ timeout: 20000 });
+          await pause(500);
+          await rubik('registration');
+          await page.getByRole('button', { name: 'Create Account' }).click();
+          await page.getByText('Please accept the Terms & Conditions to proceed.').waitFor();
+          await rubik('terms alert');
+          await page.getByRole('button', { name: 'Close' }).click();
+          await page.getByRole('button', { name: 'Back' }).click();
+
+          const { customer_identifier, customer_mobile } = sandbox.demo;
+          await page.getByLabel('NID or Passport number').fill(customer_identifier);
+          await page.getByLabel('Mobile number').fill(customer_mobile);
+          await page.getByRole('button', { name: 'Continue' }).click();
+          await page.getByText('Phone number Verification').waitFor({ timeout: 20000 });
+          await rubik('code screen');
+          const code = await sandbox.otp(customer_mobile);
+          await page.getByLabel('Verification code').fill(code === '000000' ? '111111' : '000000');
+          await page.getByRole('button', { name: 'Close' }).waitFor({ timeout: 20000 });
+          await rubik('wrong code alert');
+          await page.getByRole('button', { name: 'Close' }).click();
+          await page.getByLabel('Verification code').fill(code);
+
+          await page.getByTestId('terms-dialog').waitFor({ timeout: 30000 });
+          await pause(300);
+          await rubik('terms dialog');
+          await page.getByText('I agree to the Terms & Conditions').click();
+          await page.getByRole('button', { name: 'Enter' }).click();
+          await page.getByTestId('terms-dialog').waitFor({ state: 'detached' });
+
+          await page.getByRole('button', { name: 'Open menu' }).click();
+          await pause(400);
+          await rubik('side menu');
+          await page.getByRole('menuitem', { name: 'My Bills' }).click();
+
+          const card = page.getByTestId('invoice-cell').filter({ hasText: 'Nuvra home (Home line)' });
+          await card.click({ timeout: 20000 });
+          await page.getByRole('button', { name: 'Nuvra money' }).waitFor();
+          await rubik('payment sheet');
+          await page.getByRole('button', { name: 'Nuvra money' }).click();
+          const wallet = page.getByTestId('wallet-stand-in');
+          await wallet.getByRole('button', { name: 'Decline' }).waitFor({ timeout: 15000 });
+          await rubik('Wallet stand-in');
+          await wallet.getByRole('button', { name: 'Decline' }).click();
+          await page.getByRole('button', { name: 'CLOSE' }).waitFor({ timeout: 15000 });
+          await rubik('result dialog');
+          await page.getByRole('button', { name: 'CLOSE' }).click();
+        }),
+    ],
+    [
       'menu page titles fit at 390 px, the privacy page opens, and the texts are set in Rubik',
       () =>
         withPage(browser, outputDir, 'menu', async (page) => {
