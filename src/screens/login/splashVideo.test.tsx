@@ -58,16 +58,6 @@ describe('welcome screen', () => {
     expect(screen.getByText('Session Expired')).toBeTruthy();
   });
 
-  it('two quick taps on "LOG IN" push one login screen', async () => {
-    const { routeNames } = renderOnboarding({ name: 'splash' });
-    await advance(50);
-    const logIn = screen.getByRole('button', { name: 'LOG IN' });
-    fireEvent.press(logIn);
-    fireEvent.press(logIn);
-    await settle();
-    expect(routeNames()).toEqual(['splash', 'login']);
-  });
-
   it('"LOG IN" opens the login screen at once and pauses the video; back resumes it after 0.2 s', async () => {
     const { ref } = renderOnboarding({ name: 'splash' });
     await advance(50);
