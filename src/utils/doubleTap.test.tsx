@@ -1,7 +1,7 @@
 // A quick second tap on a control that sends or navigates does nothing while the first one's
 // action is under way: one table over the app's shared controls.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ResponseMessage } from '../models/responseMessage';
 import { UserApi } from '../services/userApi';
