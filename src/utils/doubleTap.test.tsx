@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ResponseMessage } from '../models/responseMessage';
+import { LoginRegisterSharedData } from '../screens/login/loginRegisterSharedData';
 import { UserApi } from '../services/userApi';
 import { useBaseUrl } from '../../test-support/appConfig';
 import { renderOnboarding } from '../../test-support/onboardingHarness';
@@ -61,6 +62,19 @@ const cases: [string, Case][] = [
       const login = pendingLogin();
       renderOnboarding({ name: 'otp', params: { customerIdentifier: 'N1234567', customerMobile: '57123456' } });
       return { control: screen.getByRole('button', { name: "Didn't receive the code? RESEND" }), outcome: () => login.mock.calls.length, expected: 1 };
+    },
+  ],
+  [
+    '"Create Account" registers once',
+    async () => {
+      const register = jest.spyOn(UserApi, 'registerCustomer').mockReturnValue(new Promise<ResponseMessage | null>(() => undefined));
+      LoginRegisterSharedData.nic = 'N1234567';
+      LoginRegisterSharedData.mobileNumber = '57123456';
+      renderOnboarding({ name: 'register' });
+      fireEvent.press(screen.getByRole('checkbox', { name: 'I agree to the Terms & Conditions' }));
+      fireEvent.changeText(screen.getByLabelText('Surname *'), 'Doe');
+      fireEvent.changeText(screen.getByLabelText('Other names *'), 'Ana');
+      return { control: screen.getByRole('button', { name: 'Create Account' }), outcome: () => register.mock.calls.length, expected: 1 };
     },
   ],
   [

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { GuardedPressable } from '../../components/guardedPressable';
 import type { Result } from '../../models/invoices';
 import { fontStyle } from '../../utils/fonts';
 import { Colors } from '../../utils/styles';
@@ -37,7 +38,7 @@ export const InvoiceCell = memo(function InvoiceCell({ message, result, index, t
         <View style={styles.top}>
           <CardTitle details={details} width={titleWidth} />
           {bills !== null && bills.length >= 2 ? (
-            <Pressable
+            <GuardedPressable
               onPress={() => onTapBills(index)}
               style={styles.link}
               accessibilityRole="link"
@@ -48,7 +49,7 @@ export const InvoiceCell = memo(function InvoiceCell({ message, result, index, t
               <Svg width={16} height={16} viewBox="0 0 24 24">
                 <Path d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" fill={Colors.darkBlue} />
               </Svg>
-            </Pressable>
+            </GuardedPressable>
           ) : null}
         </View>
         <View style={cardStyles.under}>

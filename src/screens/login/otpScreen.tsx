@@ -59,13 +59,14 @@ export function PinCodeVerificationScreen({ route }: ScreenProps<'otp'>) {
     if (text.length === CODE_LENGTH) void _validate(text);
   };
 
+  // The validation is returned, so that "Verify" takes no further taps until it has ended.
   const verify = () => {
     if (currentText.length === CODE_LENGTH) {
       setHasError(false);
-      void _validate(currentText);
-    } else {
-      setHasError(true);
+      return _validate(currentText);
     }
+    setHasError(true);
+    return undefined;
   };
 
   return (

@@ -81,11 +81,12 @@ export function RegisterScreen({ navigation }: ScreenProps<'register'>) {
   const createAccount = () => {
     if (!termsAccepted) {
       void showErrorAlert(dialogs, 'Terms & Conditions', 'Please accept the Terms & Conditions to proceed.');
-      return;
+      return undefined;
     }
     // The form publishes its messages only once this callback has returned: the alert must not
-    // be waited for here.
-    void handleSubmit(_register, () => {
+    // be waited for here. The registration is returned, so that the button takes no further taps
+    // until it has ended.
+    return handleSubmit(_register, () => {
       void showErrorAlert(dialogs, 'Invalid inputs', 'Please fill in all the required fields.');
     })();
   };
