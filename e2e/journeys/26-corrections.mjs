@@ -136,6 +136,44 @@ export function journeys({ browser, web, sandbox, outputDir }) {
         }),
     ],
     [
+      'pulling My Bills down with a finger reloads the bills',
+      async () => {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, hasTouch: true, isMobile: true, locale: 'en-US' });
+        const page = await context.newPage();
+        const errors = [];
+        page.on('pageerror', (error) => errors.push(error));
+        try {
+          await logInThroughScreens(page, sandbox, web);
+          await page.getByTestId('invoice-cell').first().waitFor({ timeout: 20000 });
+          await pause(500);
+          const reloads = [];
+          page.on('request', (request) => {
+            if (request.url().includes('/accounts/customer_invoices/')) reloads.push(request.url());
+          });
+          const box = await page.getByTestId('bill-list').boundingBox();
+          const x = Math.round(box.x + box.width / 2);
+          const y = Math.round(box.y + 30);
+          const cdp = await context.newCDPSession(page);
+          const touch = (type, dy) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+          await touch('touchStart', 0);
+          for (let step = 1; step <= 10; step++) await touch('touchMove', step * 15);
+          await page.getByTestId('pull-to-refresh-indicator').waitFor({ timeout: 2000 });
+          await touch('touchEnd', 150);
+          const deadline = Date.now() + 10000;
+          while (reloads.length === 0 && Date.now() < deadline) await pause(100);
+          assert.equal(reloads.length, 1);
+          await pause(500);
+          assert.equal(await page.getByRole('button', { name: 'Nuvra money' }).count(), 0);
+          assert.deepEqual(errors.map(String), []);
+        } catch (error) {
+          await page.screenshot({ path: path.join(outputDir, 'corrections-touch-pull-failed.png') }).catch(() => undefined);
+          throw error;
+        } finally {
+          await context.close();
+        }
+      },
+    ],
+    [
       'the onboarding screens, their dialogs and the payment path are set in Rubik',
       () =>
         withPage(browser, outputDir, 'fonts', async (page) => {
