@@ -217,7 +217,8 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           await rubik('side menu');
           await page.getByRole('menuitem', { name: 'My Bills' }).click();
 
-          const card = page.getByTestId('invoice-cell').filter({ hasText: 'Nuvra home (Home line)' });
+          // Any card with a bill due: other journeys may have paid some.
+          const card = page.getByTestId('invoice-cell').filter({ has: page.getByTestId('pay-button') }).first();
           await card.click({ timeout: 20000 });
           await page.getByRole('button', { name: 'Nuvra money' }).waitFor();
           await rubik('payment sheet');
@@ -268,9 +269,10 @@ export function journeys({ browser, web, sandbox, outputDir }) {
               probe.remove();
               const box = el.getBoundingClientRect();
               const oneLine = box.height < parseFloat(style.fontSize) * 1.8;
-              return (oneLine && full > box.width + 0.01) || el.scrollHeight > el.clientHeight + 1;
+              // Every menu title fits beside the buttons at this width: it must show whole, on one line.
+              return !oneLine || full > box.width + 0.01 || el.scrollHeight > el.clientHeight + 1;
             });
-            assert.equal(cut, false, `the title "${entry}" is cut`);
+            assert.equal(cut, false, `the title "${entry}" is cut or wrapped`);
             await page.screenshot({ path: path.join(outputDir, file) });
           }
           assert.deepEqual(await textsNotInRubik(page), []);
