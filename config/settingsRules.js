@@ -36,7 +36,9 @@ const kinds = {
 };
 
 /**
- * The settings of `table` from `env`: an unset or empty variable takes the placeholder. Every bad
+ * The settings of `table` from `env`: an unset or empty variable takes the placeholder, in which
+ * "{baseUrl}" stands for the Bill service's address (the sandbox serves the privacy page beside
+ * its other pages, so the default follows the service the build talks to). Every bad
  * value is named in `problems`. `release` builds must give the Bill service's address themselves,
  * and over https.
  */
@@ -55,6 +57,15 @@ function readSettings(table, env, { release = false } = {}) {
       const result = read(given, row);
       if (result.problem) problems.push(`${row.variable} must be ${result.problem}, got "${given}"`);
       else values[field] = result.value;
+    }
+  }
+  for (const [kind, rows] of Object.entries(table)) {
+    for (const [field, row] of Object.entries(rows)) {
+      const given = env[row.variable];
+      if ((given === undefined || given === '') && typeof row.placeholder === 'string' && row.placeholder.includes('{baseUrl}')) {
+        values[field] = row.placeholder.replace('{baseUrl}', String(values.baseUrl));
+        if (kind === 'address' && addressProblem(values[field])) problems.push(`${row.variable} has no usable default: give it`);
+      }
     }
   }
   if (table.address && table.address.baseUrl) {

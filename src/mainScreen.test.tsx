@@ -61,6 +61,23 @@ async function choose(entry: string) {
   await settle();
 }
 
+/** The system back action as the platform delivers it: the latest listener first, until one takes it. */
+function listenToBack() {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  const pressBack = () => {
+    let taken = false;
+    act(() => {
+      taken = [...handlers].reverse().some((h) => h());
+    });
+    return taken;
+  };
+  return { pressBack, restore: () => add.mockRestore() };
+}
+
 async function acceptedTerms() {
   await AsyncStorage.setItem('termsAccepted', 'true');
 }
@@ -92,7 +109,7 @@ describe('main screen menu', () => {
     await settle();
     const pages: [string, string][] = [
       ['How-To video', `How-To video | ${HOST}/public/infos | no bar`],
-      ['Privacy Policy', 'Privacy Policy | https://billpay.example.com/privacy-policy | no bar'],
+      ['Privacy Policy', 'Privacy Policy | http://127.0.0.1:8787/public/privacy-policy | no bar'],
       ['Terms & Conditions', `Terms and Conditions | ${HOST}/public/terms-and-conditions | no bar`],
     ];
     for (const [entry, page] of pages) {
@@ -165,26 +182,19 @@ describe('main screen menu', () => {
     expect(screen.getByText('Accounts page')).toBeTruthy();
   });
 
-  it('refuses the system back action', async () => {
+  it('system back closes an open menu, and otherwise leaves the app; a screen on top goes back to it', async () => {
     await acceptedTerms();
-    const handlers: (() => boolean | null | undefined)[] = [];
-    const add = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-      handlers.push(handler);
-      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-    });
-    // As the platform does: the latest listener first, until one takes the press.
-    const pressBack = () => {
-      let taken = false;
-      act(() => {
-        taken = [...handlers].reverse().some((h) => h());
-      });
-      return taken;
-    };
+    const { pressBack, restore } = listenToBack();
     renderShell('main');
     await settle();
-    // Not taken, the press would leave the app.
-    expect(pressBack()).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     await settle();
+    expect(screen.getByTestId('side-menu')).toBeTruthy();
+    expect(pressBack()).toBe(true);
+    await advance(300);
+    expect(screen.queryByTestId('side-menu')).toBeNull();
+    // Not taken: the press leaves the app, as on any Android app.
+    expect(pressBack()).toBe(false);
     expect(screen.getByRole('button', { name: 'View Accounts' })).toBeTruthy();
 
     // A screen on top of it still goes back to it.
@@ -195,7 +205,7 @@ describe('main screen menu', () => {
     await settle();
     expect(screen.queryByText('Accounts page')).toBeNull();
     expect(screen.getByRole('button', { name: 'View Accounts' })).toBeTruthy();
-    add.mockRestore();
+    restore();
   });
 });
 
@@ -228,6 +238,19 @@ describe('terms dialog', () => {
     renderShell('main');
     await advance(1500);
     expect(screen.queryByTestId('terms-dialog')).toBeNull();
+  });
+
+  it('system back is refused while the terms are asked, and leaves the app once they are accepted', async () => {
+    const { pressBack, restore } = listenToBack();
+    renderShell('main');
+    await advance(1000);
+    expect(pressBack()).toBe(true);
+    expect(screen.getByTestId('terms-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'I agree to the Terms & Conditions' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Enter' }));
+    await settle();
+    expect(pressBack()).toBe(false);
+    restore();
   });
 
   it('asks again when the stored answer is anything but true', async () => {

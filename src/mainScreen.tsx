@@ -18,6 +18,7 @@ import type { ScreenProps } from './navigation/routes';
 import { getPackageInfo } from './platform/packageInfo';
 import { preferences } from './platform/preferences';
 import { CustomBackground } from './components/customBackground';
+import { GuardedPressable } from './components/guardedPressable';
 import { MenuWebPage } from './screens/tab/menuWebPage';
 import { SideMenu } from './screens/tab/sideMenu';
 import { TabScreen, TabShell, validTabIndex } from './screens/tab/tabScreen';
@@ -112,7 +113,8 @@ export function MainScreen({ navigation, route }: ScreenProps<'main'>) {
         .catch(() => null)
         .then((accepted) => {
           if (accepted === true || !shown.current) return;
-          void showTermsDialog(dialogs);
+          termsShown.current = true;
+          void showTermsDialog(dialogs).finally(() => (termsShown.current = false));
         });
     }, TERMS_CHECK_DELAY_MS);
     return () => {
@@ -123,15 +125,21 @@ export function MainScreen({ navigation, route }: ScreenProps<'main'>) {
     };
   }, [dialogs]);
 
-  // The main screen is the bottom of the stack: the system back action only closes the menu.
+  // The main screen is the bottom of the stack: the system back action closes an open menu,
+  // is refused while the terms are asked, and otherwise leaves the app.
+  const termsShown = useRef(false);
   useFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        setMenuOpen(false);
-        return true;
+        if (termsShown.current) return true;
+        if (menuOpen) {
+          setMenuOpen(false);
+          return true;
+        }
+        return false;
       });
       return () => subscription.remove();
-    }, []),
+    }, [menuOpen]),
   );
 
   const _buildItemTapped = (destination: Destination) => {
@@ -166,13 +174,16 @@ export function MainScreen({ navigation, route }: ScreenProps<'main'>) {
     <View style={styles.screen}>
       <View style={[styles.bar, { paddingTop: insets.top, height: TOOLBAR_HEIGHT + insets.top }]} onLayout={(e) => setBarWidth(e.nativeEvent.layout.width)}>
         <CustomBackground />
+        {/* Opening an open menu does nothing: no guard needed. */}
         <Pressable style={styles.menuButton} accessibilityRole="button" accessibilityLabel="Open menu" onPress={() => setMenuOpen(true)}>
           <MenuButtonIcon />
         </Pressable>
         {/* Measures the title's own width, so that it can be centred without running into the action. */}
         <Text
           style={[styles.title, titleFont, styles.measure]}
-          onLayout={(e) => setTitleWidth(Math.ceil(e.nativeEvent.layout.width))}
+          // Browsers report whole pixels, which can be a fraction short of the drawn text: one
+          // more keeps a title that fits from being cut by its last letters.
+          onLayout={(e) => setTitleWidth(Math.ceil(e.nativeEvent.layout.width) + 1)}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
           aria-hidden
@@ -180,11 +191,12 @@ export function MainScreen({ navigation, route }: ScreenProps<'main'>) {
           {title}
         </Text>
         <View style={[styles.titleBox, placed ? { left: placed.left, width: placed.width } : styles.titleBoxCentred]} pointerEvents="none">
-          <Text style={[styles.title, titleFont]} numberOfLines={1} accessibilityRole="header" testID="main-title">
+          {/* A title longer than the free space wraps onto a second line. */}
+          <Text style={[styles.title, titleFont]} numberOfLines={2} accessibilityRole="header" testID="main-title">
             {title}
           </Text>
         </View>
-        <Pressable
+        <GuardedPressable
           style={styles.action}
           accessibilityRole="button"
           accessibilityLabel="View Accounts"
@@ -192,7 +204,7 @@ export function MainScreen({ navigation, route }: ScreenProps<'main'>) {
           onLayout={(e) => setActionWidth(e.nativeEvent.layout.width)}
         >
           <Text style={[styles.actionText, { fontFamily: fontFamily('400') }]}>View Accounts</Text>
-        </Pressable>
+        </GuardedPressable>
       </View>
       <View style={styles.body}>{currentScreen}</View>
       <SideMenu
@@ -215,7 +227,7 @@ const styles = StyleSheet.create({
   titleBox: { position: 'absolute', bottom: 0, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   titleBoxCentred: { left: 72, right: 72 },
   measure: { position: 'absolute', left: 0, top: 0, opacity: 0 },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500', textAlign: 'center' },
   action: { marginLeft: 'auto', marginRight: ACTION_MARGIN, height: TOOLBAR_HEIGHT, justifyContent: 'center' },
   actionText: { color: '#FFFFFF', fontSize: 12, fontWeight: '400', textAlign: 'center' },
   body: { flex: 1 },

@@ -1,11 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { fontStyle } from './utils/fonts';
+
 /** Shown instead of the app when its build settings cannot work. */
 export function StartupProblem({ message }: { message: string }) {
   return (
     <View style={styles.box}>
-      <Text style={styles.title}>Bill Payment cannot start</Text>
-      <Text style={styles.text}>{message}</Text>
+      <Text style={[styles.title, fontStyle('600')]}>Bill Payment cannot start</Text>
+      <Text style={[styles.text, fontStyle('400')]}>{message}</Text>
     </View>
   );
 }

@@ -42,7 +42,13 @@ describe('versions and push registration', () => {
 });
 
 describe('web pages', () => {
-  it.each(['/public/terms-and-conditions', '/public/infos', '/public/faq', '/public/add_account_help'])(
+  it.each([
+    '/public/terms-and-conditions',
+    '/public/infos',
+    '/public/faq',
+    '/public/privacy-policy',
+    '/public/add_account_help',
+  ])(
     '%s is an HTML page that only the app origins may frame',
     async (page) => {
       const reply = await call(sandbox.app, 'GET', page);

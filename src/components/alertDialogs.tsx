@@ -1,12 +1,13 @@
 // The alert dialogs of the onboarding screens: information, warning, error and confirmation.
 // None of them closes on a tap beside it.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { DialogContext } from '../utils/dialogs';
 import { fontStyle } from '../utils/fonts';
 import { css } from '../utils/styles';
+import { GuardedPressable } from './guardedPressable';
 
 export const ALERT_MESSAGE_MISSING = 'Alert message here';
 
@@ -61,9 +62,9 @@ function KindIcon({ kind }: { kind: Kind }) {
 
 function DialogButton({ title, color, onPress }: { title: string; color: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.button} hitSlop={6}>
+    <GuardedPressable accessibilityRole="button" accessibilityLabel={title} onPress={onPress} style={styles.button} hitSlop={6}>
       <Text style={[styles.buttonText, fontStyle('500'), { color }]}>{title}</Text>
-    </Pressable>
+    </GuardedPressable>
   );
 }
 

@@ -6,12 +6,14 @@ import { FilledButton } from './filledButton';
 
 export type CustomButtonProps = {
   title: string;
-  onPressed?: () => void;
+  onPressed?: () => unknown;
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
+  /** How long an action that ends at once holds the button (the press guard's default). */
+  pressHoldMs?: number;
 };
 
-export function CustomButton({ title, onPressed, style, disabled }: CustomButtonProps) {
+export function CustomButton({ title, onPressed, style, disabled, pressHoldMs }: CustomButtonProps) {
   return (
     <FilledButton
       title={title}
@@ -22,6 +24,7 @@ export function CustomButton({ title, onPressed, style, disabled }: CustomButton
       raised
       disabled={disabled}
       style={style}
+      pressHoldMs={pressHoldMs}
     />
   );
 }

@@ -1,14 +1,15 @@
 // A whole-area retry: the message, "Try again?" and a refresh symbol; the area is the button.
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { fontStyle } from '../utils/fonts';
+import { GuardedPressable } from './guardedPressable';
 
 const GREY = '#9E9E9E';
 
-export function ErrorButton({ message, onTap }: { message: string; onTap: () => void }) {
+export function ErrorButton({ message, onTap }: { message: string; onTap: () => unknown }) {
   return (
-    <Pressable style={styles.area} onPress={onTap} accessibilityRole="button" accessibilityLabel={`${message} Try again?`}>
+    <GuardedPressable style={styles.area} onPress={onTap} accessibilityRole="button" accessibilityLabel={`${message} Try again?`}>
       <Text style={[styles.text, fontStyle('400')]}>{`${message}\nTry again?`}</Text>
       <Svg width={36} height={36} viewBox="0 0 24 24" testID="refresh-symbol">
         <Path
@@ -16,7 +17,7 @@ export function ErrorButton({ message, onTap }: { message: string; onTap: () => 
           fill={GREY}
         />
       </Svg>
-    </Pressable>
+    </GuardedPressable>
   );
 }
 

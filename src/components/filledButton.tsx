@@ -1,11 +1,13 @@
 // A filled button with a centred title: the shape every action button of the app takes.
-import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 
 import { type FontWeight, fontStyle } from '../utils/fonts';
+import { GuardedPressable } from './guardedPressable';
 
 export type FilledButtonProps = {
   title: string;
-  onPress?: () => void;
+  /** Further taps are ignored until the action has finished (a returned promise has settled). */
+  onPress?: () => unknown;
   /** Fill colour, a CSS colour text. */
   color: string;
   radius?: number;
@@ -20,6 +22,8 @@ export type FilledButtonProps = {
   raised?: boolean;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /** How long an action that ends at once holds the button (the press guard's default). */
+  pressHoldMs?: number;
 };
 
 export function FilledButton({
@@ -36,15 +40,17 @@ export function FilledButton({
   raised = false,
   style,
   textStyle,
+  pressHoldMs,
 }: FilledButtonProps) {
   return (
-    <Pressable
+    <GuardedPressable
+      pressHoldMs={pressHoldMs}
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled }}
       disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
+      onPress={onPress ? () => onPress() : undefined}
+      style={({ pressed }: { pressed: boolean }) => [
         styles.button,
         { backgroundColor: color, borderRadius: radius, height, width },
         raised && styles.raised,
@@ -55,7 +61,7 @@ export function FilledButton({
       <Text numberOfLines={1} style={[{ color: textColor, fontSize }, fontStyle(weight), textStyle]}>
         {title}
       </Text>
-    </Pressable>
+    </GuardedPressable>
   );
 }
 

@@ -1,4 +1,5 @@
-// The pull-to-refresh control of every list: pass it as a list's `refreshControl`.
+// The pull-to-refresh control of every list: pass it as a list's `refreshControl`. Phones draw
+// the platform's own; a browser gets the one in pullToRefresh.web.tsx.
 import { RefreshControl } from 'react-native';
 
 import { Colors } from '../utils/styles';

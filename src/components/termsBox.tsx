@@ -36,7 +36,10 @@ export function TermsBox({ close }: TermsBoxProps) {
       <View style={styles.gap} />
       <View style={styles.tickLine}>
         <CheckBox value={termsAccepted} onValueChange={setTermsAccepted} label="I agree to the Terms & Conditions" tickedColor={Colors.green} />
-        <Text style={[styles.tickText, fontStyle('400')]}>I agree to the Terms & Conditions</Text>
+        {/* The label ticks the box too, as a check box's label does. */}
+        <Text style={[styles.tickText, fontStyle('400')]} onPress={() => setTermsAccepted((ticked) => !ticked)} suppressHighlighting>
+          I agree to the Terms & Conditions
+        </Text>
       </View>
       <View style={styles.gap} />
       <FilledButton

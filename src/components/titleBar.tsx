@@ -1,11 +1,12 @@
 // The title bar of the screens that draw their own: a back arrow when the screen can go back,
 // the white title, over the curved background or a plain colour.
 import { type ReactNode, useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { CustomBackground } from './customBackground';
+import { GuardedPressable } from './guardedPressable';
 import { fontStyle } from '../utils/fonts';
 
 export type TitleBarProps = {
@@ -31,11 +32,11 @@ export function TitleBar({ title, onBack, color, maxLines = 1, trailing }: Title
       {color ? null : <CustomBackground />}
       <View style={styles.row}>
         {onBack ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.back} hitSlop={8}>
+          <GuardedPressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.back} hitSlop={8}>
             <Svg width={24} height={24} viewBox="0 0 24 24">
               <Path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="#FFFFFF" />
             </Svg>
-          </Pressable>
+          </GuardedPressable>
         ) : (
           <View style={styles.side} />
         )}

@@ -51,7 +51,12 @@ describe('build settings table', () => {
     expect(problems).toEqual([]);
     expect(values).toMatchObject({ baseUrl: 'http://127.0.0.1:8787', requestTimeoutMs: 30000, buildNumber: 1, walletStandInNotInstalled: false });
     const asGiven = Object.fromEntries(
-      Object.values(table).flatMap((rows) => Object.values(rows).map((row) => [row.variable, String(row.placeholder)])),
+      Object.values(table).flatMap((rows) =>
+        Object.values(rows)
+          // A placeholder made from the base address is not a value one would give.
+          .filter((row) => !String(row.placeholder).includes('{baseUrl}'))
+          .map((row) => [row.variable, String(row.placeholder)]),
+      ),
     );
     expect(readSettings(table, asGiven)).toEqual({ values, problems: [] });
   });
@@ -63,7 +68,8 @@ describe('build settings table', () => {
     ['EXPO_PUBLIC_WALLET_STAND_IN_NOT_INSTALLED', 'false', 'walletStandInNotInstalled', false],
     ['EXPO_PUBLIC_BASE_URL', 'https://bills.example.com', 'baseUrl', 'https://bills.example.com'],
     ['EXPO_PUBLIC_CALLBACK_ID', '1234567890', 'callBackId', '1234567890'],
-    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', '', 'privacyPolicyUrl', 'https://billpay.example.com/privacy-policy'],
+    // The privacy page defaults to the one beside the Bill service's other pages.
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', '', 'privacyPolicyUrl', 'http://127.0.0.1:8787/public/privacy-policy'],
   ])('%s=%p gives %s = %p', (variable, given, field, value) => {
     const { values, problems } = readSettings(table, { [variable]: given });
     expect(problems).toEqual([]);
@@ -85,6 +91,16 @@ describe('build settings table', () => {
     const { problems } = readSettings(table, { [variable]: given });
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(variable);
+  });
+
+  it('the privacy page follows the base address unless given', () => {
+    expect(readSettings(table, { EXPO_PUBLIC_BASE_URL: 'https://bills.example.com' }).values.privacyPolicyUrl).toBe(
+      'https://bills.example.com/public/privacy-policy',
+    );
+    expect(
+      readSettings(table, { EXPO_PUBLIC_BASE_URL: 'https://bills.example.com', EXPO_PUBLIC_PRIVACY_POLICY_URL: 'https://docs.example.com/privacy' }).values
+        .privacyPolicyUrl,
+    ).toBe('https://docs.example.com/privacy');
   });
 
   it('a release build must give its own https base address', () => {

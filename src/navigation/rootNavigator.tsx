@@ -22,6 +22,7 @@ import { ProductsScreen } from '../screens/merchant/productsScreen';
 import { MerchantPayScreen } from '../screens/merchant/merchantPayScreen';
 import { TransactionDetailScreen } from '../screens/history/transactionDetailScreen';
 import { WalletStandInScreen } from '../nuvramoneyplugin/walletStandInScreen';
+import { linking } from './linking';
 import { navigationReady, type RootStackParamList, setNavigationRef } from './routes';
 
 // The welcome screen is drawn before this bundle arrives and takes its alert from here, so that
@@ -92,6 +93,7 @@ export default function RootNavigator({ isLoggedIn }: { isLoggedIn: boolean }) {
   return (
     <NavigationContainer
       ref={ref}
+      linking={linking}
       theme={theme}
       onReady={() => {
         // The container is ready before this component's effects run: hand out the ref here, so

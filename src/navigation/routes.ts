@@ -42,13 +42,20 @@ export function setNavigationRef(next: Ref | null): void {
   ref = next;
 }
 
-/** Called by the navigator once its container is ready. */
+/**
+ * Called by the navigator once its container is ready. The moves that waited for it run just
+ * after: in a browser the container first records the screen it opened on as the page's current
+ * address, and a move made before that would take its place (Back would then leave the app).
+ */
 export function navigationReady(): void {
-  for (const run of waiting.splice(0)) run();
+  void Promise.resolve().then(() => {
+    for (const run of waiting.splice(0)) run();
+  });
 }
 
 function whenReady(run: (r: Ref) => void): void {
-  if (ref?.isReady()) run(ref);
+  // Behind the moves still waiting, so that they keep their order.
+  if (ref?.isReady() && waiting.length === 0) run(ref);
   else waiting.push(() => ref && run(ref));
 }
 

@@ -134,6 +134,19 @@ describe('refreshToken', () => {
     expect(JSON.parse(server.requests[0].body)).toEqual({ customer_id: '77', token: 'old-ref1' });
   });
 
+  it.each([
+    ['no refresh_token key', { access_token: 'new-acc2' }],
+    ['a null refresh token', { access_token: 'new-acc2', refresh_token: null }],
+    ['an empty refresh token', { access_token: 'new-acc2', refresh_token: '' }],
+  ])('a grant with %s keeps the stored refresh token', async (_case, token) => {
+    server.on('POST', '/public/api/v1/customers/token/refresh', { status: 200, body: { data: { token } } });
+    Auth.refreshToken = secret('kept-ref2');
+    await UserApi.refreshToken('77', Auth.refreshToken);
+    await Promise.resolve();
+    expect(Auth.accessToken).toBe('new-acc2');
+    expect(Auth.refreshToken).toBe('kept-ref2');
+  });
+
   it.each([401, 403])('%s gives null without reading the body', async (status) => {
     server.on('POST', '/public/api/v1/customers/token/refresh', { status, body: 'not json at all' });
     expect(await UserApi.refreshToken('77', 'r')).toBeNull();

@@ -116,7 +116,9 @@ export class UserApi {
       return null;
     }
     const pair = got.value?.data?.token;
-    if (pair) void Auth.saveAuth(pair.accessToken ?? '', pair.refreshToken ?? '');
+    // A renewal may grant a new access token only: the refresh token it was asked with then stays
+    // good, and must be kept for the next renewal.
+    if (pair) void Auth.saveAuth(pair.accessToken ?? '', pair.refreshToken || Auth.refreshToken || '');
     return got.value;
   }
 

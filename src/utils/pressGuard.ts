@@ -1,7 +1,7 @@
 // One rule for every control that sends or navigates: while its action is under way, further
-// taps are ignored. An action that returns a promise is under way until it settles; any action
-// holds the control for at least `minHoldMs`, so that a second tap landing before a pushed
-// screen has covered the first one does nothing.
+// taps are ignored. An action that returns a promise is under way until it settles. An action
+// that ends at once (a push to another screen) holds the control for `minHoldMs`, so that a second
+// tap landing before the pushed screen has covered the first one does nothing.
 import { useCallback, useEffect, useRef } from 'react';
 
 export const PRESS_HOLD_MS = 600;
@@ -34,7 +34,11 @@ export function createPressGuard(minHoldMs = PRESS_HOLD_MS): PressGuard {
         throw error;
       }
       if (result && typeof (result as PromiseLike<unknown>).then === 'function') {
-        (result as PromiseLike<unknown>).then(release, release);
+        // Its end is known: a form refused at once takes the next tap (the field just fixed).
+        const releaseNow = () => {
+          busy = false;
+        };
+        (result as PromiseLike<unknown>).then(releaseNow, releaseNow);
       } else {
         release();
       }

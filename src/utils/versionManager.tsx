@@ -7,6 +7,7 @@ import { urlLauncher } from '../platform/urlLauncher';
 // APIManager.getVersion, from the part of the client that comes with the first screen.
 import { APITransport } from '../services/apiTransport';
 import type { DialogContext } from './dialogs';
+import { fontStyle } from './fonts';
 import { hasGooglePlayServices } from './googlePlayServices';
 
 export class VersionCheckError extends Error {}
@@ -47,8 +48,8 @@ export class VersionManager {
   async showUpdateDialog(context: DialogContext): Promise<void> {
     await context.show<void>((close) => (
       <View style={styles.dialog} accessibilityRole="alert">
-        <Text style={styles.title}>New version available</Text>
-        <Text style={styles.text}>Would you like to update now?</Text>
+        <Text style={[styles.title, fontStyle('500')]}>New version available</Text>
+        <Text style={[styles.text, fontStyle('400')]}>Would you like to update now?</Text>
         <View style={styles.buttons}>
           <Pressable
             accessibilityRole="button"
@@ -56,7 +57,7 @@ export class VersionManager {
             onPress={() => close()}
             style={styles.button}
           >
-            <Text style={styles.buttonText}>Later</Text>
+            <Text style={[styles.buttonText, fontStyle('500')]}>Later</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -67,7 +68,7 @@ export class VersionManager {
             }}
             style={styles.button}
           >
-            <Text style={styles.buttonText}>Update Now</Text>
+            <Text style={[styles.buttonText, fontStyle('500')]}>Update Now</Text>
           </Pressable>
         </View>
       </View>

@@ -73,6 +73,22 @@ const faq = layout(
 <p>Tap View Accounts on My Bills and tap the bin next to the account.</p>`,
 );
 
+const privacy = layout(
+  'Privacy Policy',
+  `<h1>Privacy Policy</h1>
+<p>This is how Nuvra billpay handles what you give it.</p>
+<h2>What we keep</h2>
+<p>Your NID or passport number, your mobile number, your name and e-mail address, the accounts you save and the payments you make through the app.</p>
+<h2>Why</h2>
+<p>To log you in, to show you your bills and your history, and to hand each payment to the Nuvra money app. Usage events without your personal details help us improve the app.</p>
+<h2>On your phone</h2>
+<p>The app keeps your session in the phone's secure store and nothing else about you.</p>
+<h2>Sharing</h2>
+<p>Your payments are shared with the biller or merchant you pay and with Nuvra money. We do not sell your data.</p>
+<h2>Your choices</h2>
+<p>You may ask Orsella to see or delete what it holds about you at any branch.</p>`,
+);
+
 const addAccountHelp = layout(
   'Help',
   `<h1>Adding an account</h1>
@@ -108,6 +124,7 @@ export function pageRoutes(app: FastifyInstance, ctx: Context) {
   app.get('/public/terms-and-conditions', async (_request, reply) => sendPage(reply, terms));
   app.get('/public/infos', async (_request, reply) => sendPage(reply, infos));
   app.get('/public/faq', async (_request, reply) => sendPage(reply, faq));
+  app.get('/public/privacy-policy', async (_request, reply) => sendPage(reply, privacy));
   app.get('/public/add_account_help', async (_request, reply) => sendPage(reply, addAccountHelp));
 
   app.get<{ Params: { productId: string } }>('/public/quickpay/products/:productId/help', async (request, reply) => {

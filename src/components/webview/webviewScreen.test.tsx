@@ -66,4 +66,13 @@ describe('terms box', () => {
     await act(async () => {});
     expect(await preferences.getBool('termsAccepted')).toBe(true);
   });
+
+  it('tapping the text "I agree to the Terms & Conditions" ticks and unticks the box', () => {
+    render(<TermsBox dismissable={false} close={jest.fn()} />);
+    const box = () => screen.getByRole('checkbox', { name: 'I agree to the Terms & Conditions' });
+    fireEvent.press(screen.getByText('I agree to the Terms & Conditions'));
+    expect(box().props.accessibilityState.checked).toBe(true);
+    fireEvent.press(screen.getByText('I agree to the Terms & Conditions'));
+    expect(box().props.accessibilityState.checked).toBe(false);
+  });
 });

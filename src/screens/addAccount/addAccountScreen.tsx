@@ -156,7 +156,7 @@ export function AddAccountScreen({ navigation }: ScreenProps<'addaccount'>) {
         <CustomTextField control={form.control} name="identifier2" label={_getID2} isNumeric={type.digitsOnly} />
         <CustomTextField control={form.control} name="accountName" label="Name your bill" hint="example: dad's bill" />
         <View style={styles.submit}>
-          <CustomButton title={validating ? 'Validating Account...' : 'Add Account'} onPressed={onAdd} disabled={validating} style={styles.button} />
+          <CustomButton title={validating ? 'Validating Account...' : 'Add Account'} onPressed={onAdd} disabled={validating} style={styles.button} pressHoldMs={0} />
         </View>
         {validating ? (
           <View style={styles.ring}>

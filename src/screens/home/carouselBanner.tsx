@@ -1,7 +1,8 @@
 // The Wallet app's sign-up banner above the bills, for phones that do not have the app yet.
 import { useEffect, useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet } from 'react-native';
+import { Image, Platform, StyleSheet } from 'react-native';
 
+import { GuardedPressable } from '../../components/guardedPressable';
 import { Settings } from '../../config/settings';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { Utils } from '../../utils/utils';
@@ -31,9 +32,9 @@ export function CarouselBanner() {
   };
 
   return (
-    <Pressable onPress={() => void onTap()} accessibilityRole="link" accessibilityLabel="Sign up for Nuvra money" style={styles.banner} testID="carousel-banner">
+    <GuardedPressable onPress={onTap} accessibilityRole="link" accessibilityLabel="Sign up for Nuvra money" style={styles.banner} testID="carousel-banner">
       <Image source={require('../../../assets/banner_register_v2.png')} style={styles.picture} resizeMode="contain" />
-    </Pressable>
+    </GuardedPressable>
   );
 }
 

@@ -1,11 +1,12 @@
 // "My Bills": one card per saved account with the bill due now. A tap on a card pays its bill
 // through the Wallet app; the Wallet app's result comes back on the result channel.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItemInfo, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, type ListRenderItemInfo, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppGlobals } from '../../appGlobals';
 import { CustomPlaceholder } from '../../components/customPlaceholder';
 import { NoAccountBox } from '../../components/noAccountBox';
+import { PullToRefreshControl } from '../../components/pullToRefresh';
 import type { Invoices } from '../../models/invoices';
 import { pushRoute } from '../../navigation/routes';
 import { RESULT_CHANNEL } from '../../nuvramoneyplugin/nuvramoneyplugin';
@@ -17,7 +18,6 @@ import { useRefreshHomeState } from '../../utils/appNotifiers';
 import { useDialogs } from '../../utils/dialogs';
 import { useProgressView } from '../../utils/progressView';
 import { useSnackBar } from '../../utils/snackBar';
-import { Colors } from '../../utils/styles';
 import { AN_ERROR_HAS_OCCURED, hasDueBills, onTapNuvraMoney, type PaymentFlow, receiveWalletResult } from './billPayment';
 import { CarouselBanner } from './carouselBanner';
 import { ErrorButton } from '../../components/errorButton';
@@ -190,7 +190,7 @@ export function HomeScreen() {
           initialNumToRender={8}
           windowSize={7}
           removeClippedSubviews
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[Colors.darkBlue]} tintColor={Colors.darkBlue} />}
+          refreshControl={<PullToRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
           testID="bill-list"
         />
       </View>

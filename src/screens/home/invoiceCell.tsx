@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { GuardedPressable } from '../../components/guardedPressable';
 import type { Result } from '../../models/invoices';
 import { fontStyle } from '../../utils/fonts';
 import { Colors } from '../../utils/styles';
@@ -67,7 +68,7 @@ export const InvoiceCell = memo(function InvoiceCell({ message, result, index, t
         ) : null}
       </Pressable>
       {bills !== null && bills.length >= 2 ? (
-        <Pressable
+        <GuardedPressable
           onPress={() => onTapBills(index)}
           style={styles.link}
           accessibilityRole="link"
@@ -79,7 +80,7 @@ export const InvoiceCell = memo(function InvoiceCell({ message, result, index, t
           <Svg width={16} height={16} viewBox="0 0 24 24">
             <Path d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z" fill={Colors.darkBlue} />
           </Svg>
-        </Pressable>
+        </GuardedPressable>
       ) : null}
     </View>
   );

@@ -89,7 +89,7 @@ export function LoginScreen({ navigation }: ScreenProps<'login'>) {
           style={styles.field}
         />
         <View style={styles.buttonRow}>
-          <FilledButton title="Continue" onPress={() => void submit()} color={Colors.blue} width={Math.max(0, width - 45)} />
+          <FilledButton title="Continue" onPress={submit} color={Colors.blue} width={Math.max(0, width - 45)} />
         </View>
       </ScrollView>
     </View>

@@ -7,6 +7,7 @@ import { UserApi } from '../../services/userApi';
 import { useBaseUrl } from '../../../test-support/appConfig';
 import { FakeServer } from '../../../test-support/fakeServer';
 import { secret } from '../../../test-support/secrets';
+import { PRESS_HOLD_MS } from '../../utils/pressGuard';
 import { advance, renderOnboarding, settle } from '../../../test-support/onboardingHarness';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -62,6 +63,26 @@ describe('code screen, typing and "Verify"', () => {
     await afterReply();
   });
 
+  it('only a change of the six digits submits: a seventh key sends nothing', async () => {
+    const validate = jest.spyOn(UserApi, 'validateOTP').mockResolvedValue(refused(400, 'Invalid OTP'));
+    renderOnboarding({ name: 'otp', params: codeParams });
+    typeCode('123456');
+    await afterReply();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
+    typeCode('1234567');
+    typeCode('123456');
+    await afterReply();
+    expect(validate).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('alert-warning')).toBeNull();
+    expect(screen.getByLabelText('Verification code').props.value).toBe('123456');
+
+    typeCode('12345');
+    typeCode('123457');
+    expect(validate).toHaveBeenCalledTimes(2);
+    expect(validate).toHaveBeenLastCalledWith('N1234567', '57123456', '123457');
+    await afterReply();
+  });
+
   it('"Verify" with five digits asks to fill all cells; the message stays while typing and goes with a full code', async () => {
     const validate = jest.spyOn(UserApi, 'validateOTP').mockResolvedValue(refused(400, 'Invalid OTP'));
     renderOnboarding({ name: 'otp', params: codeParams });
@@ -74,6 +95,8 @@ describe('code screen, typing and "Verify"', () => {
     expect(screen.getByText('*Please fill up all the cells properly')).toBeTruthy();
     await afterReply();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
+    // A tap within the press hold of the first one would be ignored.
+    await advance(PRESS_HOLD_MS);
     fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
     expect(screen.queryByText('*Please fill up all the cells properly')).toBeNull();
     await afterReply();

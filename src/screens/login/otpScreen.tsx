@@ -5,6 +5,7 @@ import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, type TextInpu
 
 import { showErrorAlert, showWarningAlert } from '../../components/alertDialogs';
 import { FilledButton } from '../../components/filledButton';
+import { GuardedPressable } from '../../components/guardedPressable';
 import { resetTo, type ScreenProps } from '../../navigation/routes';
 import { UserApi } from '../../services/userApi';
 import { useDialogs } from '../../utils/dialogs';
@@ -58,13 +59,14 @@ export function PinCodeVerificationScreen({ route }: ScreenProps<'otp'>) {
     if (text.length === CODE_LENGTH) void _validate(text);
   };
 
+  // The validation is returned, so that "Verify" takes no further taps until it has ended.
   const verify = () => {
     if (currentText.length === CODE_LENGTH) {
       setHasError(false);
-      void _validate(currentText);
-    } else {
-      setHasError(true);
+      return _validate(currentText);
     }
+    setHasError(true);
+    return undefined;
   };
 
   return (
@@ -86,12 +88,12 @@ export function PinCodeVerificationScreen({ route }: ScreenProps<'otp'>) {
         <View style={styles.gap4} />
         <Text style={[styles.error, fontStyle('400')]}>{hasError ? FILL_ALL_CELLS : ''}</Text>
         <View style={styles.gap15} />
-        <Pressable accessibilityRole="button" accessibilityLabel="Didn't receive the code? RESEND" onPress={() => void _resend()}>
+        <GuardedPressable accessibilityRole="button" accessibilityLabel="Didn't receive the code? RESEND" onPress={_resend}>
           <Text style={styles.centredLine}>
             <Text style={[styles.grey, fontStyle('400')]}>{"Didn't receive the code? "}</Text>
             <Text style={[styles.resend, fontStyle('700')]}> RESEND</Text>
           </Text>
-        </Pressable>
+        </GuardedPressable>
         <FilledButton title="Verify" onPress={verify} color={Colors.blue} fontSize={17} weight="700" style={styles.verify} />
       </ScrollView>
     </Pressable>

@@ -49,7 +49,13 @@ export const PinCodeField = forwardRef<TextInput, Props>(function PinCodeField({
         ref={ref}
         accessibilityLabel={accessibilityLabel}
         value={value}
-        onChangeText={(typed) => onChangeText(digitsOnly(typed, CODE_LENGTH))}
+        onChangeText={(typed) => {
+          // A key past the sixth digit (or a paste of the same code) changes nothing: reporting
+          // it would submit the same code again and spend a try.
+          const digits = digitsOnly(typed, CODE_LENGTH);
+          if (digits !== value) onChangeText(digits);
+        }}
+        maxLength={CODE_LENGTH}
         keyboardType="number-pad"
         textContentType="oneTimeCode"
         // Browsers know the code field as one-time-code; Android as sms-otp.

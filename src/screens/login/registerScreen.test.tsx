@@ -5,6 +5,7 @@ import { UserApi } from '../../services/userApi';
 import { useBaseUrl } from '../../../test-support/appConfig';
 import { FakeServer } from '../../../test-support/fakeServer';
 import { LoginRegisterSharedData } from './loginRegisterSharedData';
+import { PRESS_HOLD_MS } from '../../utils/pressGuard';
 import { advance, renderOnboarding, settle } from '../../../test-support/onboardingHarness';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -96,6 +97,8 @@ describe('registration screen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
     expect(screen.getByText('Already registered')).toBeTruthy();
 
+    // A tap within the press hold of the first one would be ignored.
+    await advance(PRESS_HOLD_MS);
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     await settle();
     await advance(300);
@@ -127,6 +130,12 @@ describe('registration screen', () => {
     expect(screen.getByRole('header', { name: 'Terms & Conditions' })).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
     expect(screen.getByRole('checkbox', { name: 'I agree to the Terms & Conditions' }).props.accessibilityState.checked).toBe(false);
+  });
+
+  it('tapping the text "I agree to the" ticks the box, as its label', () => {
+    renderOnboarding({ name: 'register' });
+    fireEvent.press(screen.getByText(/^I agree to the/));
+    expect(screen.getByRole('checkbox', { name: 'I agree to the Terms & Conditions' }).props.accessibilityState.checked).toBe(true);
   });
 });
 

@@ -14,6 +14,7 @@ import { UserApi } from '../../services/userApi';
 import { useDialogs } from '../../utils/dialogs';
 import { ErrorMessage } from '../../utils/errorMessage';
 import { fontStyle } from '../../utils/fonts';
+import { usePressGuard } from '../../utils/pressGuard';
 import { useProgressView } from '../../utils/progressView';
 import { Colors, css } from '../../utils/styles';
 import { LoginRegisterSharedData } from './loginRegisterSharedData';
@@ -80,18 +81,19 @@ export function RegisterScreen({ navigation }: ScreenProps<'register'>) {
   const createAccount = () => {
     if (!termsAccepted) {
       void showErrorAlert(dialogs, 'Terms & Conditions', 'Please accept the Terms & Conditions to proceed.');
-      return;
+      return undefined;
     }
     // The form publishes its messages only once this callback has returned: the alert must not
-    // be waited for here.
-    void handleSubmit(_register, () => {
+    // be waited for here. The registration is returned, so that the button takes no further taps
+    // until it has ended.
+    return handleSubmit(_register, () => {
       void showErrorAlert(dialogs, 'Invalid inputs', 'Please fill in all the required fields.');
     })();
   };
 
-  const openTerms = () => {
+  const openTerms = usePressGuard(() => {
     navigation.push('webview', { title: 'Terms and Conditions', url: termsPageUrl(), hideAppBar: true, hostTitle: 'Terms & Conditions' });
-  };
+  });
 
   return (
     <View style={styles.screen}>
@@ -165,7 +167,16 @@ export function RegisterScreen({ navigation }: ScreenProps<'register'>) {
             label="I agree to the Terms & Conditions"
             tickedColor={Colors.green}
           />
-          <Text style={[styles.termsText, fontStyle('400')]}>I agree to the </Text>
+          <Text
+            style={[styles.termsText, fontStyle('400')]}
+            onPress={() => {
+              Keyboard.dismiss();
+              setTermsAccepted((ticked) => !ticked);
+            }}
+            suppressHighlighting
+          >
+            I agree to the{' '}
+          </Text>
           <Text style={[styles.termsText, styles.link, fontStyle('400')]} accessibilityRole="link" accessibilityLabel="Terms & Conditions" onPress={openTerms}>
             Terms & Conditions
           </Text>

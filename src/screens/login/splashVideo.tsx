@@ -1,9 +1,10 @@
 // The welcome screen: the looping video, the logo and "LOG IN". It is drawn before the navigator
 // has loaded, so it takes no navigation props for granted and loads its video player lazily.
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { BackHandler, Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { BackHandler, Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppGlobals } from '../../appGlobals';
+import { GuardedPressable } from '../../components/guardedPressable';
 import { loadNavigator } from '../../navigation/loadNavigator';
 import { pushRoute, type ScreenProps } from '../../navigation/routes';
 import { type DialogContext, useDialogs } from '../../utils/dialogs';
@@ -117,14 +118,14 @@ export function SplashVideo({ navigation }: Props = {}) {
         <Image source={require('../../../assets/logo.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Nuvra billpay" />
       </View>
       <View style={styles.bottom}>
-        <Pressable
+        <GuardedPressable
           accessibilityRole="button"
           accessibilityLabel="LOG IN"
           onPress={logIn}
-          style={({ pressed }) => [styles.button, { width: Math.max(0, width - 48) }, pressed && styles.pressed]}
+          style={({ pressed }: { pressed: boolean }) => [styles.button, { width: Math.max(0, width - 48) }, pressed && styles.pressed]}
         >
           <Text style={[styles.buttonText, fontStyle('500')]}>LOG IN</Text>
-        </Pressable>
+        </GuardedPressable>
       </View>
     </View>
   );

@@ -5,6 +5,7 @@ import { useEffect, useId, useState } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { GuardedPressable } from '../../components/guardedPressable';
 import type { Destination } from '../../models/destination';
 import { fontFamily } from '../../utils/fonts';
 
@@ -70,16 +71,16 @@ export function SideMenu({ open, destinations, versionText, topInset, bottomInse
         <View style={[styles.content, { paddingTop: topInset + 80, paddingBottom: bottomInset + 16 }]}>
           <ScrollView style={styles.entries} accessibilityRole="menu">
             {destinations.map((d) => (
-              <Pressable
+              <GuardedPressable
                 key={d.title}
-                style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+                style={({ pressed }: { pressed: boolean }) => [styles.entry, pressed && styles.entryPressed]}
                 accessibilityRole="menuitem"
                 accessibilityLabel={d.title}
                 onPress={() => onChoose(d)}
               >
                 <View style={styles.iconBox}>{d.icon}</View>
                 <Text style={[styles.entryTitle, { fontFamily: fontFamily('400') }]}>{d.title}</Text>
-              </Pressable>
+              </GuardedPressable>
             ))}
           </ScrollView>
           <Image source={require('../../../assets/orsella.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Orsella" />

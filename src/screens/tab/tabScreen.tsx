@@ -10,6 +10,7 @@ import IcAdd from '../../../assets/ic_add.svg';
 import IcBills from '../../../assets/ic_bills.svg';
 import IcHistory from '../../../assets/ic_history.svg';
 import IcPayMerchant from '../../../assets/ic_pay_merchant.svg';
+import { GuardedPressable } from '../../components/guardedPressable';
 import { Destination } from '../../models/destination';
 import type { RootStackParamList } from '../../navigation/routes';
 import { RootStatics } from '../../rootHandle';
@@ -140,14 +141,14 @@ export function TabScreen({ shell: given, tabIndex }: TabScreenProps) {
           );
         })}
       </View>
-      <Pressable
+      <GuardedPressable
         style={[styles.add, { bottom: BAR_HEIGHT + bottomInset + 16 }]}
         accessibilityRole="button"
         accessibilityLabel="Add account"
         onPress={openAddAccount}
       >
         <IcAdd width={20} height={20} color="#FFFFFF" fill="#FFFFFF" />
-      </Pressable>
+      </GuardedPressable>
     </View>
   );
 }
