@@ -69,7 +69,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
         withPage(browser, outputDir, 'back', async (page) => {
           await logInThroughScreens(page, sandbox, web);
           const card = page.getByTestId('invoice-cell').filter({ hasText: 'Nuvra Postpay (My mobile)' });
-          await card.getByRole('link', { name: '2 bills' }).click({ timeout: 20000 });
+          await card.locator('..').getByRole('link', { name: '2 bills' }).click({ timeout: 20000 });
           await page.getByRole('heading', { name: 'Invoice Details' }).waitFor();
           assert.equal(pathOf(page), '/invoice-details');
           assert.deepEqual(await textsNotInRubik(page), []);
