@@ -3,13 +3,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { FakeServer, type FakeReply } from './fakeServer';
-import { useBaseUrl as pointClientAt } from './appConfig';
+import type { FakeReply, FakeServer } from './fakeServer';
+import { CUSTOMER_ID, startServer } from './signedInServer';
 import { settle } from './clock';
-import { Auth } from '../src/services/auth';
 import { HistoryScreen } from '../src/screens/history/historyScreen';
 
-export const CUSTOMER_ID = '7';
+export { CUSTOMER_ID };
 export const HISTORY_PATH = `/public/api/v1/customers/${CUSTOMER_ID}/orders`;
 
 export type OrderJson = Record<string, unknown>;
@@ -67,14 +66,7 @@ export function servePage(server: FakeServer, page: number, ...replies: FakeRepl
   server.on('GET', pageUrl(page), ...replies);
 }
 
-export async function startServer(): Promise<FakeServer> {
-  const server = await new FakeServer().start();
-  pointClientAt(server.baseUrl);
-  Auth.accessToken = 'test-access-token';
-  Auth.refreshToken = 'test-refresh-token';
-  Auth.customerID = CUSTOMER_ID;
-  return server;
-}
+export { startServer };
 
 /** The service pages asked for so far, in order. */
 export function pagesAsked(server: FakeServer): number[] {

@@ -2,16 +2,14 @@
 // that plays the Bill service.
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { FakeServer } from './fakeServer';
-import { useBaseUrl as pointClientAt } from './appConfig';
+import { CUSTOMER_ID, startServer } from './signedInServer';
 import type { RefreshHomeState } from '../src/notifiers/refreshHomeState';
-import { Auth } from '../src/services/auth';
 import { AppNotifiersProvider, useRefreshHomeStateNotifier } from '../src/utils/appNotifiers';
 import { DialogHost } from '../src/utils/dialogs';
 import { SnackBarHost } from '../src/utils/snackBar';
 import { HomeScreen } from '../src/screens/home/homeScreen';
 
-export const CUSTOMER_ID = '7';
+export { CUSTOMER_ID };
 export const INVOICES_PATH = `/public/api/v1/accounts/customer_invoices/${CUSTOMER_ID}`;
 
 type Bill = { invoice_number?: string | null; amount_due?: string | null; date_due?: string | null; days_to_pay?: string | null };
@@ -68,14 +66,7 @@ export function account(
   };
 }
 
-export async function startServer(): Promise<FakeServer> {
-  const server = await new FakeServer().start();
-  pointClientAt(server.baseUrl);
-  Auth.accessToken = 'test-access-token';
-  Auth.refreshToken = 'test-refresh-token';
-  Auth.customerID = CUSTOMER_ID;
-  return server;
-}
+export { startServer };
 
 export function renderHome() {
   const notifier: { current: RefreshHomeState | null } = { current: null };

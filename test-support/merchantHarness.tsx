@@ -2,18 +2,16 @@
 // snack bar hosts, talking to a loopback server that plays the Bill service.
 import { render } from '@testing-library/react-native';
 
-import { FakeServer } from './fakeServer';
-import { useBaseUrl as pointClientAt } from './appConfig';
+import { CUSTOMER_ID, startServer } from './signedInServer';
 import { Merchant, Product } from '../src/models/merchants';
 import type { ScreenProps } from '../src/navigation/routes';
-import { Auth } from '../src/services/auth';
 import { DialogHost } from '../src/utils/dialogs';
 import { SnackBarHost } from '../src/utils/snackBar';
 import { MerchantScreen } from '../src/screens/merchant/merchantsScreen';
 import { MerchantPayScreen } from '../src/screens/merchant/merchantPayScreen';
 import { MerchantProductsScreen } from '../src/screens/merchant/productsScreen';
 
-export const CUSTOMER_ID = '7';
+export { CUSTOMER_ID };
 export const API = '/public/api/v1';
 export const MERCHANTS_PATH = `${API}/quickpay/merchants`;
 export const QUICKPAY_ORDERS = `${API}/quickpay/orders`;
@@ -55,14 +53,7 @@ export function merchant(over: Json = {}): Json {
   };
 }
 
-export async function startServer(): Promise<FakeServer> {
-  const server = await new FakeServer().start();
-  pointClientAt(server.baseUrl);
-  Auth.accessToken = 'test-access-token';
-  Auth.refreshToken = 'test-refresh-token';
-  Auth.customerID = CUSTOMER_ID;
-  return server;
-}
+export { startServer };
 
 function tree(child: React.ReactElement | null) {
   return (
