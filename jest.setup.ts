@@ -1,6 +1,12 @@
 // Component and service tests run with the web / in-memory variants of the platform services,
 // chosen here once. Every test file starts with empty stores (jest isolates module state).
+import { configure } from '@testing-library/react-native';
+
 import { clearSecrets, registeredSecrets } from './test-support/secrets';
+
+// On a fresh machine (or a busy one) the first render of a screen transforms its modules on the
+// spot: waiting for what a screen shows gets as long as a test may take, not one second.
+configure({ asyncUtilTimeout: 15000 });
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
