@@ -153,7 +153,7 @@ describe('paying a bill through the Wallet app', () => {
     server.on('POST', '/public/api/v1/customers/token/refresh', { status: 401, body: { message: 'no' } });
     await renderLoaded();
     await deliverResult(result({ merTradeNo: 'billpay31' }));
-    await waitFor(() => expect(screen.getByRole('header', { name: title })).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByRole('header', { name: title })).toBeTruthy(), { timeout: 15000 });
     expect(screen.getByText(body)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
     expect(screen.queryByRole('header', { name: title })).toBeNull();

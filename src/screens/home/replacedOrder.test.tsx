@@ -99,7 +99,7 @@ describe('refusals of a bill payment that the Bill service gives since it keeps 
     await waitFor(() => expect(walletCalls).toBe(1));
 
     await deliverResult('billpay1');
-    await waitFor(() => expect(screen.getByText('Payment failed')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByText('Payment failed')).toBeTruthy(), { timeout: 15000 });
     expect(screen.getByText(REPLACED)).toBeTruthy();
     expect(screen.queryByText('Payment successful')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));

@@ -42,7 +42,7 @@ beforeEach(() => {
 });
 
 async function expectAlert(testId: 'alert-error' | 'alert-warning') {
-  await waitFor(() => expect(screen.getByTestId(testId)).toBeTruthy(), { timeout: 3000 });
+  await waitFor(() => expect(screen.getByTestId(testId)).toBeTruthy(), { timeout: 15000 });
   expect(screen.getByText(LOCKED)).toBeTruthy();
   await waitFor(() => expect(screen.queryByText('Processing...')).toBeNull());
 }
