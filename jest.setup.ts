@@ -1,6 +1,8 @@
 // Component and service tests run with the web / in-memory variants of the platform services,
 // chosen here once. Every test file starts with empty stores (jest isolates module state).
 import { clearSecrets, registeredSecrets } from './test-support/secrets';
+// What draws the dialogs comes with the navigator's bundle in the app; every test has it.
+import './src/utils/dialogLayer';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -1,5 +1,7 @@
 // The root stack: the home screen, the named routes and the screens pushed directly. Loaded
-// after the first screen is drawn.
+// after the first screen is drawn. Only the onboarding screens are evaluated with it; every other
+// screen is evaluated on first use or, before that, one screen at a time while the main thread
+// is idle, so that a tap on the welcome screen never waits for the rest of the app.
 import { DefaultTheme, NavigationContainer, type Theme, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, lazy, Suspense, useEffect } from 'react';
@@ -7,26 +9,21 @@ import { View } from 'react-native';
 
 import { FlavorBanner } from '../config/flavorBanner';
 import { SplashVideo } from '../screens/login/splashVideo';
-import { MainScreen } from '../mainScreen';
-import { TabScreen } from '../screens/tab/tabScreen';
-import { HelpScreen } from '../screens/help/helpScreen';
-import { HistoryScreen } from '../screens/history/historyScreen';
-import { AddAccountScreen } from '../screens/addAccount/addAccountScreen';
 import { LoginScreen } from '../screens/login/loginScreen';
 import { PinCodeVerificationScreen } from '../screens/login/otpScreen';
 import { RegisterScreen } from '../screens/login/registerScreen';
-import { WebviewScreen } from '../screens/webview/webviewScreen';
-import { DetailScreen } from '../screens/home/detailScreen';
-import { AccountsScreen } from '../screens/accounts/accountsScreen';
-import { ProductsScreen } from '../screens/merchant/productsScreen';
-import { MerchantPayScreen } from '../screens/merchant/merchantPayScreen';
-import { TransactionDetailScreen } from '../screens/history/transactionDetailScreen';
-import { WalletStandInScreen } from '../nuvramoneyplugin/walletStandInScreen';
+import { whenIdle } from '../utils/afterFirstPaint';
+import '../utils/dialogLayer';
 import { navigationReady, type RootStackParamList, setNavigationRef } from './routes';
 
-// The welcome screen is drawn before this bundle arrives and takes its alert from here, so that
-// the alerts are not split into a bundle of their own (which would load with the first screen).
+// What the first bundle leaves to this one: the welcome screen's alert, the client for the
+// session check and the root's resume handling, and the version check. Taken from here, so that
+// they are not split into a bundle of their own (which would load with the first screen).
 export { showInformationAlert } from '../components/alertDialogs';
+export { UserApi } from '../services/userApi';
+export { startVersionCheck } from '../utils/versionCheck';
+
+type RouteName = keyof RootStackParamList;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -41,38 +38,76 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
   };
 }
 
-// The screens come in this bundle; only the camera screen loads when first shown (and screens
-// load their own video or web view parts lazily).
-const screens: Record<keyof RootStackParamList, ComponentType<never>> = {
+type Screen = ComponentType<never>;
+
+// Evaluated with this bundle: the welcome screen and the screens it leads to.
+const onboardingScreens: Partial<Record<RouteName, Screen>> = {
   splash: SplashVideo,
-  main: MainScreen,
-  tabs: TabScreen,
-  help: HelpScreen,
-  history: HistoryScreen,
-  addaccount: AddAccountScreen,
-  scanner: lazyScreen(() => import('../screens/scan/scannerScreen').then((m) => m.ScannerScreen)),
   login: LoginScreen,
   otp: PinCodeVerificationScreen,
   register: RegisterScreen,
-  webview: WebviewScreen,
-  detail: DetailScreen,
-  accounts: AccountsScreen,
-  products: ProductsScreen,
-  merchantPay: MerchantPayScreen,
-  transactionDetail: TransactionDetailScreen,
-  walletStandIn: WalletStandInScreen,
 };
 
-// Every screen of the root is wrapped in the flavour banner.
-const routeComponents = Object.fromEntries(
-  Object.entries(screens).map(([name, Screen]) => {
-    const S = Screen as ComponentType<object>;
-    function Bannered(props: object) {
+// Everything else, in the order the idle time evaluates them: smaller screens first, the main
+// screen (which holds the tab shell and its tabs) last. A new screen goes here. `require` keeps
+// each screen in this bundle but runs its module only when called; only the camera screen comes
+// in a bundle of its own.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const laterScreens: Partial<Record<RouteName, () => Screen>> = {
+  help: () => (require('../screens/help/helpScreen') as typeof import('../screens/help/helpScreen')).HelpScreen,
+  webview: () => (require('../screens/webview/webviewScreen') as typeof import('../screens/webview/webviewScreen')).WebviewScreen,
+  walletStandIn: () => (require('../nuvramoneyplugin/walletStandInScreen') as typeof import('../nuvramoneyplugin/walletStandInScreen')).WalletStandInScreen,
+  detail: () => (require('../screens/home/detailScreen') as typeof import('../screens/home/detailScreen')).DetailScreen,
+  accounts: () => (require('../screens/accounts/accountsScreen') as typeof import('../screens/accounts/accountsScreen')).AccountsScreen,
+  addaccount: () => (require('../screens/addAccount/addAccountScreen') as typeof import('../screens/addAccount/addAccountScreen')).AddAccountScreen,
+  history: () => (require('../screens/history/historyScreen') as typeof import('../screens/history/historyScreen')).HistoryScreen,
+  transactionDetail: () => (require('../screens/history/transactionDetailScreen') as typeof import('../screens/history/transactionDetailScreen')).TransactionDetailScreen,
+  products: () => (require('../screens/merchant/productsScreen') as typeof import('../screens/merchant/productsScreen')).ProductsScreen,
+  merchantPay: () => (require('../screens/merchant/merchantPayScreen') as typeof import('../screens/merchant/merchantPayScreen')).MerchantPayScreen,
+  tabs: () => (require('../screens/tab/tabScreen') as typeof import('../screens/tab/tabScreen')).TabScreen,
+  main: () => (require('../mainScreen') as typeof import('../mainScreen')).MainScreen,
+  scanner: () => lazyScreen(() => import('../screens/scan/scannerScreen').then((m) => m.ScannerScreen)),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+// Every screen of the root is wrapped in the flavour banner; each route's component is made once.
+const routeComponents = new Map<RouteName, ComponentType<object>>();
+
+function routeComponent(name: RouteName): ComponentType<object> {
+  let component = routeComponents.get(name);
+  if (!component) {
+    const S = (onboardingScreens[name] ?? laterScreens[name]?.()) as ComponentType<object>;
+    component = function Bannered(props: object) {
       return <FlavorBanner child={<S {...props} />} />;
+    };
+    routeComponents.set(name, component);
+  }
+  return component;
+}
+
+const routeNames = [...Object.keys(onboardingScreens), ...Object.keys(laterScreens)] as RouteName[];
+
+let warmingStarted = false;
+
+/** Evaluates the later screens one per idle slice, so that none of them holds a tap for long. */
+function warmLaterScreens(): void {
+  if (warmingStarted) return;
+  warmingStarted = true;
+  const queue = Object.keys(laterScreens) as RouteName[];
+  const next = () => {
+    const name = queue.shift();
+    if (!name) return;
+    try {
+      routeComponent(name);
+    } catch (error) {
+      // Evaluated again (and reported by the toolkit) when the screen is opened.
+      routeComponents.delete(name);
+      console.log(`screen not prepared: ${name}: ${error instanceof Error ? error.message : String(error)}`);
     }
-    return [name, Bannered];
-  }),
-) as Record<keyof RootStackParamList, ComponentType<object>>;
+    whenIdle(next);
+  };
+  whenIdle(next);
+}
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -98,12 +133,13 @@ export default function RootNavigator({ isLoggedIn }: { isLoggedIn: boolean }) {
         // that moves asked for before the navigator arrived are not lost.
         setNavigationRef(ref);
         navigationReady();
+        warmLaterScreens();
       }}
       documentTitle={{ formatter: () => 'Bill Payment' }}
     >
       <Stack.Navigator initialRouteName={isLoggedIn ? 'main' : 'splash'} screenOptions={{ headerShown: false }}>
-        {(Object.keys(routeComponents) as (keyof RootStackParamList)[]).map((name) => (
-          <Stack.Screen key={name} name={name} component={routeComponents[name]} />
+        {routeNames.map((name) => (
+          <Stack.Screen key={name} name={name} getComponent={() => routeComponent(name)} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -8,6 +8,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { fontStyle } from '../utils/fonts';
 import { Utils } from '../utils/utils';
 import { completeStandInPayment, type StandInOutcome } from './walletStandIn';
+import './walletStandInNotifier';
 
 const WALLET_COLOUR = '#5B2C83';
 
