@@ -17,11 +17,14 @@ import { DialogHost } from './utils/dialogs';
 import { SnackBarHost } from './utils/snackBar';
 import { useRestartHandle } from './utils/restartFacility';
 
-// Without a session the welcome screen is painted first and the navigator fetched after it; with
-// one, start-up has fetched it already for the session check.
-const RootNavigator = lazy(() =>
-  sessionPresent() ? loadNavigator() : new Promise<void>((painted) => afterFirstPaint(painted)).then(loadNavigator),
-);
+// Without a session the welcome screen is painted first, and the navigator fetched after it and
+// evaluated while the main thread is idle; with one, start-up has fetched it already for the
+// session check and the main screen needs it at once.
+const RootNavigator = lazy(async () => {
+  if (sessionPresent()) return (await loadNavigator()).rootNavigator();
+  await new Promise<void>((painted) => afterFirstPaint(painted));
+  return (await loadNavigator()).prepareNavigator();
+});
 
 /** Whether a session is present: the cached access token is set and not empty. */
 function sessionPresent(): boolean {
@@ -73,7 +76,7 @@ function handleAppLifecycleState(onSignedOut: () => void): void {
   setLifecycleReceiver(async (message) => {
     if (message !== 'AppLifecycleState.resumed') return;
     if (!Auth.accessToken) return;
-    const { UserApi } = await loadNavigator();
+    const UserApi = (await loadNavigator()).userApi();
     const renewed = await UserApi.refreshToken(Auth.customerID, Auth.refreshToken);
     if (renewed === null) {
       await Auth.saveAuth('', '');

@@ -92,7 +92,7 @@ export async function startUp(): Promise<{ problem: string | null }> {
   // navigator's bundle, which a logged-in start needs for its first screen anyway.
   if (Auth.accessToken) {
     const checked = await step('session check', async () => {
-      const { UserApi } = await loadNavigator();
+      const UserApi = (await loadNavigator()).userApi();
       const renewed = await UserApi.refreshToken(Auth.customerID, Auth.refreshToken);
       if (renewed === null) await Auth.saveAuth('', '');
     });

@@ -1,7 +1,7 @@
-// The root stack: the home screen, the named routes and the screens pushed directly. Loaded
-// after the first screen is drawn. Only the onboarding screens are evaluated with it; every other
-// screen is evaluated on first use or, before that, one screen at a time while the main thread
-// is idle, so that a tap on the welcome screen never waits for the rest of the app.
+// The root stack: the home screen, the named routes and the screens pushed directly. It comes in
+// the navigator's bundle (see navigatorEntry). Only the welcome screen is evaluated with it; every
+// other screen is evaluated on first use or, before that, one screen at a time while the main
+// thread is idle, so that a tap on the welcome screen never waits for the rest of the app.
 import { DefaultTheme, NavigationContainer, type Theme, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, lazy, Suspense, useEffect } from 'react';
@@ -9,19 +9,10 @@ import { View } from 'react-native';
 
 import { FlavorBanner } from '../config/flavorBanner';
 import { SplashVideo } from '../screens/login/splashVideo';
-import { LoginScreen } from '../screens/login/loginScreen';
-import { PinCodeVerificationScreen } from '../screens/login/otpScreen';
-import { RegisterScreen } from '../screens/login/registerScreen';
-import { whenIdle } from '../utils/afterFirstPaint';
-import '../utils/dialogLayer';
+import { inIdleSlices } from '../utils/afterFirstPaint';
 import { navigationReady, type RootStackParamList, setNavigationRef } from './routes';
 
-// What the first bundle leaves to this one: the welcome screen's alert, the client for the
-// session check and the root's resume handling, and the version check. Taken from here, so that
-// they are not split into a bundle of their own (which would load with the first screen).
-export { showInformationAlert } from '../components/alertDialogs';
-export { UserApi } from '../services/userApi';
-export { startVersionCheck } from '../utils/versionCheck';
+/* eslint-disable @typescript-eslint/no-require-imports */
 
 type RouteName = keyof RootStackParamList;
 
@@ -40,20 +31,20 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): Co
 
 type Screen = ComponentType<never>;
 
-// Evaluated with this bundle: the welcome screen and the screens it leads to.
+// Evaluated with this module: the welcome screen (it is drawn before the navigator arrives).
 const onboardingScreens: Partial<Record<RouteName, Screen>> = {
   splash: SplashVideo,
-  login: LoginScreen,
-  otp: PinCodeVerificationScreen,
-  register: RegisterScreen,
 };
 
-// Everything else, in the order the idle time evaluates them: smaller screens first, the main
-// screen (which holds the tab shell and its tabs) last. A new screen goes here. `require` keeps
+// Everything else, in the order the idle time evaluates them: the screens the welcome screen
+// leads to first, then the smaller screens, the main screen (which holds the tab shell and its
+// tabs) last. A new screen goes here. `require` keeps
 // each screen in this bundle but runs its module only when called; only the camera screen comes
 // in a bundle of its own.
-/* eslint-disable @typescript-eslint/no-require-imports */
 const laterScreens: Partial<Record<RouteName, () => Screen>> = {
+  login: () => (require('../screens/login/loginScreen') as typeof import('../screens/login/loginScreen')).LoginScreen,
+  otp: () => (require('../screens/login/otpScreen') as typeof import('../screens/login/otpScreen')).PinCodeVerificationScreen,
+  register: () => (require('../screens/login/registerScreen') as typeof import('../screens/login/registerScreen')).RegisterScreen,
   help: () => (require('../screens/help/helpScreen') as typeof import('../screens/help/helpScreen')).HelpScreen,
   webview: () => (require('../screens/webview/webviewScreen') as typeof import('../screens/webview/webviewScreen')).WebviewScreen,
   walletStandIn: () => (require('../nuvramoneyplugin/walletStandInScreen') as typeof import('../nuvramoneyplugin/walletStandInScreen')).WalletStandInScreen,
@@ -68,7 +59,6 @@ const laterScreens: Partial<Record<RouteName, () => Screen>> = {
   main: () => (require('../mainScreen') as typeof import('../mainScreen')).MainScreen,
   scanner: () => lazyScreen(() => import('../screens/scan/scannerScreen').then((m) => m.ScannerScreen)),
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 // Every screen of the root is wrapped in the flavour banner; each route's component is made once.
 const routeComponents = new Map<RouteName, ComponentType<object>>();
@@ -87,16 +77,31 @@ function routeComponent(name: RouteName): ComponentType<object> {
 
 const routeNames = [...Object.keys(onboardingScreens), ...Object.keys(laterScreens)] as RouteName[];
 
+// The larger libraries the later screens share, each in an idle slice of its own before them.
+const sharedLibraries: (() => unknown)[] = [
+  () => require('axios'),
+  () => require('lossless-json'),
+  () => require('react-hook-form'),
+  () => require('react-native-svg'),
+  () => require('react-native-web/dist/exports/ScrollView'),
+  () => require('react-native-web/dist/exports/FlatList'),
+  () => require('react-native-web/dist/exports/TextInput'),
+];
+
+// The tab shell's own screens, before the shell and the main screen that hold them.
+const tabBodies: (() => unknown)[] = [
+  () => require('../screens/home/homeScreen'),
+  () => require('../screens/merchant/merchantsScreen'),
+  () => require('../screens/tab/sideMenu'),
+];
+
 let warmingStarted = false;
 
 /** Evaluates the later screens one per idle slice, so that none of them holds a tap for long. */
 function warmLaterScreens(): void {
   if (warmingStarted) return;
   warmingStarted = true;
-  const queue = Object.keys(laterScreens) as RouteName[];
-  const next = () => {
-    const name = queue.shift();
-    if (!name) return;
+  const prepare = (name: RouteName) => () => {
     try {
       routeComponent(name);
     } catch (error) {
@@ -104,9 +109,11 @@ function warmLaterScreens(): void {
       routeComponents.delete(name);
       console.log(`screen not prepared: ${name}: ${error instanceof Error ? error.message : String(error)}`);
     }
-    whenIdle(next);
   };
-  whenIdle(next);
+  const names = Object.keys(laterScreens) as RouteName[];
+  const shell = names.indexOf('tabs');
+  const screens = names.map(prepare);
+  void inIdleSlices([...sharedLibraries, ...screens.slice(0, shell), ...tabBodies, ...screens.slice(shell)]).catch(() => undefined);
 }
 
 const theme: Theme = {

@@ -16,3 +16,29 @@ export function whenIdle(run: () => void): void {
   if (typeof ric === 'function') ric(run, { timeout: 2000 });
   else setTimeout(run, 16);
 }
+
+/**
+ * Runs the steps one per idle slice, so that work which would hold the main thread for long in
+ * one piece (evaluating a bundle's modules) never delays a tap by much. Completes after the last
+ * step; a step that throws ends the run with its error.
+ */
+export function inIdleSlices(steps: readonly (() => unknown)[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const queue = [...steps];
+    const next = () => {
+      const step = queue.shift();
+      if (!step) {
+        resolve();
+        return;
+      }
+      try {
+        step();
+      } catch (error) {
+        reject(error);
+        return;
+      }
+      whenIdle(next);
+    };
+    whenIdle(next);
+  });
+}
