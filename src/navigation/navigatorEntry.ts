@@ -9,6 +9,7 @@ import type { DialogContext } from '../utils/dialogs';
 import { inIdleSlices } from '../utils/afterFirstPaint';
 // What draws the dialogs: small, and needed by the first dialog of the run.
 import '../utils/dialogLayer';
+import { navigatorToolkitParts } from './toolkitParts';
 
 type RootNavigatorModule = typeof import('./rootNavigator');
 
@@ -18,14 +19,15 @@ export function rootNavigator(): RootNavigatorModule {
 }
 
 // The navigator's libraries, then the navigator: one idle slice each, the larger libraries in
-// parts of their own.
+// parts of their own. (These packages resolve to the same build by name as by import.)
 const preparation: (() => unknown)[] = [
-  () => require('react-native-web/dist/exports/Animated'),
+  ...navigatorToolkitParts,
   () => require('@react-navigation/routers'),
   () => require('@react-navigation/core'),
+  () => require('@react-navigation/native'),
+  () => require('./parts/safeArea'),
   () => require('color'),
   () => require('@react-navigation/elements'),
-  () => require('@react-navigation/native'),
   () => require('@react-navigation/native-stack'),
   rootNavigator,
 ];
@@ -45,8 +47,9 @@ export function userApi(): typeof import('../services/userApi').UserApi {
 export function startVersionCheck(): void {
   let check: typeof import('../utils/versionCheck') | null = null;
   void inIdleSlices([
-    () => require('axios'),
-    () => require('lossless-json'),
+    () => require('./parts/axios'),
+    () => require('./parts/losslessJson'),
+    () => require('../models/json'),
     () => require('../services/apiTransport'),
     () => require('../utils/versionManager'),
     () => (check = require('../utils/versionCheck') as typeof import('../utils/versionCheck')),

@@ -11,6 +11,7 @@ import { FlavorBanner } from '../config/flavorBanner';
 import { SplashVideo } from '../screens/login/splashVideo';
 import { inIdleSlices } from '../utils/afterFirstPaint';
 import { navigationReady, type RootStackParamList, setNavigationRef } from './routes';
+import { toolkitParts } from './toolkitParts';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 
@@ -78,14 +79,26 @@ function routeComponent(name: RouteName): ComponentType<object> {
 const routeNames = [...Object.keys(onboardingScreens), ...Object.keys(laterScreens)] as RouteName[];
 
 // The larger libraries the later screens share, each in an idle slice of its own before them.
+// Libraries are reached through a module that imports them (parts/): a package's own name given
+// to `require` can resolve to its CommonJS build, a second copy beside the one the app imports.
 const sharedLibraries: (() => unknown)[] = [
-  () => require('axios'),
-  () => require('lossless-json'),
-  () => require('react-hook-form'),
+  () => require('./parts/axios'),
+  () => require('./parts/losslessJson'),
+  () => require('../models/json'),
+  () => require('../services/apiTransport'),
+  () => require('./parts/reactHookForm'),
   () => require('react-native-svg'),
-  () => require('react-native-web/dist/exports/ScrollView'),
-  () => require('react-native-web/dist/exports/FlatList'),
-  () => require('react-native-web/dist/exports/TextInput'),
+  ...toolkitParts,
+  () => require('./parts/dateFormat'),
+  () => require('./parts/utcDate'),
+  () => require('../models/invoices'),
+  () => require('../models/accounts'),
+  () => require('../models/merchants'),
+  () => require('../models/billHistory'),
+  () => require('../models/orderDetails'),
+  () => require('../services/apiManager'),
+  () => require('../components/flowDialogs'),
+  () => require('../utils/utils'),
 ];
 
 // The tab shell's own screens, before the shell and the main screen that hold them.
