@@ -3,6 +3,13 @@
 import { configure } from '@testing-library/react-native';
 
 import { clearSecrets, registeredSecrets } from './test-support/secrets';
+// What draws the dialogs comes with the navigator's bundle in the app; every test has it.
+import './src/utils/dialogLayer';
+import { loadNavigator } from './src/navigation/loadNavigator';
+import { setInformationAlertLoader } from './src/utils/lateAlerts';
+
+// As the entry does: the welcome screen's expiry notice comes with the navigator's bundle.
+setInformationAlertLoader(() => loadNavigator().then((entry) => entry.showInformationAlert));
 
 // On a fresh machine (or a busy one) the first render of a screen transforms its modules on the
 // spot: waiting for what a screen shows gets as long as a test may take, not one second.

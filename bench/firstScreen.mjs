@@ -1,18 +1,32 @@
-// How soon the first screen's text appears in headless Chromium, and how much JavaScript (gzip)
-// was loaded for it, against a blank Expo app of the same SDK built and measured in the same run.
-// Goals: time within 1.3 times the blank app's, JavaScript under 2.2 times. BENCH_CPU_SLOWDOWN=4
-// slows the CPU of both pages as on a low-end phone.
-import { readFileSync, readdirSync } from 'node:fs';
+// How soon the app's first screen appears in headless Chromium, against a blank Expo app of the
+// same SDK built and measured in the same run, round by round (app and blank alternate, so a
+// busy machine slows both alike). Four profiles:
+//   1x CPU, 4x CPU (a low-end phone), 100 ms of network latency on every request, and a logged-in
+//   cold start (a stored session: the time until the main screen with My Bills is drawn).
+// For each: the time to the first text (median and interquartile range, and the same for the
+// ratio of each round's pair), the longest main-thread task after that text (a tap on the first
+// screen waits for it), and the gzip size of the JavaScript loaded before the first text.
+// Goals: first text <= 1.2x at 1x CPU and <= 1.3x at 4x; first bundle <= 1.3x; the longest task
+// after the first text at 4x no longer than the blank app's.
+// BENCH_RUNS (default 31) sets the rounds; BENCH_PROFILES (comma separated: 1x,4x,latency,logged-in)
+// picks the profiles.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { buildWeb, launchBrowser, root, serveStatic, startSandbox } from '../e2e/lib.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 1);
+const RUNS = Number(process.env.BENCH_RUNS ?? 31);
+const PROFILES = [
+  { key: '1x', title: '1x CPU', cpu: 1, latency: 0, goal: 1.2 },
+  { key: '4x', title: '4x CPU', cpu: 4, latency: 0, goal: 1.3, taskGoal: true },
+  { key: 'latency', title: '100 ms latency', cpu: 1, latency: 100 },
+  { key: 'logged-in', title: 'logged-in cold start, 1x CPU', cpu: 1, latency: 0, loggedIn: true },
+];
+const wanted = process.env.BENCH_PROFILES?.split(',').map((s) => s.trim());
+const profiles = PROFILES.filter((p) => !wanted || wanted.includes(p.key));
 
 function buildBlank() {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'billpay-blank-'));
@@ -37,39 +51,81 @@ function gzipSizes(dir) {
   return sizes;
 }
 
-// Records when any visible text first appears, in ms since navigation start.
-const watchForText = () => {
+// In the page before any script: when the awaited text first shows (any text when none is
+// named), and every long main-thread task.
+const watchPage = (target) => {
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
   const check = () => {
     if (window.__firstText !== undefined) return;
-    if (document.body?.innerText?.trim()) window.__firstText = performance.now();
+    const text = document.body?.innerText?.trim();
+    if (text && (!target || text.includes(target))) window.__firstText = performance.now();
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
 };
 
-async function measure(browser, url, sizes) {
+async function measure(browser, url, sizes, profile, { target = null, storage = null } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  if (CPU_SLOWDOWN > 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const cdp = await context.newCDPSession(page);
+  if (profile.cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  if (profile.latency > 0) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: profile.latency, downloadThroughput: -1, uploadThroughput: -1 });
   }
-  await page.addInitScript(watchForText);
+  if (storage) await page.addInitScript((entries) => { for (const [k, v] of entries) localStorage.setItem(k, v); }, Object.entries(storage));
+  await page.addInitScript(watchPage, target);
   await page.goto(url);
   await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: 60000 });
-  const { firstText, scripts } = await page.evaluate(() => ({
+  // Let the lazily loaded parts arrive and run: no request for 500 ms, then a quiet second.
+  await page.waitForLoadState('networkidle', { timeout: 60000 }).catch(() => undefined);
+  await page.waitForTimeout(1000);
+  const { firstText, scripts, longTasks } = await page.evaluate(() => ({
     firstText: window.__firstText,
+    longTasks: window.__longTasks,
     scripts: performance
       .getEntriesByType('resource')
       .filter((e) => e.name.endsWith('.js'))
-      .map((e) => ({ path: new URL(e.name).pathname, end: e.responseEnd })),
+      .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd })),
   }));
   const loaded = scripts.filter((s) => s.end <= firstText);
   const js = loaded.reduce((sum, s) => sum + (sizes.get(s.path) ?? 0), 0);
+  const longest = longTasks.filter((t) => t.start >= firstText).reduce((m, t) => Math.max(m, t.duration), 0);
   await context.close();
-  return { ms: firstText, js, files: loaded.map((s) => s.path) };
+  return { ms: firstText, js, longest, files: loaded.map((s) => s.path), fetchedBefore: scripts.filter((s) => s.start <= firstText).map((s) => s.path) };
 }
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+function quantile(xs, q) {
+  const s = [...xs].sort((a, b) => a - b);
+  const pos = (s.length - 1) * q;
+  const lo = Math.floor(pos);
+  return s[lo] + (s[Math.min(lo + 1, s.length - 1)] - s[lo]) * (pos - lo);
+}
+const spread = (xs, digits = 0) => `${quantile(xs, 0.5).toFixed(digits)} [${quantile(xs, 0.25).toFixed(digits)}–${quantile(xs, 0.75).toFixed(digits)}]`;
+const name = (p) => p.split('/').pop().replace(/-[0-9a-f]{32}\.js$/, '');
+
+// A fresh session of the sandbox's demo customer, as the app stores it on the web.
+async function freshSession(sandbox) {
+  const { customer_identifier, customer_mobile } = sandbox.demo;
+  const api = `${sandbox.baseUrl}/public/api/v1`;
+  const post = (p, body) => fetch(api + p, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  await post('/customers/login', { customer_mobile, customer_identifier });
+  const otp = await sandbox.otp(customer_mobile);
+  const reply = await (await post('/customers/otp/validate', { customer_mobile, customer_identifier, otp })).json();
+  const token = reply.data.token;
+  return {
+    'billpay.session.access_token': token.access_token,
+    'billpay.session.refresh_token': token.refresh_token,
+    'billpay.session.customer_id': String(reply.data.customer[0].customer_id),
+    termsAccepted: 'true',
+  };
+}
 
 const sandbox = await startSandbox();
 const appDir = buildWeb({ baseUrl: sandbox.baseUrl });
@@ -80,23 +136,32 @@ const browser = await launchBrowser();
 try {
   const appSizes = gzipSizes(appDir);
   const blankSizes = gzipSizes(blankDir);
-  const results = { app: [], blank: [] };
-  // Warm both servers and the browser's own start-up once, then alternate.
-  await measure(browser, blank.url, blankSizes);
-  await measure(browser, app.url, appSizes);
-  for (let i = 0; i < RUNS; i++) {
-    results.blank.push(await measure(browser, blank.url, blankSizes));
-    results.app.push(await measure(browser, app.url, appSizes));
+  console.log(`first screen against a blank Expo app, ${RUNS} rounds each; medians [interquartile range]`);
+  for (const profile of profiles) {
+    const appOptions = async () => (profile.loggedIn ? { target: 'View Accounts', storage: await freshSession(sandbox) } : {});
+    // Warm both servers and the browser once, then alternate.
+    await measure(browser, blank.url, blankSizes, profile);
+    await measure(browser, app.url, appSizes, profile, await appOptions());
+    const rounds = [];
+    for (let i = 0; i < RUNS; i++) {
+      const b = await measure(browser, blank.url, blankSizes, profile);
+      const a = await measure(browser, app.url, appSizes, profile, await appOptions());
+      rounds.push({ a, b });
+    }
+    const as = rounds.map((r) => r.a);
+    const bs = rounds.map((r) => r.b);
+    const ratios = rounds.map((r) => r.a.ms / r.b.ms);
+    const goal = profile.goal ? ` (goal <= ${profile.goal})` : '';
+    const what = profile.loggedIn ? 'main screen with My Bills' : 'first text';
+    console.log(`\n${profile.title}`);
+    console.log(`  ${what}: app ${spread(as.map((r) => r.ms))} ms, blank ${spread(bs.map((r) => r.ms))} ms, ratio ${spread(ratios, 2)}${goal}`);
+    const taskGoal = profile.taskGoal ? ' (goal: no longer than the blank app\'s)' : '';
+    console.log(`  longest task after it: app ${spread(as.map((r) => r.longest))} ms, blank ${spread(bs.map((r) => r.longest))} ms${taskGoal} (0: none over 50 ms)`);
+    const appJs = quantile(as.map((r) => r.js), 0.5);
+    const blankJs = quantile(bs.map((r) => r.js), 0.5);
+    console.log(`  JavaScript loaded before it (gzip): app ${(appJs / 1024).toFixed(1)} KiB, blank ${(blankJs / 1024).toFixed(1)} KiB, ratio ${(appJs / blankJs).toFixed(2)}${profile.key === '1x' ? ' (goal <= 1.3)' : ''}`);
+    console.log(`  scripts fetched before it: ${as.at(-1).fetchedBefore.map(name).join(', ')}`);
   }
-  const appMs = median(results.app.map((r) => r.ms));
-  const blankMs = median(results.blank.map((r) => r.ms));
-  const appJs = median(results.app.map((r) => r.js));
-  const blankJs = median(results.blank.map((r) => r.js));
-  const timeRatio = appMs / blankMs;
-  const jsRatio = appJs / blankJs;
-  console.log(`first screen text (median of ${RUNS}, CPU slowed ${CPU_SLOWDOWN}x): app ${appMs.toFixed(0)} ms, blank ${blankMs.toFixed(0)} ms, ratio ${timeRatio.toFixed(2)} (goal <= 1.3)`);
-  console.log(`scripts loaded before the app's first text: ${results.app.at(-1).files.join(', ')}`);
-  console.log(`JavaScript for the first screen (gzip): app ${(appJs / 1024).toFixed(1)} KiB, blank ${(blankJs / 1024).toFixed(1)} KiB, ratio ${jsRatio.toFixed(2)} (goal < 2.2)`);
 } finally {
   await browser.close();
   await app.close();

@@ -3,10 +3,17 @@ import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
 
 import { MyApp } from './myApp';
+import { loadNavigator } from './navigation/loadNavigator';
+import { crashReporter } from './platform/crashReporter';
 import { startUp } from './startup';
 import { StartupProblem } from './startupProblem';
+import { afterFirstPaint } from './utils/afterFirstPaint';
+import { setInformationAlertLoader } from './utils/lateAlerts';
 import { startLoadingFonts } from './utils/fonts';
 import { RestartFacility } from './utils/restartFacility';
+
+// The welcome screen's expiry notice comes with the navigator's bundle.
+setInformationAlertLoader(() => loadNavigator().then((entry) => entry.showInformationAlert));
 
 type Stage = { kind: 'starting' } | { kind: 'running' } | { kind: 'stopped'; message: string };
 
@@ -37,14 +44,32 @@ function Entry() {
 }
 
 export async function main(): Promise<void> {
-  const { problem } = await startUp();
+  let problem: string | null = null;
+  try {
+    ({ problem } = await startUp());
+  } catch (error) {
+    // Each step reports its own failure; this is a fault in the sequence itself. The root is
+    // built all the same: a blank screen for good is the one outcome start-up must not have.
+    console.log(`start-up failed: ${error instanceof Error ? error.message : String(error)}`);
+    try {
+      crashReporter.recordError(error, 'start-up');
+    } catch {
+      // nothing more to tell
+    }
+  }
   if (problem) {
     setStage({ kind: 'stopped', message: problem });
     return;
   }
-  // 10. The root. The fonts come in the background; text shows in the system font meanwhile.
-  startLoadingFonts();
+  // 10. The root. Fonts and the version check wait until its first screen has been painted:
+  // text shows in the system font meanwhile, and the tab shell waits for the check's answer.
   setStage({ kind: 'running' });
+  afterFirstPaint(() => {
+    startLoadingFonts();
+    loadNavigator()
+      .then(({ startVersionCheck }) => startVersionCheck())
+      .catch((error: unknown) => console.log(`version checker error: ${error instanceof Error ? error.message : String(error)}`));
+  });
 }
 
 registerRootComponent(Entry);

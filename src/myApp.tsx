@@ -1,6 +1,6 @@
 // The root: the home screen chosen from the session, the three notifiers, the dialogs, portrait
-// lock and the root's lifecycle receiver. The navigator comes in its own bundle, after the first
-// screen has been drawn.
+// lock and the root's lifecycle receiver. The navigator comes in its own bundle, fetched once the
+// first screen has been painted (a logged-in start has fetched it already, for the session check).
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
@@ -11,13 +11,20 @@ import { lockPortrait } from './platform/orientation';
 import { type RootHandle, RootStatics } from './rootHandle';
 import { SplashVideo } from './screens/login/splashVideo';
 import { Auth } from './services/auth';
-import { UserApi } from './services/userApi';
+import { afterFirstPaint } from './utils/afterFirstPaint';
 import { AppNotifiersProvider } from './utils/appNotifiers';
 import { DialogHost } from './utils/dialogs';
 import { SnackBarHost } from './utils/snackBar';
 import { useRestartHandle } from './utils/restartFacility';
 
-const RootNavigator = lazy(loadNavigator);
+// Without a session the welcome screen is painted first, and the navigator fetched after it and
+// evaluated while the main thread is idle; with one, start-up has fetched it already for the
+// session check and the main screen needs it at once.
+const RootNavigator = lazy(async () => {
+  if (sessionPresent()) return (await loadNavigator()).rootNavigator();
+  await new Promise<void>((painted) => afterFirstPaint(painted));
+  return (await loadNavigator()).prepareNavigator();
+});
 
 /** Whether a session is present: the cached access token is set and not empty. */
 function sessionPresent(): boolean {
@@ -69,6 +76,7 @@ function handleAppLifecycleState(onSignedOut: () => void): void {
   setLifecycleReceiver(async (message) => {
     if (message !== 'AppLifecycleState.resumed') return;
     if (!Auth.accessToken) return;
+    const UserApi = (await loadNavigator()).userApi();
     const renewed = await UserApi.refreshToken(Auth.customerID, Auth.refreshToken);
     if (renewed === null) {
       await Auth.saveAuth('', '');

@@ -4,11 +4,13 @@ import { secret } from '../test-support/secrets';
 import { AppGlobals } from './appGlobals';
 import { FlavorConfig } from './config/flavorConfig';
 import { Settings } from './config/settings';
+import { crashReporter, recordedCrashes } from './platform/crashReporter';
 import { secureStore } from './platform/secureStore';
 import { RootStatics } from './rootHandle';
 import { APIManager } from './services/apiManager';
 import { Auth } from './services/auth';
 import { startUp } from './startup';
+import { DBManager } from './utils/dbManager';
 
 jest.mock('./platform/packageInfo', () => ({ getPackageInfo: async () => ({ version: '1.4.2', buildNumber: '7' }) }));
 
@@ -31,6 +33,7 @@ beforeEach(async () => {
   RootStatics.buildContext = null;
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   Settings.baseUrl = defaultBaseUrl;
 });
 
@@ -41,10 +44,10 @@ async function storeSession(access: string, refresh: string, customerId = '77') 
 }
 
 describe('start-up', () => {
-  it('a first launch asks for no renewal but still checks the version', async () => {
-    await startUp();
+  it('a first launch asks for no renewal, and the version check does not hold the first screen', async () => {
+    expect(await startUp()).toEqual({ problem: null });
     expect(server.requestsTo(REFRESH)).toHaveLength(0);
-    expect(server.requestsTo(VERSIONS)).toHaveLength(1);
+    expect(server.requestsTo(VERSIONS)).toHaveLength(0);
     expect([Auth.accessToken, Auth.refreshToken, Auth.customerID]).toEqual([null, null, null]);
   });
 
@@ -58,8 +61,7 @@ describe('start-up', () => {
     expect(JSON.parse(server.requestsTo(REFRESH)[0].body)).toEqual({ customer_id: '77', token: 'old-refresh-1' });
     expect(Auth.accessToken).toBe('new-access-1');
     expect(await secureStore.get('refresh_token')).toBe('new-refresh-1');
-    // The session is checked before the version.
-    expect(server.requests.map((r) => r.url)).toEqual([REFRESH, VERSIONS]);
+    expect(server.requests.map((r) => r.url)).toEqual([REFRESH]);
   });
 
   it('a renewal answered 403 clears the session without the expiry notice', async () => {
@@ -90,19 +92,6 @@ describe('start-up', () => {
     expect(AppGlobals.isSessionExpired).toBe(false);
   });
 
-  it('a failing version check is printed and start-up goes on', async () => {
-    server.on('GET', VERSIONS, { status: 200, body: { message: 'no data here' } });
-    expect(await startUp()).toEqual({ problem: null });
-    expect(consoleLines().some((l) => l.startsWith('version checker error: '))).toBe(true);
-    expect(RootStatics.shouldShowUpdate).toBe(false);
-  });
-
-  it('a newer store version is remembered for the tab shell', async () => {
-    server.on('GET', VERSIONS, { status: 200, body: { data: { android: '9.0.0', ios: '9.0.0' } } });
-    await startUp();
-    expect(RootStatics.shouldShowUpdate).toBe(true);
-  });
-
   it.each([
     ['http://billing.example.com'],
     ['https://billing.example.com/api'],
@@ -112,5 +101,45 @@ describe('start-up', () => {
     const { problem } = await startUp();
     expect(problem).toMatch(/EXPO_PUBLIC_BASE_URL/);
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('a failing start-up step', () => {
+  const crashesFor = (step: string) => recordedCrashes().filter((c) => c.context === `start-up: ${step}`);
+
+  it('an unreadable session counts as none: no renewal, reported, and start-up goes on', async () => {
+    await storeSession('locked-access', 'locked-refresh');
+    jest.spyOn(secureStore, 'get').mockRejectedValue(new Error('keychain is locked'));
+    expect(await startUp()).toEqual({ problem: null });
+    expect(Auth.accessToken).toBeNull();
+    expect(server.requests).toHaveLength(0);
+    expect(consoleLines()).toContain('start-up step failed (session): Error: keychain is locked');
+    expect(crashesFor('session')).toHaveLength(1);
+    // The stored session is kept for a launch that can read it.
+    jest.restoreAllMocks();
+    expect(await secureStore.get('access_token')).toBe('locked-access');
+  });
+
+  it.each([
+    ['local box', () => jest.spyOn(DBManager, 'initialize')],
+    ['crash reporter', () => jest.spyOn(crashReporter, 'initialize')],
+  ])('a failing %s is reported and the session is still loaded and checked', async (step, spy) => {
+    spy().mockRejectedValue(new Error(`${step} broke`));
+    await storeSession('acc-step', 'ref-step');
+    server.on('POST', REFRESH, { status: 403, body: {} });
+    expect(await startUp()).toEqual({ problem: null });
+    expect(consoleLines()).toContain(`start-up step failed (${step}): Error: ${step} broke`);
+    expect(crashesFor(step)).toHaveLength(1);
+    expect(server.requestsTo(REFRESH)).toHaveLength(1);
+    expect(Auth.accessToken).toBe('');
+  });
+
+  it('a crash reporter that cannot record either does not stop start-up', async () => {
+    jest.spyOn(DBManager, 'initialize').mockRejectedValue(new Error('disk full'));
+    jest.spyOn(crashReporter, 'recordError').mockImplementation(() => {
+      throw new Error('reporter down');
+    });
+    expect(await startUp()).toEqual({ problem: null });
+    expect(consoleLines()).toContain('start-up step failed (local box): Error: disk full');
   });
 });

@@ -1,16 +1,17 @@
-// The start-up sequence, in order; each step that waits finishes before the next begins.
+// The start-up sequence, in order; each step that waits finishes before the next begins. A step
+// that fails is reported (console and crash reporter) and start-up goes on, so that the root is
+// always built: an unreadable session counts as no session. The version check is not a step: it
+// starts once the first screen is drawn (see mainProd).
 import { Flavor, FlavorConfig, FlavorValues, greenSwatch } from './config/flavorConfig';
 import { baseUrlProblem, Settings } from './config/settings';
 import { crashReporter } from './platform/crashReporter';
 import { installWalletStandIn } from './nuvramoneyplugin/walletStandIn';
 import { installStandIns } from './platform/standIns';
 import { isToolkitNoise } from './platform/toolkitErrors';
-import { RootStatics } from './rootHandle';
+import { loadNavigator } from './navigation/loadNavigator';
 import { Auth } from './services/auth';
-import { UserApi } from './services/userApi';
 import { AnalyticsManager } from './utils/analyticsManager';
 import { DBManager } from './utils/dbManager';
-import { VersionManager } from './utils/versionManager';
 
 type ErrorHandler = (error: unknown, isFatal?: boolean) => void;
 type ErrorUtilsLike = { getGlobalHandler?(): ErrorHandler; setGlobalHandler?(handler: ErrorHandler): void };
@@ -18,6 +19,26 @@ type ErrorUtilsLike = { getGlobalHandler?(): ErrorHandler; setGlobalHandler?(han
 // Start-up marks for the first-screen benchmark (the browser's performance timeline).
 function mark(name: string): void {
   globalThis.performance?.mark?.(`startup:${name}`);
+}
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** Runs one step; a failure is reported and start-up goes on. Completes with whether it held. */
+async function step(name: string, run: () => unknown): Promise<boolean> {
+  try {
+    await run();
+    return true;
+  } catch (error) {
+    console.log(`start-up step failed (${name}): ${describeError(error)}`);
+    try {
+      crashReporter.recordError(error, `start-up: ${name}`);
+    } catch {
+      // The crash reporter itself may be what failed.
+    }
+    return false;
+  }
 }
 
 /** Brings the process up; completes with a problem in words when the build cannot run. */
@@ -36,43 +57,52 @@ export async function startUp(): Promise<{ problem: string | null }> {
   );
   mark('step2');
   // 2. The toolkit and its channels are ready once the bundle runs; the web has stand-ins.
-  if (!installStandIns().nativeWallet) installWalletStandIn();
+  await step('stand-ins', () => {
+    if (!installStandIns().nativeWallet) installWalletStandIn();
+  });
   mark('step3');
   // 3. The local account box.
-  await DBManager.initialize();
+  await step('local box', () => DBManager.initialize());
   mark('step4');
   // 4 and 5. Crash reporting on, with every error the toolkit reports.
-  await crashReporter.initialize();
-  void crashReporter.setCollectionEnabled(true).catch(() => undefined);
-  // The toolkit's global error handler (React Native's ErrorUtils, a global: importing it by name
-  // would pull the whole web toolkit into the first bundle).
-  const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
-  const previous = errorUtils?.getGlobalHandler?.();
-  errorUtils?.setGlobalHandler?.((error: unknown, isFatal?: boolean) => {
-    if (isToolkitNoise(error)) return;
-    crashReporter.recordError(error, isFatal ? 'fatal' : 'toolkit');
-    previous?.(error, isFatal);
+  await step('crash reporter', () => crashReporter.initialize());
+  await step('toolkit errors', () => {
+    void crashReporter.setCollectionEnabled(true).catch(() => undefined);
+    // The toolkit's global error handler (React Native's ErrorUtils, a global: importing it by
+    // name would pull the whole web toolkit into the first bundle).
+    const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
+    const previous = errorUtils?.getGlobalHandler?.();
+    errorUtils?.setGlobalHandler?.((error: unknown, isFatal?: boolean) => {
+      if (isToolkitNoise(error)) return;
+      crashReporter.recordError(error, isFatal ? 'fatal' : 'toolkit');
+      previous?.(error, isFatal);
+    });
   });
   mark('step5');
   // 6. Analytics, not awaited.
-  AnalyticsManager.initialise();
+  await step('analytics', () => AnalyticsManager.initialise());
   mark('step6');
-  // 7. The stored session.
-  await Auth.getAccessToken();
-  await Auth.getRefreshToken();
-  await Auth.getCustomerId();
+  // 7. The stored session. One that cannot be read (a locked keychain during a background
+  // launch) counts as none for this run; the store keeps it for the next.
+  const sessionRead = await step('session', async () => {
+    await Auth.getAccessToken();
+    await Auth.getRefreshToken();
+    await Auth.getCustomerId();
+  });
+  if (!sessionRead) Auth.accessToken = null;
   mark('step7');
-  // 8. A stored session must still be good; any failure clears it.
+  // 8. A stored session must still be good; any failure clears it. The client comes with the
+  // navigator's bundle, which a logged-in start needs for its first screen anyway.
   if (Auth.accessToken) {
-    const renewed = await UserApi.refreshToken(Auth.customerID, Auth.refreshToken);
-    if (renewed === null) await Auth.saveAuth('', '');
-  }
-  mark('step8');
-  // 9. Whether the store has a newer version; a failing check never stops start-up.
-  try {
-    RootStatics.shouldShowUpdate = await new VersionManager().getLatestVersion();
-  } catch (error) {
-    console.log(`version checker error: ${error instanceof Error ? error.message : String(error)}`);
+    const checked = await step('session check', async () => {
+      const UserApi = (await loadNavigator()).userApi();
+      const renewed = await UserApi.refreshToken(Auth.customerID, Auth.refreshToken);
+      if (renewed === null) await Auth.saveAuth('', '');
+    });
+    if (!checked) {
+      await step('session clearing', () => Auth.saveAuth('', ''));
+      Auth.accessToken = '';
+    }
   }
   mark('done');
   return { problem: null };

@@ -1,9 +1,8 @@
 // Where the Wallet app is not on hand (the web, Expo Go), this stands in for it: it takes the
 // payment, lets the customer approve or decline it on a screen of its own, tells the wallet
 // operator's notification address as the real operator would, and then sends exactly one result
-// text back on the result channel.
-import { create as createClient } from 'axios';
-
+// text back on the result channel. The HTTP client that tells the operator's address comes with
+// the stand-in's screen (`walletStandInNotifier`), not with the first screen.
 import { pushRoute } from '../navigation/routes';
 import { sendMessage, setMethodHandler } from '../platform/channels';
 import { PAYMENT_CHANNEL, PROCESS_PAYMENT, RESULT_CHANNEL } from './nuvramoneyplugin';
@@ -13,7 +12,14 @@ export type StandInOutcome = 'approve' | 'decline' | 'cancel';
 type Pending = { merTradeNo: string; notifyURL: string | null };
 
 const KEYS = ['amount', 'appId', 'apiKey', 'publicKey', 'callBackId', 'remark', 'notifyURL', 'merTradeNo'] as const;
-const NOTIFY_TIMEOUT_MS = 10000;
+export type StandInNotifier = (address: string, body: Record<string, string | null>) => Promise<void>;
+
+let notifier: StandInNotifier | null = null;
+
+/** Hands the stand-in the client that tells the operator's notification address. */
+export function provideStandInNotifier(next: StandInNotifier): void {
+  notifier = next;
+}
 
 const pending = new Map<string, Pending>();
 let nextPaymentId = 1;
@@ -73,19 +79,15 @@ export async function completeStandInPayment(paymentId: string, outcome: StandIn
   pending.delete(paymentId);
   const result = standInResult(outcome);
   const address = notifyAddress(payment.notifyURL);
-  if (address) {
+  if (address && notifier) {
     try {
-      await createClient({ timeout: NOTIFY_TIMEOUT_MS }).post(
-        address,
-        {
-          merTradeNo: payment.merTradeNo,
-          resultCode: result.resultCode,
-          tradeState: result.tradeState,
-          transactionNo: outcome === 'approve' ? `SIM${paymentId}${Date.now()}` : null,
-          msg: result.msg,
-        },
-        { headers: { 'Content-Type': 'application/json' } },
-      );
+      await notifier(address, {
+        merTradeNo: payment.merTradeNo,
+        resultCode: result.resultCode,
+        tradeState: result.tradeState,
+        transactionNo: outcome === 'approve' ? `SIM${paymentId}${Date.now()}` : null,
+        msg: result.msg,
+      });
     } catch (error) {
       console.log(`wallet stand-in: the notification failed (${(error as Error)?.message ?? 'error'})`);
     }

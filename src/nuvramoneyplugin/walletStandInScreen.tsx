@@ -9,6 +9,7 @@ import { fontStyle } from '../utils/fonts';
 import { usePressGuard } from '../utils/pressGuard';
 import { Utils } from '../utils/utils';
 import { completeStandInPayment, type StandInOutcome } from './walletStandIn';
+import './walletStandInNotifier';
 
 const WALLET_COLOUR = '#5B2C83';
 

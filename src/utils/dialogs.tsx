@@ -1,14 +1,36 @@
 // Dialogs over the current screen, opened imperatively as the app's flows need them. The root
-// hosts them, so a restart discards every open dialog with the rest of the tree.
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+// hosts them, so a restart discards every open dialog with the rest of the tree. What draws them
+// (`dialogLayer`) comes later than the first screen; a dialog asked for before it is there shows
+// when it arrives.
+import { type ComponentType, createContext, createElement, type ReactNode, useCallback, useContext, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 export type DialogOptions = {
   /** A tap beside the dialog closes it (most dialogs of the app refuse this). */
   barrierDismissible?: boolean;
 };
 
-type OpenDialog = { id: number; content: ReactNode; options: DialogOptions; close: () => void };
+export type OpenDialog = { id: number; content: ReactNode; options: DialogOptions; close: () => void };
+
+export type DialogLayerProps = { dialogs: OpenDialog[] };
+
+let layer: ComponentType<DialogLayerProps> | null = null;
+const layerListeners = new Set<() => void>();
+
+/** Hands the host what draws its dialogs. */
+export function provideDialogLayer(next: ComponentType<DialogLayerProps>): void {
+  layer = next;
+  for (const l of layerListeners) l();
+}
+
+function subscribeLayer(listener: () => void): () => void {
+  layerListeners.add(listener);
+  return () => layerListeners.delete(listener);
+}
+
+function DialogLayerSlot({ dialogs }: DialogLayerProps) {
+  const current = useSyncExternalStore(subscribeLayer, () => layer);
+  return current ? createElement(current, { dialogs }) : null;
+}
 
 /** The handle screens pass to the flows that show dialogs (their "context"). */
 export type DialogContext = {
@@ -50,20 +72,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
   return (
     <Context.Provider value={value}>
       {children}
-      {open.map((dialog) => (
-        <Modal key={dialog.id} transparent visible animationType="fade" onRequestClose={() => dialog.options.barrierDismissible && dialog.close()}>
-          <View style={styles.layer}>
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-              testID="dialog-barrier"
-              onPress={() => dialog.options.barrierDismissible && dialog.close()}
-            />
-            {dialog.content}
-          </View>
-        </Modal>
-      ))}
+      {open.length > 0 ? <DialogLayerSlot dialogs={open} /> : null}
     </Context.Provider>
   );
 }
@@ -73,7 +82,3 @@ export function useDialogs(): DialogContext {
   if (!context) throw new Error('dialogs are hosted by the root');
   return context;
 }
-
-const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.45)', padding: 24 },
-});

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Settings } from '../config/settings';
 import { getPackageInfo } from '../platform/packageInfo';
 import { urlLauncher } from '../platform/urlLauncher';
-// APIManager.getVersion, from the part of the client that comes with the first screen.
+// APIManager.getVersion, from the part of the client that holds the addresses and the client.
 import { APITransport } from '../services/apiTransport';
 import type { DialogContext } from './dialogs';
 import { fontStyle } from './fonts';

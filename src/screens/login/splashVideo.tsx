@@ -5,9 +5,9 @@ import { BackHandler, Image, Platform, StyleSheet, Text, useWindowDimensions, Vi
 
 import { AppGlobals } from '../../appGlobals';
 import { GuardedPressable } from '../../components/guardedPressable';
-import { loadNavigator } from '../../navigation/loadNavigator';
 import { pushRoute, type ScreenProps } from '../../navigation/routes';
 import { type DialogContext, useDialogs } from '../../utils/dialogs';
+import { loadInformationAlert } from '../../utils/lateAlerts';
 import { fontStyle } from '../../utils/fonts';
 import { Colors } from '../../utils/styles';
 
@@ -32,8 +32,8 @@ function scheduleExpiryNotice(dialogs: DialogContext): () => void {
   const timer = setTimeout(
     () => {
       expiryNoticeDueAt = null;
-      void loadNavigator().then(({ showInformationAlert }) =>
-        showInformationAlert(dialogs, 'Session Expired', 'Your session has expired. Please login to proceed.'),
+      void loadInformationAlert().then((showInformationAlert) =>
+        showInformationAlert?.(dialogs, 'Session Expired', 'Your session has expired. Please login to proceed.'),
       );
     },
     Math.max(0, expiryNoticeDueAt - Date.now()),

@@ -1,13 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { consoleLines } from '../../../test-support/console';
 import { FakeServer } from '../../../test-support/fakeServer';
 import { useBaseUrl } from '../../../test-support/appConfig';
 import { secret } from '../../../test-support/secrets';
 import { pushStandIn } from '../../platform/pushSdk';
 import { RootStatics } from '../../rootHandle';
 import { Auth } from '../../services/auth';
+import { resetVersionCheckForTests, startVersionCheck } from '../../utils/versionCheck';
 import { _sendPushIDToServer } from './pushRegistration';
 import { advance, renderShell, settle } from '../../../test-support/shellHarness';
 
@@ -34,6 +36,7 @@ beforeEach(async () => {
   useBaseUrl(server.baseUrl);
   pushStandIn.reset();
   RootStatics.shouldShowUpdate = false;
+  resetVersionCheckForTests();
   await AsyncStorage.clear();
   await AsyncStorage.setItem('termsAccepted', 'true');
 });
@@ -95,43 +98,80 @@ describe('tab shell', () => {
 });
 
 describe('update prompt', () => {
+  const VERSIONS = '/public/api/v1/versions';
+  const prompt = () => screen.queryByText('New version available');
+
   it('comes up 2 s after the first shell and never again in the run once closed', async () => {
-    RootStatics.shouldShowUpdate = true;
+    void startVersionCheck(async () => true);
     renderShell('main');
     await settle();
     await advance(1999);
-    expect(screen.queryByText('New version available')).toBeNull();
+    expect(prompt()).toBeNull();
     await advance(1);
-    expect(screen.getByText('New version available')).toBeTruthy();
+    expect(prompt()).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Later' }));
     await settle();
-    expect(screen.queryByText('New version available')).toBeNull();
+    expect(prompt()).toBeNull();
     expect(RootStatics.shouldShowUpdate).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'My Bills' }));
     await advance(3000);
-    expect(screen.queryByText('New version available')).toBeNull();
+    expect(prompt()).toBeNull();
+  });
+
+  it('waits for a check that answers after the 2 s, and comes up as soon as it does', async () => {
+    let answer: (newer: boolean) => void = () => undefined;
+    void startVersionCheck(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    renderShell('main');
+    await settle();
+    await advance(5000);
+    expect(prompt()).toBeNull();
+    await act(async () => answer(true));
+    await settle();
+    expect(screen.getAllByText('New version available')).toHaveLength(1);
   });
 
   it('a shell replaced within the 2 s leaves the prompt to the one that replaced it', async () => {
-    RootStatics.shouldShowUpdate = true;
+    void startVersionCheck(async () => true);
     renderShell('main');
     await settle();
     await advance(1500);
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     fireEvent.press(screen.getByRole('menuitem', { name: 'History' }));
     await advance(1000);
-    expect(screen.queryByText('New version available')).toBeNull();
+    expect(prompt()).toBeNull();
     await advance(1000);
     expect(screen.getAllByText('New version available')).toHaveLength(1);
   });
 
-  it('does not come up when the store has nothing newer', async () => {
+  it('a prompt still open when a new shell starts is not shown twice', async () => {
+    void startVersionCheck(async () => true);
+    renderShell('main');
+    await advance(2000);
+    expect(prompt()).toBeTruthy();
+    // The menu puts a new shell in while the prompt is open.
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    fireEvent.press(screen.getByRole('menuitem', { name: 'History' }));
+    await advance(3000);
+    expect(screen.getAllByText('New version available')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the store has nothing newer', { status: 200, body: { data: { android: '0.0.1', ios: '0.0.1' } } }, null],
+    ['the reply has no version data', { status: 200, body: { message: 'no data' } }, 'version checker error: '],
+    ['the service answers 500', { status: 500, body: {} }, null],
+  ])('does not come up when %s', async (_case, reply, line) => {
+    jest.useRealTimers();
+    server.on('GET', VERSIONS, reply);
+    await startVersionCheck();
+    jest.useFakeTimers();
     renderShell('tabs');
     await advance(5000);
-    expect(screen.queryByText('New version available')).toBeNull();
+    expect(prompt()).toBeNull();
+    expect(RootStatics.shouldShowUpdate).toBe(false);
+    if (line) expect(consoleLines().some((l) => l.startsWith(line))).toBe(true);
   });
 });
 

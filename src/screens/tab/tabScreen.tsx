@@ -18,6 +18,7 @@ import { useAppBarState } from '../../utils/appNotifiers';
 import { useDialogs } from '../../utils/dialogs';
 import { fontFamily } from '../../utils/fonts';
 import { usePressGuard } from '../../utils/pressGuard';
+import { claimUpdatePrompt, startVersionCheck } from '../../utils/versionCheck';
 import { VersionManager } from '../../utils/versionManager';
 import { HistoryScreen } from '../history/historyScreen';
 import { HomeScreen } from '../home/homeScreen';
@@ -86,20 +87,21 @@ export function TabScreen({ shell: given, tabIndex }: TabScreenProps) {
     shown.current = true;
     const isShown = () => shown.current;
     const push = setTimeout(() => void _oneSignal(isShown), START_DELAY_MS);
-    // The prompt comes up once per run: the first shell that gets to show it clears the flag
-    // when it closes, and later shells find it cleared.
-    const update = RootStatics.shouldShowUpdate
-      ? setTimeout(() => {
-          if (!shown.current || !RootStatics.shouldShowUpdate) return;
-          void new VersionManager().showUpdateDialog(dialogs).then(() => {
-            RootStatics.shouldShowUpdate = false;
-          });
-        }, START_DELAY_MS)
-      : null;
+    // The prompt comes up once per run, 2 s after the shell starts or when the version check
+    // answers, whichever is later (the check runs beside start-up, not before it). The first
+    // shell still shown then takes it; the flag is cleared when it closes.
+    const update = setTimeout(() => {
+      void startVersionCheck().then(() => {
+        if (!shown.current || !claimUpdatePrompt()) return;
+        void new VersionManager().showUpdateDialog(dialogs).then(() => {
+          RootStatics.shouldShowUpdate = false;
+        });
+      });
+    }, START_DELAY_MS);
     return () => {
       shown.current = false;
       clearTimeout(push);
-      if (update) clearTimeout(update);
+      clearTimeout(update);
     };
   }, [dialogs]);
 
