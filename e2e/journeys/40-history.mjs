@@ -43,10 +43,13 @@ export function journeys({ browser, web, sandbox, outputDir }) {
 
           await page.getByRole('tab', { name: 'History' }).click();
           // Each row is a button named by everything it shows, ending in "Paid".
-          const rows = page.getByTestId('history-list').getByRole('button', { name: /, Paid$/ });
+          const rows = page.getByTestId('history-list').getByRole('button', { name: / Paid$/ });
           await rows.first().waitFor({ timeout: 15000 });
           const first = rows.first();
-          assert.match(await first.getAttribute('aria-label'), new RegExp(`^House, ${amount.replace('.', '\\.')}, ${todayInRow()} \\d\\d:\\d\\d, Electricity \\d+, Paid$`));
+          await page
+            .getByRole('button', { name: new RegExp(`^House ${amount.replace('.', '\\.')} ${todayInRow()} \\d\\d:\\d\\d Electricity \\d+ Paid$`) })
+            .first()
+            .waitFor();
           await first.getByText('House', { exact: true }).waitFor();
           await first.getByText(amount, { exact: true }).waitFor();
           await first.getByText('Paid', { exact: true }).waitFor();
