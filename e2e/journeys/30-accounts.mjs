@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
+import { checkA11y } from '../harness.mjs';
 import { phonePage } from '../lib.mjs';
 import { billCode, fakeCamera, qrPicture } from '../accountsLib.mjs';
 import { logInThroughScreens } from './20-pay-bill.mjs';
@@ -25,7 +26,8 @@ export function journeys({ browser, web, sandbox, outputDir }) {
         try {
           await fakeCamera(page);
           await logInThroughScreens(page, sandbox, web);
-          const invoiceCell = (title) => page.getByTestId('invoice-cell').filter({ hasText: title });
+          // A bill's card is a button named by what it shows, its account's title first.
+          const invoiceCell = (title) => page.getByRole('button', { name: title });
           await invoiceCell('Nuvra home (Home line)').waitFor({ timeout: 20000 });
 
           // The accounts list of the demo customer.
@@ -34,6 +36,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           await row('Nuvra home (Home line)').waitFor({ timeout: 15000 });
           await row('CEB (Beach house)').waitFor();
           await shot(page, 'list');
+          await checkA11y(page, 'accounts list');
           await page.getByRole('button', { name: 'Back' }).first().click();
 
           // A CEB account, typed.
@@ -44,6 +47,19 @@ export function journeys({ browser, web, sandbox, outputDir }) {
             await page.getByRole('menuitem', { name }).click();
           };
           await shot(page, 'form-nuvra-home');
+          await checkA11y(page, 'add account form');
+          await page.getByRole('combobox', { name: 'Choose service' }).click();
+          await page.getByRole('menuitem', { name: 'CEB' }).waitFor();
+          await checkA11y(page, 'service chooser open');
+          await page.getByRole('menuitem', { name: 'Nuvra home' }).click();
+
+          // Help, and back to the form.
+          await page.getByRole('button', { name: 'Help' }).click();
+          await page.frameLocator('iframe').first().getByText('Adding an account').waitFor({ timeout: 15000 });
+          await checkA11y(page, 'add account help');
+          await shot(page, 'help');
+          await page.getByRole('button', { name: 'Back' }).last().click();
+          await page.getByRole('combobox', { name: 'Choose service' }).waitFor({ timeout: 15000 });
           for (const [name, label] of [
             ['Nuvra Postpay', 'Customer Acc. No'],
             ['CWA', 'Customer Account Number'],
@@ -74,6 +90,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           await page.getByRole('button', { name: 'Add Account' }).click();
           await page.getByText('Could not add account for the following reason: This account is already saved').waitFor({ timeout: 15000 });
           await dialogShot(page, 'add-error');
+          await checkA11y(page, 'add account error dialog');
           await page.getByRole('button', { name: 'Ok' }).click();
 
           // A Nuvra home account from the bill's QR code, chosen as a picture.
@@ -83,6 +100,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           await gallery.waitFor({ timeout: 20000 });
           await pause(500);
           await shot(page, 'scanner');
+          await checkA11y(page, 'scanner');
           const [chooser] = await Promise.all([page.waitForEvent('filechooser'), gallery.click()]);
           await chooser.setFiles({ name: 'bill.png', mimeType: 'image/png', buffer: await qrPicture(page, billCode('5550001', '770001')) });
           await page.getByText('Choose service').waitFor({ timeout: 15000 });
@@ -104,13 +122,17 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           await page.getByRole('button', { name: 'Delete CEB (Beach bungalow)' }).click();
           await page.getByText('You cannot delete an account while offline.').waitFor();
           await dialogShot(page, 'offline');
+          await checkA11y(page, 'offline dialog');
           await page.getByRole('button', { name: 'Ok' }).click();
           await context.setOffline(false);
 
           for (const title of ['CEB (Beach bungalow)', 'Nuvra home (Home QR)']) {
             await page.getByRole('button', { name: `Delete ${title}` }).click();
             await page.getByText('Are you sure you want to delete this account?').waitFor();
-            if (title.startsWith('CEB')) await dialogShot(page, 'delete-confirm');
+            if (title.startsWith('CEB')) {
+              await dialogShot(page, 'delete-confirm');
+              await checkA11y(page, 'delete confirmation');
+            }
             await page.getByRole('button', { name: 'Yes' }).click();
             await row(title).waitFor({ state: 'detached', timeout: 15000 });
           }

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
+import { checkA11y } from '../harness.mjs';
 import { phonePage } from '../lib.mjs';
 import { logInThroughScreens } from './20-pay-bill.mjs';
 
@@ -29,7 +30,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           await logInThroughScreens(page, sandbox, web);
 
           // Pay the current bill of the CEB account (another journey may have paid the others).
-          const card = page.getByTestId('invoice-cell').filter({ hasText: 'CEB (House)' });
+          const card = page.getByRole('button', { name: 'CEB (House)' });
           await card.waitFor({ timeout: 20000 });
           const amount = (await card.getByText(/^Rs /).first().textContent()).trim().replaceAll(',', '');
           await card.click();
@@ -41,15 +42,20 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           await page.getByRole('button', { name: 'CLOSE' }).click();
 
           await page.getByRole('tab', { name: 'History' }).click();
-          const rows = page.getByTestId('history-row');
+          // Each row is a button named by everything it shows, ending in "Paid".
+          const rows = page.getByTestId('history-list').getByRole('button', { name: / Paid$/ });
           await rows.first().waitFor({ timeout: 15000 });
           const first = rows.first();
-          assert.match(await first.getAttribute('aria-label'), new RegExp(`^House, ${amount.replace('.', '\\.')}, ${todayInRow()} \\d\\d:\\d\\d$`));
+          await page
+            .getByRole('button', { name: new RegExp(`^House ${amount.replace('.', '\\.')} ${todayInRow()} \\d\\d:\\d\\d Electricity \\d+ Paid$`) })
+            .first()
+            .waitFor();
           await first.getByText('House', { exact: true }).waitFor();
           await first.getByText(amount, { exact: true }).waitFor();
           await first.getByText('Paid', { exact: true }).waitFor();
           await first.getByText(todayInRow(), { exact: true }).waitFor();
           await page.screenshot({ path: path.join(outputDir, 'history.png') });
+          await checkA11y(page, 'History');
 
           await first.click();
           await page.getByRole('heading', { name: 'Transaction Details' }).waitFor({ timeout: 15000 });
@@ -61,6 +67,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           await entry('Payment method').getByText('Nuvra money', { exact: true }).waitFor();
           assert.match(await entry('Date').textContent(), /^Date\d{4}-[A-Z][a-z]+-\d\d {2}\d\d:\d\d:\d\d$/);
           await page.screenshot({ path: path.join(outputDir, 'transaction-details.png') });
+          await checkA11y(page, 'transaction details');
 
           await page.getByRole('button', { name: 'Back' }).click();
           await rows.first().waitFor({ timeout: 15000 });

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
+import { checkA11y } from '../harness.mjs';
 import { phonePage } from '../lib.mjs';
 import { logInThroughScreens } from './20-pay-bill.mjs';
 
@@ -16,7 +17,7 @@ async function openMerchantsTab(page) {
 /** Types into the search field and waits for the list to hold exactly these merchants. */
 async function search(page, text, expected) {
   await page.getByLabel('Search Merchant').fill(text);
-  const rows = page.getByTestId('merchant-list').getByTestId('merchant-cell');
+  const rows = page.getByTestId('merchant-list').getByRole('button');
   await rows.first().waitFor();
   assert.deepEqual(await rows.allTextContents(), expected);
 }
@@ -44,17 +45,20 @@ export function journeys({ browser, web, sandbox, outputDir }) {
         await logInThroughScreens(page, sandbox, web);
         await openMerchantsTab(page);
         // Screens under the top one stay in the page: each list is looked up by its own id.
-        const rows = page.getByTestId('merchant-list').getByTestId('merchant-cell');
+        const rows = page.getByTestId('merchant-list').getByRole('button');
         await rows.first().waitFor();
         assert.deepEqual(await rows.allTextContents(), ['Meridian Bank', 'Sunleaf Solar', 'Bluewave Insurance', 'Kestrel Academy']);
         await page.screenshot({ path: path.join(outputDir, 'merchants-list.png') });
+        await checkA11y(page, 'merchants list');
 
         // A merchant with several services lists them.
         await search(page, 'BANK meridian', ['Meridian Bank']);
+        await checkA11y(page, 'merchants list with a search');
         await rows.first().click();
         await page.getByText('Choose the service you want to pay.').waitFor({ timeout: 15000 });
-        assert.deepEqual(await page.getByTestId('product-list').getByTestId('merchant-cell').allTextContents(), ['Credit card payment', 'Loan instalment', 'Savings deposit']);
+        assert.deepEqual(await page.getByTestId('product-list').getByRole('button').allTextContents(), ['Credit card payment', 'Loan instalment', 'Savings deposit']);
         await page.screenshot({ path: path.join(outputDir, 'merchants-services.png') });
+        await checkA11y(page, 'merchant services');
         await page.getByRole('button', { name: 'Back' }).click();
 
         // A merchant without services opens nothing.
@@ -75,6 +79,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
         await page.getByLabel('Amount').fill('4200.00');
         await page.getByLabel('Remarks').fill('April lease');
         await page.screenshot({ path: path.join(outputDir, 'merchants-pay-form.png') });
+        await checkA11y(page, 'pay a merchant form');
         await page.getByRole('button', { name: 'Pay', exact: true }).click();
 
         const wallet = page.getByTestId('wallet-stand-in');
@@ -86,6 +91,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
         await page.getByRole('heading', { name: 'Payment successful', exact: true }).waitFor({ timeout: 15000 });
         await pause(400); // the dialog's fade-in
         await page.screenshot({ path: path.join(outputDir, 'merchants-payment-successful.png') });
+        await checkA11y(page, 'quick payment successful dialog');
         await page.getByRole('button', { name: 'CLOSE' }).click();
 
         // The Merchants tab alone: nothing to go back to.
@@ -106,7 +112,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
         await logInThroughScreens(page, sandbox, web);
         await openMerchantsTab(page);
         await search(page, 'insurance', ['Bluewave Insurance']);
-        await page.getByTestId('merchant-list').getByTestId('merchant-cell').first().click();
+        await page.getByTestId('merchant-list').getByRole('button').first().click();
         await page.getByText('Bluewave Insurance > Policy premium').waitFor({ timeout: 15000 });
         await page.getByLabel('Amount').fill('999.00');
         await page.getByLabel('Policy number').fill('POL-1234');
@@ -119,6 +125,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
         await page.getByRole('heading', { name: 'Payment failed', exact: true }).waitFor({ timeout: 15000 });
         await pause(400); // the dialog's fade-in
         await page.screenshot({ path: path.join(outputDir, 'merchants-payment-failed.png') });
+        await checkA11y(page, 'quick payment failed dialog');
         await page.getByRole('button', { name: 'CLOSE' }).click();
         await pause(300);
         await page.getByText('Pay a Merchant').waitFor();

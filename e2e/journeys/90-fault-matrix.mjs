@@ -27,7 +27,11 @@ function faults(requestTimeoutMs) {
   };
 }
 
+const ADD_FAILED = 'Could not add account for the following reason: ';
+const NO_MERCHANTS = 'No merchants available.';
+
 const HOME = 'Nuvra home (Home line)';
+const BEACH = 'CEB (Beach house)';
 const card = (page) => page.getByTestId('invoice-cell').filter({ hasText: HOME });
 
 async function myBills(page, sandbox, web) {
@@ -45,8 +49,9 @@ async function toLogin(page, sandbox, web) {
 
 /**
  * The rows: a screen's call, how the customer gets to the moment before it (`before`), what
- * makes the app send it (`act`), the texts it must show per fault (`expect`: a text, or a list of
- * which one must show), and a body of the wrong type for its reply.
+ * makes the app send it (`act`), the texts it must show per fault (`expect`: a text or a control
+ * `{ role, name }`, or a list of which one must show), a body of the wrong type for its reply, and
+ * what must still hold once the failure shows (`after`).
  */
 const ROWS = [
   {
@@ -160,6 +165,140 @@ const ROWS = [
   },
 ];
 
+async function toAccounts(page, sandbox, web) {
+  await myBills(page, sandbox, web);
+  await page.getByRole('button', { name: 'View Accounts' }).click({ timeout: 30000 });
+  await page.getByRole('button', { name: `Delete ${BEACH}` }).waitFor({ timeout: 15000 });
+}
+
+async function toQuickPayForm(page, sandbox, web) {
+  await myBills(page, sandbox, web);
+  await page.getByRole('tab', { name: 'Merchants' }).click({ timeout: 30000 });
+  await page.getByLabel('Search Merchant').fill('sun');
+  await page.getByTestId('merchant-list').getByRole('button', { name: 'Sunleaf Solar' }).click({ timeout: 15000 });
+  // The form is ready once the last payment's meter number is in.
+  await page.waitForFunction(() => document.querySelector('input[aria-label="Meter number"]')?.value === '48213377', null, {
+    timeout: 15000,
+  });
+  await page.getByLabel('Amount').fill('4200.00');
+}
+
+ROWS.push(
+  {
+    call: 'the accounts list loads its first page',
+    method: 'GET',
+    path: `${API}/customers/*/accounts`,
+    wrongBody: { data: { data: 'not a list', current_page: '1' }, errors: [], links: [], message: null },
+    before: async (page, sandbox, web) => {
+      await myBills(page, sandbox, web);
+      await card(page).waitFor({ timeout: 30000 });
+    },
+    act: (page) => page.getByRole('button', { name: 'View Accounts' }).click(),
+    // A failed page, whatever the cause, ends the list in its retry control.
+    expect: { default: { role: 'button', name: 'Try again' }, 'a 401 whose renewal is refused': EXPIRED },
+  },
+  {
+    call: 'the add-account form registers an account',
+    method: 'POST',
+    path: `${API}/accounts`,
+    // The success text in a reply that cannot be read is not a success.
+    wrongBody: { data: 'not a list', errors: [], links: [], message: 'Account was successfully created' },
+    before: async (page, sandbox, web) => {
+      await myBills(page, sandbox, web);
+      await page.getByRole('button', { name: 'Add account' }).click({ timeout: 30000 });
+      await page.getByRole('combobox', { name: 'Choose service' }).click({ timeout: 15000 });
+      await page.getByRole('menuitem', { name: 'CEB' }).click();
+      await page.getByLabel('Business Partner').fill('4009998887');
+      await page.getByLabel('Contract Acct.').fill('7009998887');
+      await page.getByLabel('Name your bill').fill('Faulty');
+    },
+    act: (page) => page.getByRole('button', { name: 'Add Account' }).click(),
+    expect: {
+      default: ADD_FAILED + INTERNET,
+      '403 with only a message': ADD_FAILED + ONLY_MESSAGE,
+      '404 with only a message': ADD_FAILED + ONLY_MESSAGE,
+      'a 401 whose renewal is refused': EXPIRED,
+    },
+    // Nothing was added: My Bills must not list it.
+    after: async (page) => assert.equal(await page.getByText('CEB (Faulty)').count(), 0, 'a refused account was listed'),
+  },
+  {
+    call: 'the accounts list deletes an account',
+    method: 'DELETE',
+    path: `${API}/accounts/*`,
+    wrongBody: { data: null, errors: 'not a list', links: [], message: 'ok' },
+    before: toAccounts,
+    act: async (page, sandbox, web, requestTimeoutMs) => {
+      await page.getByRole('button', { name: `Delete ${BEACH}` }).click();
+      await page.getByText('Are you sure you want to delete this account?').waitFor();
+      const ended = new Promise((resolve) => {
+        const done = (request) => request.method() === 'DELETE' && resolve();
+        page.on('requestfinished', done);
+        page.on('requestfailed', done);
+      });
+      await page.getByRole('button', { name: 'Yes' }).click();
+      await Promise.race([ended, page.waitForTimeout(requestTimeoutMs * 2 + 5000)]);
+    },
+    // The answer is not examined: the list reloads and, the delete having failed, lists the
+    // account again with its delete button back.
+    expect: { default: { role: 'button', name: `Delete ${BEACH}` }, 'a 401 whose renewal is refused': EXPIRED },
+    after: (page, faultName) =>
+      faultName === 'a 401 whose renewal is refused'
+        ? undefined
+        : page.getByRole('button', { name: `Delete ${BEACH}` }).waitFor({ timeout: 10000 }),
+  },
+  {
+    call: 'the Merchants tab loads the merchants',
+    method: 'GET',
+    path: `${API}/quickpay/merchants`,
+    wrongBody: { data: [{ merchant_id: 'seven', merchant_name: 'Odd Merchant', products: [] }], links: [], message: null },
+    before: myBills,
+    act: (page) => page.getByRole('tab', { name: 'Merchants' }).click({ timeout: 30000 }),
+    expect: { default: NO_MERCHANTS, 'a 401 whose renewal is refused': EXPIRED },
+    after: async (page) => assert.equal(await page.getByText('Odd Merchant').count(), 0, 'a merchant of an unreadable reply was listed'),
+  },
+  {
+    call: 'paying a merchant creates a quick-pay order',
+    method: 'POST',
+    path: `${API}/quickpay/orders`,
+    wrongBody: { data: { order_id: 'twelve' }, errors: null, links: [], message: null },
+    before: toQuickPayForm,
+    act: (page) => page.getByRole('button', { name: 'Pay', exact: true }).click(),
+    expect: {
+      default: [AN_ERROR, INTERNET],
+      'a dropped connection': INTERNET,
+      'a reply slower than the time-out': INTERNET,
+      '403 with only a message': ONLY_MESSAGE,
+      '404 with only a message': ONLY_MESSAGE,
+      'a 401 whose renewal is refused': EXPIRED,
+    },
+    noWallet: true,
+  },
+  {
+    call: "the Wallet app's result is reported to the quick-pay order",
+    method: 'PUT',
+    path: `${API}/quickpay/orders/*`,
+    wrongBody: { data: null, errors: 'not a list', links: [], message: 'ok' },
+    before: async (page, sandbox, web) => {
+      await toQuickPayForm(page, sandbox, web);
+      await page.getByRole('button', { name: 'Pay', exact: true }).click();
+      await page.getByTestId('wallet-stand-in').getByText('Wallet (simulated)').waitFor({ timeout: 15000 });
+    },
+    act: (page) => page.getByTestId('wallet-stand-in').getByRole('button', { name: 'Approve' }).click(),
+    expect: {
+      default: 'Payment status unknown',
+      '403 with only a message': ['Payment failed', ONLY_MESSAGE],
+      '404 with only a message': ['Payment failed', ONLY_MESSAGE],
+      'a 401 whose renewal is refused': EXPIRED,
+    },
+  },
+);
+
+/** A text as it stands, a control as its role and name. */
+function describe(expected) {
+  return typeof expected === 'string' ? JSON.stringify(expected) : `the ${expected.role} "${expected.name}"`;
+}
+
 function rulesFor(row, fault) {
   if (!fault) return [];
   const rule = { method: row.method, path: row.path, count: 3 };
@@ -189,10 +328,12 @@ export function journeys({ browser, web, sandbox, outputDir, requestTimeoutMs })
             await step(`the Bill service answers ${row.method} ${row.path} with ${faultName}`, () =>
               sandbox.faults(rulesFor(row, fault)),
             );
-            await step('the customer makes the app send it', () => row.act(page, sandbox, web));
+            await step('the customer makes the app send it', () => row.act(page, sandbox, web, requestTimeoutMs));
             const texts = Array.isArray(expected) ? expected : [expected];
-            await step(`sees ${texts.map((t) => JSON.stringify(t)).join(' or ')}`, async () => {
-              const shown = texts.map((t) => page.getByText(t).first());
+            await step(`sees ${texts.map(describe).join(' or ')}`, async () => {
+              const shown = texts.map((t) =>
+                typeof t === 'string' ? page.getByText(t).first() : page.getByRole(t.role, { name: t.name }).first(),
+              );
               await shown
                 .reduce((any, l) => any.or(l))
                 .first()
@@ -214,10 +355,11 @@ export function journeys({ browser, web, sandbox, outputDir, requestTimeoutMs })
                 );
               assert.deepEqual(errors.map(String), []);
             });
+            if (row.after) await step('the call changed nothing it must not', () => row.after(page, faultName));
           } catch (error) {
             await page
               .screenshot({
-                path: path.join(outputDir, `fault-${row.method}-${faultName.replace(/\W+/g, '-')}-failed.png`),
+                path: path.join(outputDir, `fault-${row.call.replace(/\W+/g, '-')}-${faultName.replace(/\W+/g, '-')}-failed.png`),
               })
               .catch(() => undefined);
             throw error;

@@ -8,6 +8,8 @@ import { fontStyle } from '../../utils/fonts';
 import { Colors } from '../../utils/styles';
 
 export const SERVICE_CHOICES = ['Nuvra home', 'Nuvra Postpay', 'CEB', 'CWA'] as const;
+/** The open menu's id, which the chooser names as the list it controls. */
+const MENU_ID = 'service-chooser-menu';
 
 export type CustomDropDownFieldProps = {
   label: string;
@@ -32,6 +34,9 @@ export function CustomDropDownField({ label, onChanged }: CustomDropDownFieldPro
         accessibilityLabel={label}
         accessibilityValue={{ text: chosen }}
         accessibilityState={{ expanded: open }}
+        // The web reads only the aria- form of the state; a combobox must say whether it is open.
+        aria-expanded={open}
+        aria-controls={open ? MENU_ID : undefined}
         onPress={() => setOpen(true)}
         style={styles.box}
         testID="service-chooser"
@@ -44,7 +49,7 @@ export function CustomDropDownField({ label, onChanged }: CustomDropDownFieldPro
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.layer} onPress={() => setOpen(false)} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
         <View style={styles.menuHolder} pointerEvents="box-none">
-          <View style={styles.menu} accessibilityRole="menu" accessibilityLabel={label}>
+          <View style={styles.menu} accessibilityRole="menu" accessibilityLabel={label} nativeID={MENU_ID}>
             {SERVICE_CHOICES.map((name) => (
               <Pressable
                 key={name}

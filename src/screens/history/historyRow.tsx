@@ -1,7 +1,7 @@
 // One past payment in the history list. Every row has the same height, so that the list can
 // place rows it has not drawn and keep only those near the screen mounted.
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import IcCalendar from '../../../assets/ic_calendar.svg';
 import IcSmallCheck from '../../../assets/ic_small_check.svg';
@@ -24,10 +24,20 @@ const BOTTOM_SPACE = 8;
 export const HISTORY_ROW_HEIGHT =
   TOP_SPACE + TITLE_LINE + DETAIL_PADDING + DETAIL_LINE + DETAIL_GAP + DETAIL_LINE + DETAIL_PADDING + BOTTOM_SPACE + 1;
 
-/** What a screen reader says for a row: the bill, the amount and when it was paid. */
+/**
+ * What a phone's screen reader says for a row: the bill, the amount, when it was paid, the
+ * service and "Paid". It holds every text the row shows, in the same order, so that a customer
+ * who names what they see (voice control) reaches the row. A browser names the row from those
+ * same texts by itself, so the web build leaves the name to it.
+ */
 export function historyRowLabel(item: HistoryItem): string {
   const when = item.paidDate === null ? '' : `, ${paidDayText(item.paidDate)} ${paidTimeText(item.paidDate)}`;
-  return `${item.billName ?? 'null'}, Rs ${item.orderAmount ?? 'null'}${when}`;
+  const service = productLine(item);
+  return `${item.billName ?? 'null'}, Rs ${item.orderAmount ?? 'null'}${when}${service ? `, ${service}` : ''}, Paid`;
+}
+
+function productLine(item: HistoryItem): string {
+  return `${item.productName ?? ''} ${item.identifier1 ?? ''}`.trim();
 }
 
 export const HistoryRow = memo(function HistoryRow({ item, onOpen }: { item: HistoryItem; onOpen: (orderId: number | null) => void }) {
@@ -36,7 +46,7 @@ export const HistoryRow = memo(function HistoryRow({ item, onOpen }: { item: His
     <Pressable
       style={styles.row}
       accessibilityRole="button"
-      accessibilityLabel={historyRowLabel(item)}
+      accessibilityLabel={Platform.OS === 'web' ? undefined : historyRowLabel(item)}
       onPress={() => onOpen(item.orderId)}
       testID="history-row"
     >
@@ -62,7 +72,7 @@ export const HistoryRow = memo(function HistoryRow({ item, onOpen }: { item: His
         <View style={styles.half}>
           <View style={styles.detailLine}>
             <Text style={[styles.product, medium]} numberOfLines={1}>
-              {`${item.productName ?? ''} ${item.identifier1 ?? ''}`}
+              {productLine(item)}
             </Text>
           </View>
           {/* Every order the history lists is a paid one. */}

@@ -194,7 +194,7 @@ describe('rows', () => {
     const row = await screen.findByTestId('history-row');
     expect(within(row).getByText(day)).toBeTruthy();
     expect(within(row).getByText(time)).toBeTruthy();
-    expect(row.props.accessibilityLabel).toBe(`Bill 1, Rs 1.00, ${day} ${time}`);
+    expect(row.props.accessibilityLabel).toBe(`Bill 1, Rs 1.00, ${day} ${time}, Postpay ID1, Paid`);
   });
 
   it('shows the bill, amount, product and identifier, with "null" for a missing name or amount', async () => {
@@ -214,13 +214,14 @@ describe('rows', () => {
     expect(within(full).getByText('Postpay 1002003004')).toBeTruthy();
     // The history lists paid orders: the mark does not follow the status text.
     expect(within(full).getByText('Paid')).toBeTruthy();
-    expect(full.props.accessibilityLabel).toBe('My mobile, Rs 1790.00, 05/03/21 14:03');
+    // Every text the row shows, so that a customer can name the row by what they see.
+    expect(full.props.accessibilityLabel).toBe('My mobile, Rs 1790.00, 05/03/21 14:03, Postpay 1002003004, Paid');
 
     expect(within(bare).getByText('null')).toBeTruthy();
     expect(within(bare).getByText('Rs null')).toBeTruthy();
     // No date and no time rather than a failure.
     expect(within(bare).queryByText(/\d\d\/\d\d\/\d\d/)).toBeNull();
-    expect(bare.props.accessibilityLabel).toBe('null, Rs null');
+    expect(bare.props.accessibilityLabel).toBe('null, Rs null, Paid');
   });
 
   it('a tap opens the details of that order once, however often it lands', async () => {

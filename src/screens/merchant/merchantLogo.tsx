@@ -19,6 +19,8 @@ export function MerchantLogo({ uri, name }: { uri: string | null; name: string }
       {uri && phase !== 'failed' ? (
         <Image
           source={{ uri }}
+          // The web picture needs its own text (it reads this one, not `alt`).
+          accessibilityLabel={`${name} logo`}
           style={StyleSheet.absoluteFill}
           contentFit="contain"
           cachePolicy="memory-disk"
