@@ -87,7 +87,7 @@ function unlessTypeError(problem: Problem, prefix: string): null {
 }
 
 /** Requests of the endpoints that take a 401 through the renewal and run again. */
-const rerun = (spec: RequestSpec): RequestSpec => ({ ...spec, rerunAfterRenewal: true });
+const rerun = (request: RequestSpec): RequestSpec => ({ ...request, rerunAfterRenewal: true });
 
 export class APIManager extends APITransport {
   /** The due bills of every account of the customer; null when the request or reading failed. */

@@ -21,7 +21,7 @@ beforeEach(() => {
   Auth.customerID = '77';
 });
 
-const spec: RequestSpec = { method: 'GET', path: PATH, rerunAfterRenewal: true, refusal: errorsFromJson };
+const request: RequestSpec = { method: 'GET', path: PATH, rerunAfterRenewal: true, refusal: errorsFromJson };
 const readObject = (reply: { text: string }) => decodeObject(reply.text);
 
 describe('APITransport.exchange', () => {
@@ -34,7 +34,7 @@ describe('APITransport.exchange', () => {
     ['a 200 that is not JSON', 'unreadable', { status: 200, body: 'oops' }],
   ] as [string, string, FakeReply][])('%s is the problem "%s"', async (_case, kind, reply) => {
     server.on('GET', `/public/api/v1${PATH}`, reply);
-    const got = await APITransport.exchange(spec, readObject);
+    const got = await APITransport.exchange(request, readObject);
     expect(got.ok ? 'ok' : got.problem.kind).toBe(kind);
   });
 
@@ -42,7 +42,7 @@ describe('APITransport.exchange', () => {
     server.on('POST', '/public/api/v1/customers/token/refresh', { status: 403, body: {} });
     server.on('GET', `/public/api/v1${PATH}`, { status: 401, body: {} });
     Auth.accessToken = '';
-    const got = await APITransport.exchange(spec, readObject);
+    const got = await APITransport.exchange(request, readObject);
     expect(got.ok ? 'ok' : got.problem.kind).toBe('unauthorised');
     expect(server.requestsTo(`/public/api/v1${PATH}`)).toHaveLength(1);
   });
