@@ -1,6 +1,5 @@
 // Every endpoint of the Bill service but the customer calls (UserApi). The addresses, the client
-// factory, the options, the retry after a renewal and the version query come from APITransport,
-// which the first screen's bundle carries without the endpoints and their records.
+// factory, the options, the retry after a renewal and the version query come from APITransport.
 //
 // Every operation sends through APITransport.exchange, which gives the record or one problem
 // of a closed set, and maps a problem to its own failure value in a few lines: null, a record

@@ -1,7 +1,7 @@
 // The Bill service's addresses, the HTTP client factory, the authorised request options, the
 // one request pipeline every endpoint sends through (with the re-run after a token renewal),
-// and the version query: what start-up needs before the first screen. The endpoint
-// operations are in apiManager.ts, whose APIManager extends this class.
+// and the version query. It comes with the navigator's bundle, after the first screen. The
+// endpoint operations are in apiManager.ts, whose APIManager extends this class.
 import {
   create as createClient,
   isAxiosError,
