@@ -4,16 +4,17 @@ const expoConfig = require('eslint-config-expo/flat');
 const { layerZones } = require('./lint/layers');
 
 // The web build splits its bundles at import(): a module shared by two lazily loaded parts is
-// moved to a chunk that loads with the first screen. So only the root (for the navigator), the
-// navigator (for the camera screen) and the leaves that hold a video, camera, picker or web view
-// load lazily; everything else is imported plainly.
+// moved to a chunk that loads with the first screen. So only the root (for the navigator) and the
+// leaves that share nothing with the rest (the video, the web view, the fonts, the web QR decoder)
+// load lazily; everything else is imported plainly. A screen is never such a leaf: it shares the
+// title bar and the toolkit's parts.
 const lazyLoadingAllowed = [
   'src/myApp.tsx',
   'src/navigation/rootNavigator.tsx',
   'src/navigation/loadNavigator.ts',
   'src/screens/login/splashVideo.tsx',
   'src/components/webview/webviewScreen*.tsx',
-  'src/screens/scan/**',
+  'src/utils/qrDecoder.ts',
   'src/utils/fonts.ts',
   '**/*.test.ts',
   '**/*.test.tsx',

@@ -4,8 +4,7 @@
 // thread is idle, so that a tap on the welcome screen never waits for the rest of the app.
 import { DefaultTheme, NavigationContainer, type Theme, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, lazy, Suspense, useEffect } from 'react';
-import { View } from 'react-native';
+import { type ComponentType, useEffect } from 'react';
 
 import { FlavorBanner } from '../config/flavorBanner';
 import { SplashVideo } from '../screens/login/splashVideo';
@@ -19,17 +18,6 @@ import { toolkitParts } from './toolkitParts';
 type RouteName = keyof RootStackParamList;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: await load() }));
-  return function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#ffffff' }} />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  };
-}
 
 type Screen = ComponentType<never>;
 
@@ -59,7 +47,7 @@ const laterScreens: Partial<Record<RouteName, () => Screen>> = {
   merchantPay: () => (require('../screens/merchant/merchantPayScreen') as typeof import('../screens/merchant/merchantPayScreen')).MerchantPayScreen,
   tabs: () => (require('../screens/tab/tabScreen') as typeof import('../screens/tab/tabScreen')).TabScreen,
   main: () => (require('../mainScreen') as typeof import('../mainScreen')).MainScreen,
-  scanner: () => lazyScreen(() => import('../screens/scan/scannerScreen').then((m) => m.ScannerScreen)),
+  scanner: () => (require('../screens/scan/scannerScreen') as typeof import('../screens/scan/scannerScreen')).ScannerScreen,
 };
 
 // Every screen of the root is wrapped in the flavour banner; each route's component is made once.

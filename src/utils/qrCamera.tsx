@@ -1,10 +1,10 @@
 // Browsers: the camera through getUserMedia, its frames decoded by jsqr. (expo-camera's web
 // scanner would load its decoder from the network.)
-import jsQR from 'jsqr';
 import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { QrCameraProps, QrCameraView } from './qrReaderTypes';
+import { loadQrDecoder, type QrDecode } from './qrDecoder';
 
 const FRAME_EVERY_MS = 150;
 // Frames are decoded at this width at most: enough for a bill's code held in the box.
@@ -24,8 +24,10 @@ export const QrCamera: QrCameraView = function QrCamera({ width, height, active,
     let stream: MediaStream | null = null;
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
+    let jsQR: QrDecode | null = null;
+    void loadQrDecoder().then((decode) => (jsQR = decode));
     const decodeFrame = () => {
-      if (stopped || !element || !context || element.readyState < 2 || element.videoWidth === 0) return;
+      if (stopped || !jsQR || !element || !context || element.readyState < 2 || element.videoWidth === 0) return;
       const scale = Math.min(1, DECODE_WIDTH / element.videoWidth);
       canvas.width = Math.round(element.videoWidth * scale);
       canvas.height = Math.round(element.videoHeight * scale);

@@ -1,12 +1,12 @@
 // Browsers: the gallery is the file chooser; the chosen picture's QR code is read by jsqr.
-import jsQR from 'jsqr';
-
+import { loadQrDecoder } from './qrDecoder';
 import type { GalleryScan, PickAndDecodeQr } from './qrReaderTypes';
 
 // Pictures are decoded at this size at most: a phone photo is several times larger than needed.
 const MAX_SIDE = 1600;
 
 async function decodeFile(file: File): Promise<string | null> {
+  const jsQR = await loadQrDecoder();
   const url = URL.createObjectURL(file);
   try {
     const image = new Image();
