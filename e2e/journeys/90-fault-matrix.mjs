@@ -39,6 +39,16 @@ async function myBills(page, sandbox, web) {
   await page.goto(web.url);
 }
 
+/**
+ * The main screen drawn and its start-up done: start-up renews the stored session, and a fault
+ * set before that renewal would end the session before the call the cell is about.
+ */
+async function mainScreenReady(page, sandbox, web) {
+  await myBills(page, sandbox, web);
+  await page.getByRole('tab', { name: 'History' }).waitFor({ timeout: 30000 });
+  await page.getByTestId('invoice-cell').first().waitFor({ timeout: 30000 });
+}
+
 async function toLogin(page, sandbox, web) {
   const { customer_identifier, customer_mobile } = sandbox.demo;
   await page.goto(web.url);
@@ -140,7 +150,7 @@ const ROWS = [
     method: 'GET',
     path: `${API}/customers/*/orders`,
     wrongBody: { data: 'not a list', links: null, meta: null },
-    before: myBills,
+    before: mainScreenReady,
     act: (page) => page.getByRole('tab', { name: 'History' }).click({ timeout: 30000 }),
     // A reply without a page (a message alone) fails that page in the list's own way.
     expect: {
@@ -252,7 +262,7 @@ ROWS.push(
     method: 'GET',
     path: `${API}/quickpay/merchants`,
     wrongBody: { data: [{ merchant_id: 'seven', merchant_name: 'Odd Merchant', products: [] }], links: [], message: null },
-    before: myBills,
+    before: mainScreenReady,
     act: (page) => page.getByRole('tab', { name: 'Merchants' }).click({ timeout: 30000 }),
     expect: { default: NO_MERCHANTS, 'a 401 whose renewal is refused': EXPIRED },
     after: async (page) => assert.equal(await page.getByText('Odd Merchant').count(), 0, 'a merchant of an unreadable reply was listed'),
