@@ -80,6 +80,39 @@ export class Utils {
     return urlLauncher.canLaunch(NUVRA_MONEY_SCHEME);
   }
 
+  /**
+   * The Wallet app's check before a payment, for the bill and quick-pay paths alike: "installed",
+   * or "offered" when it is missing and the install dialog has opened (`answered` runs when the
+   * customer has chosen; YES then leads to the store pages), or "failed" when the check itself
+   * failed (logged, no dialog).
+   */
+  static async offerNuvraMoneyUnlessInstalled(
+    context: DialogContext,
+    answered: (choseInstall: boolean) => void,
+  ): Promise<'installed' | 'offered' | 'failed'> {
+    let installed: boolean;
+    try {
+      installed = await Utils.checkIfNuvraMoneyInstalled();
+    } catch (error) {
+      console.log(`wallet check failed: ${String(error)}`);
+      return 'failed';
+    }
+    if (installed) return 'installed';
+    void Utils.showInstallDialog(
+      context,
+      (close) => {
+        close();
+        answered(false);
+      },
+      (close) => {
+        close();
+        answered(true);
+        void Utils.showNuvraMoneyOnStores();
+      },
+    );
+    return 'offered';
+  }
+
   static showInstallDialog(context: DialogContext, onNo: DialogAction, onYes: DialogAction): Promise<void> {
     return context
       .show<void>(

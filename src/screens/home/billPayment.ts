@@ -73,32 +73,13 @@ function closeThenReload(flow: PaymentFlow) {
 
 /** The Wallet app's payment of one account's current bill (the sheet's choice). */
 export async function onTapNuvraMoney(element: Invoices, flow: PaymentFlow): Promise<void> {
-  let installed: boolean;
-  try {
-    installed = await Utils.checkIfNuvraMoneyInstalled();
-  } catch (error) {
-    console.log(`wallet check failed: ${String(error)}`);
+  const wallet = await Utils.offerNuvraMoneyUnlessInstalled(flow.dialogs, (choseInstall) => {
+    void flow.progress.hide();
+    if (!choseInstall) flow.reload();
     flow.paymentEnded();
-    return;
-  }
-  if (!installed) {
-    void Utils.showInstallDialog(
-      flow.dialogs,
-      (close) => {
-        close();
-        void flow.progress.hide();
-        flow.reload();
-        flow.paymentEnded();
-      },
-      (close) => {
-        close();
-        void flow.progress.hide();
-        flow.paymentEnded();
-        void Utils.showNuvraMoneyOnStores();
-      },
-    );
-    return;
-  }
+  });
+  if (wallet === 'failed') flow.paymentEnded();
+  if (wallet !== 'installed') return;
 
   const amount = element.result?.currentInvoice?.amountDue ?? null;
   const accountId = element.result?.accountDetails?.accountId ?? null;

@@ -118,28 +118,8 @@ function showOrderFailure(text: string, flow: QuickPayFlow) {
 
 /** The tap on Pay: creates the order from the form and hands the payment to the Wallet app. */
 export async function _addQuickPayOrder(merchant: Merchant, product: Product, fields: DynamicField[], flow: QuickPayFlow): Promise<void> {
-  let installed: boolean;
-  try {
-    installed = await Utils.checkIfNuvraMoneyInstalled();
-  } catch (error) {
-    console.log(`wallet check failed: ${String(error)}`);
-    return;
-  }
-  if (!installed) {
-    await Utils.showInstallDialog(
-      flow.dialogs,
-      (close) => {
-        close();
-        void flow.progress.hide();
-      },
-      (close) => {
-        close();
-        void flow.progress.hide();
-        void Utils.showNuvraMoneyOnStores();
-      },
-    );
-    return;
-  }
+  const wallet = await Utils.offerNuvraMoneyUnlessInstalled(flow.dialogs, () => void flow.progress.hide());
+  if (wallet !== 'installed') return;
 
   Keyboard.dismiss();
   // No field has a rule of its own: the Bill service judges the values.
