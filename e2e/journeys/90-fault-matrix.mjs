@@ -30,6 +30,17 @@ function faults(requestTimeoutMs) {
 const ADD_FAILED = 'Could not add account for the following reason: ';
 const NO_MERCHANTS = 'No merchants available.';
 
+// Creating an order (bill or quick pay): the internet text when no reply came, else the service's
+// message; the Wallet app never opens.
+const ORDER_CREATION = {
+  default: [AN_ERROR, INTERNET],
+  'a dropped connection': INTERNET,
+  'a reply slower than the time-out': INTERNET,
+  '403 with only a message': ONLY_MESSAGE,
+  '404 with only a message': ONLY_MESSAGE,
+  'a 401 whose renewal is refused': EXPIRED,
+};
+
 const HOME = 'Nuvra home (Home line)';
 const BEACH = 'CEB (Beach house)';
 const card = (page) => page.getByTestId('invoice-cell').filter({ hasText: HOME });
@@ -116,14 +127,7 @@ const ROWS = [
       await card(page).click({ timeout: 30000 });
     },
     act: (page) => page.getByRole('button', { name: 'Nuvra money' }).click(),
-    expect: {
-      default: [AN_ERROR, INTERNET],
-      'a dropped connection': INTERNET,
-      'a reply slower than the time-out': INTERNET,
-      '403 with only a message': ONLY_MESSAGE,
-      '404 with only a message': ONLY_MESSAGE,
-      'a 401 whose renewal is refused': EXPIRED,
-    },
+    expect: ORDER_CREATION,
     noWallet: true,
   },
   {
@@ -274,14 +278,7 @@ ROWS.push(
     wrongBody: { data: { order_id: 'twelve' }, errors: null, links: [], message: null },
     before: toQuickPayForm,
     act: (page) => page.getByRole('button', { name: 'Pay', exact: true }).click(),
-    expect: {
-      default: [AN_ERROR, INTERNET],
-      'a dropped connection': INTERNET,
-      'a reply slower than the time-out': INTERNET,
-      '403 with only a message': ONLY_MESSAGE,
-      '404 with only a message': ONLY_MESSAGE,
-      'a 401 whose renewal is refused': EXPIRED,
-    },
+    expect: ORDER_CREATION,
     noWallet: true,
   },
   {
