@@ -1,6 +1,6 @@
 // Shared operations of the app's flows: the Wallet app's presence and store pages, the flows'
 // dialogs, and amount and date formatting.
-import { UTCDate } from '@date-fns/utc';
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 import { format } from 'date-fns/format';
 import { createElement } from 'react';
 import { Platform } from 'react-native';
@@ -195,7 +195,7 @@ export class Utils {
   static convertDate(date: JsonDate | Date | null | undefined): string {
     if (date === null || date === undefined) return '';
     if (date instanceof Date) return format(date, 'dd-MMM-yyyy');
-    return format(new UTCDate(date.epochMs), 'dd-MMM-yyyy');
+    return format(new UTCDateMini(date.epochMs), 'dd-MMM-yyyy');
   }
 
   /**

@@ -1,13 +1,13 @@
 // Dates of past payments as the history shows them. A time from the Bill service is shown as it
 // reads in the reply (in UTC when the text carried a zone), never moved to the phone's zone, so
 // the fields are formatted from the UTC fields that `JsonDate` keeps for display.
-import { UTCDate } from '@date-fns/utc';
+import { UTCDateMini } from '@date-fns/utc/date/mini';
 import { format } from 'date-fns/format';
 
 import type { JsonDate } from '../../models/json';
 
 function shown(date: JsonDate | null, pattern: string): string {
-  return date === null ? '' : format(new UTCDate(date.epochMs), pattern);
+  return date === null ? '' : format(new UTCDateMini(date.epochMs), pattern);
 }
 
 /** The row's date, "dd/MM/yy"; "" without a date. */

@@ -1,0 +1,71 @@
+import { idleSliceBudgetMs, inIdleSlices } from './afterFirstPaint';
+
+// Idle callbacks are run by hand, one slice at a time, and the clock moves only when a step says.
+let idle: (() => void)[] = [];
+let clock = 0;
+const runtime = globalThis as { requestIdleCallback?: unknown };
+const saved = runtime.requestIdleCallback;
+
+beforeEach(() => {
+  idle = [];
+  clock = 0;
+  runtime.requestIdleCallback = (cb: () => void) => idle.push(cb);
+  jest.spyOn(performance, 'now').mockImplementation(() => clock);
+});
+afterEach(() => {
+  runtime.requestIdleCallback = saved;
+  jest.restoreAllMocks();
+});
+
+function nextSlice(): void {
+  const cb = idle.shift();
+  if (!cb) throw new Error('no idle slice waiting');
+  cb();
+}
+
+describe('work in idle slices', () => {
+  test('a slice runs steps until its budget is spent, then waits for the next idle time', async () => {
+    const log: string[] = [];
+    const step = (name: string, ms: number) => () => {
+      log.push(name);
+      clock += ms;
+    };
+    const done = inIdleSlices([step('a', 1), step('b', 1), step('long', idleSliceBudgetMs * 10), step('c', 1), step('d', 1)]);
+    expect(log).toEqual([]);
+    nextSlice();
+    expect(log).toEqual(['a', 'b', 'long']);
+    nextSlice();
+    expect(log).toEqual(['a', 'b', 'long', 'c', 'd']);
+    await expect(done).resolves.toBeUndefined();
+    expect(idle).toEqual([]);
+  });
+
+  test('a step with steps before it works them out when its turn comes, and they run first', async () => {
+    const log: string[] = [];
+    let ready = false;
+    const done = inIdleSlices([
+      () => {
+        ready = true;
+      },
+      { before: () => (ready ? [() => log.push('dependency')] : []), run: () => log.push('module') },
+      () => log.push('after'),
+    ]);
+    while (idle.length > 0) nextSlice();
+    await done;
+    expect(log).toEqual(['dependency', 'module', 'after']);
+  });
+
+  test('a step that throws ends the run with its error; later steps do not run', async () => {
+    const later = jest.fn();
+    const done = inIdleSlices([
+      () => {
+        throw new Error('broken step');
+      },
+      later,
+    ]);
+    nextSlice();
+    await expect(done).rejects.toThrow('broken step');
+    expect(later).not.toHaveBeenCalled();
+    expect(idle).toEqual([]);
+  });
+});
