@@ -18,6 +18,7 @@ import { encodeBody, JsonSyntaxError } from '../models/json';
 import { type Version, versionFromJson } from '../models/version';
 import { Auth } from './auth';
 import { LoggingInterceptor } from './loggingInterceptor';
+import { requestAdapter } from './requestAdapter';
 
 /** Statuses below 500 are replies; 500 and above make the request fail. */
 export const deliverBelow500 = (status: number): boolean => status < 500;
@@ -111,7 +112,7 @@ export class APITransport {
 
   /** A new client for every call, with the token-renewal interceptor. */
   static getHttpClient(): AxiosInstance {
-    const client = createClient({ timeout: requestTimeoutMs() });
+    const client = createClient({ timeout: requestTimeoutMs(), adapter: requestAdapter });
     client.interceptors.response.use(new LoggingInterceptor().onResponse);
     return client;
   }
