@@ -34,7 +34,7 @@ test('adds every face of the app with its display, and a face that fails is repo
   const added = standIns((family) => family === 'Rubik_700Bold');
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const { loadFonts } = require('./fontLoader.web') as typeof import('./fontLoader.web');
-  expect(() => loadFonts()).not.toThrow();
+  await loadFonts();
   expect(added.map((f) => [f.family, f.display])).toEqual([
     ['Rubik_400Regular', 'swap'],
     ['Rubik_500Medium', 'swap'],

@@ -5,6 +5,8 @@
 // thread for a long moment on a slow phone; nothing in the app waits for a face to arrive.)
 import { Asset } from 'expo-asset';
 
+import { inIdleSlices } from './afterFirstPaint';
+
 type Face = { family: string; file: number; display: FontDisplay };
 
 // Only the weights the app uses: the package holds fourteen files.
@@ -19,16 +21,19 @@ const faces: readonly Face[] = [
 
 const failed = (family: string) => (error: unknown) => console.log(`fonts not loaded: ${family}: ${(error as Error)?.message ?? 'error'}`);
 
-export function loadFonts(): void {
-  if (typeof FontFace !== 'function' || typeof document === 'undefined' || !document.fonts) return;
-  for (const { family, file, display } of faces) {
-    try {
-      const uri = Asset.fromModule(file).uri;
-      const face = new FontFace(family, `url(${JSON.stringify(uri)})`, { display });
-      document.fonts.add(face);
-      face.load().catch(failed(family));
-    } catch (error) {
-      failed(family)(error);
-    }
+function add({ family, file, display }: Face): void {
+  try {
+    const uri = Asset.fromModule(file).uri;
+    const face = new FontFace(family, `url(${JSON.stringify(uri)})`, { display });
+    document.fonts.add(face);
+    face.load().catch(failed(family));
+  } catch (error) {
+    failed(family)(error);
   }
+}
+
+/** Adds the faces one per idle slice: each costs the browser a moment on a slow phone. */
+export function loadFonts(): Promise<void> {
+  if (typeof FontFace !== 'function' || typeof document === 'undefined' || !document.fonts) return Promise.resolve();
+  return inIdleSlices(faces.map((face) => () => add(face)));
 }
