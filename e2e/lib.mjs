@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { exportWeb } from '../scripts/webBuild.mjs';
 import { addSecret, recordStorage, watchPage } from './harness.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -148,15 +149,10 @@ export async function startSandbox({ env = {} } = {}) {
 /** Builds the web app into a temporary folder against the given Bill service address. */
 export function buildWeb({ baseUrl, env = {}, outDir } = {}) {
   const dir = outDir ?? mkdtempSync(path.join(os.tmpdir(), 'billpay-web-'));
-  execFileSync(
-    process.execPath,
-    [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', dir, '--clear'],
-    {
-      cwd: root,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BASE_URL: baseUrl, ...env },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
+  exportWeb(['--output-dir', dir, '--clear'], {
+    env: { EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BASE_URL: baseUrl, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   return dir;
 }
 
