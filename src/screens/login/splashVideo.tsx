@@ -52,8 +52,13 @@ export function SplashVideo({ navigation }: Props = {}) {
   const [videoWanted, setVideoWanted] = useState(false);
   const resumeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  // The player and its bundle come after the first paint: the logo and "LOG IN" first.
+  // The player and its bundle come after the first paint: the logo and "LOG IN" first. The
+  // welcome screen drawn before the navigator has arrived leaves the video to the navigator's
+  // own welcome screen, which replaces it soon after: a player made twice is a long task twice
+  // on a slow phone.
+  const drawnByNavigator = navigation !== undefined;
   useEffect(() => {
+    if (!drawnByNavigator) return;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => setVideoWanted(true), 0);
@@ -62,7 +67,7 @@ export function SplashVideo({ navigation }: Props = {}) {
       cancelAnimationFrame(frame);
       if (timer !== null) clearTimeout(timer);
     };
-  }, []);
+  }, [drawnByNavigator]);
 
   useEffect(() => {
     takeExpiryNotice();
