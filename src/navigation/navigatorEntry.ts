@@ -39,7 +39,9 @@ export function userApi(): typeof import('../services/userApi').UserApi {
 export function startVersionCheck(): void {
   let check: typeof import('../utils/versionCheck') | null = null;
   const load = () => (check = require('../utils/versionCheck') as typeof import('../utils/versionCheck'));
-  void inIdleSlices([moduleStep(load)]).then(() => check?.startVersionCheck());
+  void inIdleSlices([moduleStep(load)])
+    .then(() => check?.startVersionCheck())
+    .catch((error: unknown) => console.log(`version checker error: ${error instanceof Error ? error.message : String(error)}`));
 }
 
 /** The welcome screen's notice. */
