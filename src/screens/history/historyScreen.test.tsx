@@ -35,20 +35,18 @@ const errorButton = () => screen.queryByRole('button', { name: 'An error has occ
 const firstLoad = () => waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 
 /**
- * Scrolls to the end, waits for the page that asks for, and again, until the list stops asking;
- * calls `each` after every page.
+ * Scrolls to the end and waits for the page that asks for, again and again, until the history
+ * has ended (or failed); calls `each` after every page. Nothing here depends on how soon a page
+ * is asked for, so a slow machine changes nothing but the time it takes.
  */
 async function scrollToTheEnd(each: () => void = () => undefined) {
-  for (;;) {
+  const ended = () => noHistoryText() !== null || errorButton() !== null;
+  while (!ended()) {
     const asked = pagesAsked(server).length;
     const loaded = loadedCount();
     await showEnd(HISTORY_ROW_HEIGHT);
-    try {
-      await waitFor(() => expect(pagesAsked(server).length).toBeGreaterThan(asked), { timeout: 200 });
-    } catch {
-      return;
-    }
-    await waitFor(() => expect(loadedCount() > loaded || noHistoryText() !== null || errorButton() !== null).toBe(true));
+    await waitFor(() => expect(pagesAsked(server).length > asked || ended()).toBe(true));
+    await waitFor(() => expect(loadedCount() > loaded || ended()).toBe(true));
     each();
   }
 }
