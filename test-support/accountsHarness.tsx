@@ -1,14 +1,9 @@
 // Test harness of the accounts list: the screen under the root's providers, with My Bills beside
 // it when a test follows the reload of both lists.
-import { render } from '@testing-library/react-native';
-
 import { Account, Accounts, Data, Datum } from '../src/models/accounts';
-import type { RefreshHomeState } from '../src/notifiers/refreshHomeState';
 import { AccountsScreen } from '../src/screens/accounts/accountsScreen';
 import { HomeScreen } from '../src/screens/home/homeScreen';
-import { AppNotifiersProvider, useRefreshHomeStateNotifier } from '../src/utils/appNotifiers';
-import { DialogHost } from '../src/utils/dialogs';
-import { SnackBarHost } from '../src/utils/snackBar';
+import { renderUnderRoot } from './rootProviders';
 
 export function datum(id: number, over: { productId?: number | null; name?: string; id1?: string; id2?: string } = {}): Datum {
   const account = new Account(id, over.productId === undefined ? 2 : over.productId, over.name ?? `Account ${id}`, over.id1 ?? `${id}001`, over.id2 ?? `${id}002`, null, null);
@@ -32,23 +27,5 @@ export function pagesOf(count: number): Accounts[] {
 }
 
 export function renderAccounts({ withHome = false } = {}) {
-  const notifier: { current: RefreshHomeState | null } = { current: null };
-  const navigation = { goBack: jest.fn(), push: jest.fn() };
-  function Probe() {
-    notifier.current = useRefreshHomeStateNotifier();
-    return null;
-  }
-  const Screen = AccountsScreen as unknown as (props: { navigation: typeof navigation }) => React.JSX.Element;
-  const view = render(
-    <AppNotifiersProvider>
-      <DialogHost>
-        <SnackBarHost>
-          <Probe />
-          {withHome ? <HomeScreen /> : null}
-          <Screen navigation={navigation} />
-        </SnackBarHost>
-      </DialogHost>
-    </AppNotifiersProvider>,
-  );
-  return { ...view, navigation, refreshHomeState: () => notifier.current as RefreshHomeState };
+  return renderUnderRoot(AccountsScreen, { alongside: withHome ? <HomeScreen /> : null });
 }

@@ -32,7 +32,7 @@ function add({ family, file, display }: Face): void {
   }
 }
 
-/** Adds the faces one per idle slice: each costs the browser a moment on a slow phone. */
+/** Adds the faces in idle slices, a face a step: each costs the browser a moment on a slow phone. */
 export function loadFonts(): Promise<void> {
   if (typeof FontFace !== 'function' || typeof document === 'undefined' || !document.fonts) return Promise.resolve();
   return inIdleSlices(faces.map((face) => () => add(face)));
