@@ -1,4 +1,5 @@
-// The plain key-value preference store: only the two flags live here, never a secret.
+// The plain key-value preference store: the two flags and the device's records of a customer's
+// payments live here, never a secret.
 // AsyncStorage serves phones and the web (localStorage) alike.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -17,5 +18,11 @@ export const preferences = {
   },
   async setBool(key, value) {
     await AsyncStorage.setItem(key, value ? 'true' : 'false');
+  },
+  async remove(key) {
+    await AsyncStorage.removeItem(key);
+  },
+  async keys() {
+    return [...(await AsyncStorage.getAllKeys())];
   },
 } satisfies KeyValueStore;

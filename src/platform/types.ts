@@ -6,6 +6,9 @@ export type KeyValueStore = {
   setString(key: string, value: string): Promise<void>;
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Every key the store holds now. */
+  keys(): Promise<string[]>;
 };
 
 export type SecureStore = {
