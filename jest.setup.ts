@@ -18,6 +18,15 @@ configure({ asyncUtilTimeout: 15000 });
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The preference store holds the device's payment records: each test starts without any.
+afterEach(async () => {
+  const store = require('@react-native-async-storage/async-storage') as {
+    clear(): Promise<void>;
+    default?: { clear(): Promise<void> };
+  };
+  await (store.default ?? store).clear();
+});
 // The app config carries the build settings; tests get the placeholders of the one table, as a
 // build without any setting would.
 jest.mock('expo-constants', () => {
@@ -26,7 +35,9 @@ jest.mock('expo-constants', () => {
   const { readSettings } = jest.requireActual('./config/settingsRules');
   const settings = readSettings(jest.requireActual('./config/settings.json'), {}).values;
   const expoConfig = { ...(constants.expoConfig ?? {}), extra: { ...(constants.expoConfig?.extra ?? {}), settings } };
-  const withSettings = new Proxy(constants, { get: (target, key) => (key === 'expoConfig' ? expoConfig : target[key]) });
+  const withSettings = new Proxy(constants, {
+    get: (target, key) => (key === 'expoConfig' ? expoConfig : target[key]),
+  });
   return { ...actual, __esModule: true, default: withSettings };
 });
 jest.mock('./src/platform/secureStore', () => jest.requireActual('./src/platform/secureStore.ts'));
@@ -41,7 +52,9 @@ jest.mock('./src/platform/channels', () => jest.requireActual('./src/platform/ch
 jest.mock('./src/platform/installedApps', () => jest.requireActual('./src/platform/installedApps.ts'));
 jest.mock('./src/platform/networkState', () => jest.requireActual('./src/platform/networkState.ts'));
 jest.mock('./src/platform/permissions', () => jest.requireActual('./src/platform/permissions.ts'));
-jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 // The camera and the gallery: stand-ins that tests feed with decoded texts.
 jest.mock('./src/utils/qrCamera', () => jest.requireActual('./src/utils/qrCamera.standIn.tsx'));
 jest.mock('./src/utils/qrGallery', () => jest.requireActual('./src/utils/qrGallery.standIn.ts'));
@@ -57,7 +70,11 @@ const printed: string[] = [];
 for (const level of ['log', 'info', 'warn', 'error'] as const) {
   const original = console[level].bind(console);
   console[level] = (...args: unknown[]) => {
-    printed.push(args.map((a) => (a instanceof Error ? `${a.message} ${a.stack ?? ''}` : typeof a === 'string' ? a : safeJson(a))).join(' '));
+    printed.push(
+      args
+        .map((a) => (a instanceof Error ? `${a.message} ${a.stack ?? ''}` : typeof a === 'string' ? a : safeJson(a)))
+        .join(' '),
+    );
     if (process.env.SHOW_CONSOLE) original(...args);
   };
 }

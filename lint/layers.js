@@ -29,9 +29,19 @@ const LAYERS = [
       `src/screens/${SHELL}`,
     ],
   },
-  { name: 'screens', paths: [...screenFolders.map((f) => `src/screens/${f}`), 'src/nuvramoneyplugin'] },
+  {
+    name: 'screens',
+    paths: [
+      ...screenFolders.map((f) => `src/screens/${f}`),
+      // The web Wallet app stand-in; the channel client itself belongs to the payments.
+      'src/nuvramoneyplugin/walletStandIn.ts',
+      'src/nuvramoneyplugin/walletStandInNotifier.ts',
+      'src/nuvramoneyplugin/walletStandInScreen.tsx',
+    ],
+  },
   { name: 'components', paths: ['src/components'] },
   { name: 'utils and notifiers', paths: ['src/utils', 'src/notifiers', 'src/navigation/routes.ts'] },
+  { name: 'payments', paths: ['src/payments', 'src/nuvramoneyplugin/nuvramoneyplugin.ts'] },
   { name: 'services', paths: ['src/services'] },
   { name: 'models', paths: ['src/models'] },
   { name: 'platform', paths: ['src/platform'] },

@@ -9,8 +9,8 @@ export type FlowDialogButton = { title: string; onPress: () => void };
 
 export type FlowDialogProps = {
   title?: string;
-  picture: ImageSourcePropType;
-  pictureSize: { width: number; height?: number };
+  picture?: ImageSourcePropType;
+  pictureSize?: { width: number; height?: number };
   message: string;
   buttons: FlowDialogButton[];
   testID?: string;
@@ -24,16 +24,30 @@ export function FlowDialog({ title, picture, pictureSize, message, buttons, test
           {title}
         </Text>
       ) : null}
-      <Image
-        source={picture}
-        style={[styles.picture, { width: pictureSize.width, height: pictureSize.height ?? pictureSize.width }]}
-        resizeMode="contain"
-      />
-      <View style={styles.gap} />
+      {picture !== undefined ? (
+        <>
+          <Image
+            source={picture}
+            style={[
+              styles.picture,
+              { width: pictureSize?.width ?? 75, height: pictureSize?.height ?? pictureSize?.width ?? 75 },
+            ]}
+            resizeMode="contain"
+          />
+          <View style={styles.gap} />
+        </>
+      ) : null}
       <Text style={[styles.message, fontStyle('400')]}>{message}</Text>
       <View style={styles.buttons}>
         {buttons.map((b) => (
-          <Pressable key={b.title} accessibilityRole="button" accessibilityLabel={b.title} onPress={b.onPress} style={styles.button} hitSlop={6}>
+          <Pressable
+            key={b.title}
+            accessibilityRole="button"
+            accessibilityLabel={b.title}
+            onPress={b.onPress}
+            style={styles.button}
+            hitSlop={6}
+          >
             <Text style={[styles.buttonText, fontStyle('500')]}>{b.title}</Text>
           </Pressable>
         ))}

@@ -4,6 +4,8 @@
 // tap landing before the pushed screen has covered the first one does nothing.
 import { useCallback, useEffect, useRef } from 'react';
 
+import { tapBeganElsewhere } from './tapOrigin';
+
 export const PRESS_HOLD_MS = 600;
 
 export type PressGuard = {
@@ -61,6 +63,8 @@ export function usePressGuard<A extends unknown[]>(handler: ((...args: A) => unk
   return useCallback((...args: A) => {
     const run = latest.current;
     if (!run) return;
+    // A tap that began on a screen since gone reaches nothing on the screen now on top.
+    if (tapBeganElsewhere(args[0])) return;
     guard.current!.run(() => run(...args));
   }, []);
 }

@@ -6,7 +6,9 @@ import { type DialogContext, useDialogs } from './dialogs';
 import { fontStyle } from './fonts';
 import { Colors } from './styles';
 
-type Shown = { close: (() => void) | null; hidden: boolean; gone: Promise<unknown> };
+type Shown = { close: (() => void) | null; hidden: boolean; gone: Promise<unknown>; message: string };
+
+export const PROCESSING = 'Processing...';
 
 export class ProgressView {
   private shown: Shown | null = null;
@@ -28,10 +30,14 @@ export class ProgressView {
     return this.shown !== null;
   }
 
-  /** Shows the indicator; a second show while it is up keeps the one indicator. */
-  show(): void {
-    if (this.shown) return;
-    const shown: Shown = { close: null, hidden: false, gone: Promise.resolve() };
+  /**
+   * Shows the indicator with its message ("Processing..." unless told); a second show while it
+   * is up keeps the one indicator, and a new message replaces the one on screen.
+   */
+  show(message: string = PROCESSING): void {
+    if (this.shown?.message === message) return;
+    if (this.shown) void this.hide();
+    const shown: Shown = { close: null, hidden: false, gone: Promise.resolve(), message };
     this.shown = shown;
     // The dialog host builds the content later, during its render: a hide that comes first is
     // remembered and carried out as soon as the indicator is on screen.
@@ -72,9 +78,9 @@ function ProgressBox({ shown }: { shown: Shown }) {
     if (shown.hidden) shown.close?.();
   }, [shown]);
   return (
-    <View style={styles.box} accessible accessibilityRole="progressbar" accessibilityLabel="Processing...">
+    <View style={styles.box} accessible accessibilityRole="progressbar" accessibilityLabel={shown.message}>
       <ActivityIndicator size="large" color={Colors.darkBlue} />
-      <Text style={[styles.text, fontStyle('400')]}>Processing...</Text>
+      <Text style={[styles.text, fontStyle('400')]}>{shown.message}</Text>
     </View>
   );
 }

@@ -9,20 +9,23 @@ import { Settings } from '../config/settings';
 import type { JsonDate } from '../models/json';
 import { Parameters } from '../models/parameters';
 import type { UpdateOrder } from '../models/updateOrder';
-import { installedApps } from '../platform/installedApps';
+import {
+  AN_ERROR_HAS_OCCURED,
+  PAYMENT_BEING_CONFIRMED,
+  PAYMENT_STATUS_UNKNOWN,
+  type PaymentOutcome,
+  readReport,
+} from '../payments/outcome';
+import { isWalletInstalled, NUVRA_MONEY_SCHEME } from '../payments/walletPresence';
 import { urlLauncher } from '../platform/urlLauncher';
 import { FlowDialog } from './flowDialogs';
 import type { DialogContext } from './dialogs';
 import { ErrorMessage } from './errorMessage';
 import { hasGooglePlayServices } from './googlePlayServices';
 
-/** The Wallet app's address scheme on iOS. */
-export const NUVRA_MONEY_SCHEME = 'nuvramoneyApp://';
+export { AN_ERROR_HAS_OCCURED, NUVRA_MONEY_SCHEME, PAYMENT_STATUS_UNKNOWN, type PaymentOutcome };
 
 export const INSTALL_DIALOG_TEXT = 'Nuvra money is not installed on this phone. Would you like to install it?';
-export const PAYMENT_STATUS_UNKNOWN = 'Could not determine payment status.\nTry again later.';
-
-export const AN_ERROR_HAS_OCCURED = 'An error has occured.';
 
 /** What an order-creation reply says when no order came of it (bill and quick-pay paths alike). */
 export type OrderFailure = {
@@ -46,9 +49,6 @@ export type DialogAction = (close: () => void) => void;
 
 const DIGIT_GROUPS = /(\d{1,3})(?=(\d{3})+(?!\d))/g;
 
-/** What the customer is told of a reported payment. */
-export type PaymentOutcome = { kind: 'successful' | 'failed' | 'unknown'; title: string; body: string };
-
 // Where a bill's QR code carries the account's identifiers (counting from 0, ends excluded): the
 // operator prints them zero-padded at fixed places and nothing else of the code is ours to read.
 const QR_IDENTIFIER_1 = [5, 18] as const;
@@ -56,28 +56,22 @@ const QR_IDENTIFIER_2 = [30, 45] as const;
 const LEADING_ZEROS = /^0+/;
 
 /**
- * The order-result dialog's reading of an order-update reply. Only the Bill service's
- * acceptance is a success: a status of 200 to 299 with no error entries. A report that got no
- * usable reply (its record is marked) may still have reached the service: its status is unknown.
+ * The order-result dialog's reading of an order-update reply alone, without a confirmation:
+ * a pending order reads "Payment pending", a report that got no usable reply "Payment status
+ * unknown".
  */
 export function paymentOutcome(reply: UpdateOrder | null): PaymentOutcome {
-  if (reply === null) return { kind: 'failed', title: 'Payment failed', body: PAYMENT_STATUS_UNKNOWN };
-  if (reply.isRequestFailure) return { kind: 'unknown', title: 'Payment status unknown', body: PAYMENT_STATUS_UNKNOWN };
-  const status = reply.statusCode;
-  if (status !== null && status >= 200 && status <= 299) {
-    const accepted = reply.errors === null || reply.errors.length === 0;
-    return { kind: accepted ? 'successful' : 'failed', title: accepted ? 'Payment successful' : 'Payment failed', body: reply.message ?? '...' };
-  }
-  return { kind: 'failed', title: 'Payment failed', body: reply.message ?? AN_ERROR_HAS_OCCURED };
+  const reading = readReport(reply);
+  if ('final' in reading) return reading.final;
+  if (reading.confirm === 'pending')
+    return { kind: 'pending', title: 'Payment pending', body: PAYMENT_BEING_CONFIRMED };
+  return { kind: 'unknown', title: 'Payment status unknown', body: PAYMENT_STATUS_UNKNOWN };
 }
 
 export class Utils {
   /** Android asks the installed-apps query; iOS whether the Wallet app's scheme opens. */
-  static async checkIfNuvraMoneyInstalled(): Promise<boolean> {
-    if (Platform.OS === 'android' || installedApps.isStandIn) {
-      return installedApps.isAppInstalled(Settings.walletPackageId);
-    }
-    return urlLauncher.canLaunch(NUVRA_MONEY_SCHEME);
+  static checkIfNuvraMoneyInstalled(): Promise<boolean> {
+    return isWalletInstalled();
   }
 
   /**
@@ -146,7 +140,11 @@ export class Utils {
     return hasGooglePlayServices();
   }
 
-  static showAlertMessage(context: DialogContext, message: string | null | undefined, onClose: DialogAction): Promise<void> {
+  static showAlertMessage(
+    context: DialogContext,
+    message: string | null | undefined,
+    onClose: DialogAction,
+  ): Promise<void> {
     return context
       .show<void>(
         (close) =>
@@ -167,15 +165,30 @@ export class Utils {
    * The outcome of reporting a payment to its order (bill and quick-pay alike); see
    * paymentOutcome. `onClose` runs on "CLOSE" and closes the dialog itself.
    */
-  static showUpdateOrderDialog(context: DialogContext, reply: UpdateOrder | null, onClose: DialogAction): Promise<void> {
-    const { kind, title, body } = paymentOutcome(reply);
+  static showUpdateOrderDialog(
+    context: DialogContext,
+    reply: UpdateOrder | null,
+    onClose: DialogAction,
+  ): Promise<void> {
+    return Utils.showPaymentOutcome(context, paymentOutcome(reply), onClose);
+  }
+
+  /** The outcome of a payment; "Payment pending" has no picture: nothing went wrong, nothing is done. */
+  static showPaymentOutcome(context: DialogContext, outcome: PaymentOutcome, onClose: DialogAction): Promise<void> {
+    const { kind, title, body } = outcome;
+    const picture =
+      kind === 'successful'
+        ? require('../../assets/success.png')
+        : kind === 'pending'
+          ? undefined
+          : require('../../assets/error.png');
     return context
       .show<void>(
         (close) =>
           createElement(FlowDialog, {
             testID: `payment-${kind}`,
             title,
-            picture: kind === 'successful' ? require('../../assets/success.png') : require('../../assets/error.png'),
+            picture,
             pictureSize: { width: 75 },
             message: body,
             buttons: [{ title: 'CLOSE', onPress: () => onClose(() => close()) }],
@@ -183,6 +196,24 @@ export class Utils {
         { barrierDismissible: false },
       )
       .then(() => undefined);
+  }
+
+  /** Asks before paying a bill whose earlier payment the service is still confirming. */
+  static async askPayAgain(context: DialogContext): Promise<boolean> {
+    const answer = await context.show<boolean>(
+      (close) =>
+        createElement(FlowDialog, {
+          testID: 'pay-again',
+          title: 'Pay again?',
+          message: 'A payment of this bill is still being confirmed.',
+          buttons: [
+            { title: 'NO', onPress: () => close(false) },
+            { title: 'PAY AGAIN', onPress: () => close(true) },
+          ],
+        }),
+      { barrierDismissible: false },
+    );
+    return answer === true;
   }
 
   /** Thousands separators in every run of digits ("1234.5678" gives "1,234.5,678"). */

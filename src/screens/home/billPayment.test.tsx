@@ -4,10 +4,18 @@ import { Modal } from 'react-native';
 import type { FakeServer } from '../../../test-support/fakeServer';
 import { consoleLines } from '../../../test-support/console';
 import { secret } from '../../../test-support/secrets';
+import { PaymentRun } from '../../payments/payment';
 import { currentMessageReceiver, setMethodHandler } from '../../platform/channels';
 import { setInstalledAppsStandIn } from '../../platform/installedApps.standIn';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { account, bill, INVOICES_PATH, renderLoaded, startServer, WALLET_METHOD } from '../../../test-support/homeHarness';
+import {
+  account,
+  bill,
+  INVOICES_PATH,
+  renderLoaded,
+  startServer,
+  WALLET_METHOD,
+} from '../../../test-support/homeHarness';
 
 jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
 
@@ -24,6 +32,7 @@ function walletAnswers(answer: (method: string, args: unknown) => Promise<unknow
 }
 
 beforeEach(async () => {
+  PaymentRun.confirmationWaitsMs = [5, 5, 5];
   server = await startServer();
   walletCalls = [];
   walletAnswers(async () => null);
@@ -38,7 +47,15 @@ afterEach(async () => {
 
 const loads = () => server.requestsTo(INVOICES_PATH).length;
 const orderPosts = () => server.requestsTo(ORDERS).filter((r) => r.method === 'POST');
-const created = (orderId: number) => ({ status: 200, body: { data: { order_id: orderId, order_status: 'PENDING', redirectLink: null }, errors: null, links: [], message: 'The order was created' } });
+const created = (orderId: number) => ({
+  status: 200,
+  body: {
+    data: { order_id: orderId, order_status: 'PENDING', redirectLink: null },
+    errors: null,
+    links: [],
+    message: 'The order was created',
+  },
+});
 
 async function tapPay(cardIndex = 0) {
   fireEvent.press(screen.getAllByTestId('invoice-cell')[cardIndex]);
@@ -66,7 +83,14 @@ async function deliverResult(text: string): Promise<unknown> {
 }
 
 const result = (over: Record<string, unknown> = {}) =>
-  JSON.stringify({ merTradeNo: 'billpay9876', resultCode: '0', tradeState: 'SUCCESS', didSucceed: 'true', msg: 'Approved', ...over });
+  JSON.stringify({
+    merTradeNo: 'billpay9876',
+    resultCode: '0',
+    tradeState: 'SUCCESS',
+    didSucceed: 'true',
+    msg: 'Approved',
+    ...over,
+  });
 
 describe('paying a bill through the Wallet app', () => {
   it('creates the order, hands the Wallet app the eight values and reports its result to that order', async () => {
@@ -77,8 +101,21 @@ describe('paying a bill through the Wallet app', () => {
         account({}, [bill({ amount_due: '1500.00' })], {
           paymentMethods: [
             WALLET_METHOD,
-            { payment_method_id: 2, payment_method_name: 'Card', custom_value_1: null, custom_value_2: null, custom_value_3: null, custom_value_4: null },
-            { ...WALLET_METHOD, custom_value_1: 'app-2', custom_value_2: null, custom_value_3: apiKey, custom_value_4: 'http://wallet.test/notify' },
+            {
+              payment_method_id: 2,
+              payment_method_name: 'Card',
+              custom_value_1: null,
+              custom_value_2: null,
+              custom_value_3: null,
+              custom_value_4: null,
+            },
+            {
+              ...WALLET_METHOD,
+              custom_value_1: 'app-2',
+              custom_value_2: null,
+              custom_value_3: apiKey,
+              custom_value_4: 'http://wallet.test/notify',
+            },
           ],
         }),
       ],
@@ -131,30 +168,151 @@ describe('paying a bill through the Wallet app', () => {
     expect((walletCalls[0].args as { remark: string }).remark).toBe('Postpaid_A1/');
   });
 
-  // Only the Bill service's acceptance is a success; a report that got no reply may still have
-  // reached it, so its status is unknown. Every outcome's CLOSE reloads the bills.
+  // Only the Bill service's word is a success: a report it accepted for an order it holds as paid,
+  // or a pending order that a confirmation finds paid. A report that got no reply may still have
+  // reached it, so the order is asked for. Every outcome's CLOSE reloads the bills.
   const refusedEntry = [{ name: 'PAYMENT_NOT_COMPLETED', message: 'Declined' }];
+  const pending = {
+    status: 200,
+    body: {
+      data: { order_id: 31, order_status: 'PENDING' },
+      errors: [],
+      message: 'The payment has not been completed yet',
+    },
+  };
+  const details = (order_status: string) => ({
+    status: 200,
+    body: { data: [{ order_id: 31, order_status }], errors: null, links: [], message: 'The order' },
+  });
+  const unanswered = { status: 404, body: { message: 'no route' } };
   it.each([
-    ['an accepted report', 'Payment successful', 'Paid', { status: 200, body: { errors: [], message: 'Paid' } }],
-    ['an accepted report without a message', 'Payment successful', '...', { status: 200, body: { errors: [] } }],
-    ['a 201 holding only a message', 'Payment successful', 'Paid', { status: 201, body: { message: 'Paid' } }],
-    ['a 200 with an error entry', 'Payment failed', 'Not completed', { status: 200, body: { errors: refusedEntry, message: 'Not completed' } }],
-    ['a refused report (400)', 'Payment failed', 'The payment was not completed', { status: 400, body: { errors: refusedEntry, message: 'The payment was not completed' } }],
-    ['a 403 holding only a message', 'Payment failed', 'This order is not yours', { status: 403, body: { message: 'This order is not yours' } }],
-    ['a 404 holding only a message', 'Payment failed', 'No such order', { status: 404, body: { message: 'No such order' } }],
-    ['a 404 without a message', 'Payment failed', 'An error has occured.', { status: 404, body: {} }],
-    ['a report answered 503', 'Payment status unknown', 'Could not determine payment status.\nTry again later.', { status: 503, body: '' }],
-    ['a report whose connection dropped', 'Payment status unknown', 'Could not determine payment status.\nTry again later.', { drop: true } as const],
-    ['a report with an unreadable reply', 'Payment status unknown', 'Could not determine payment status.\nTry again later.', { status: 200, body: '<html>Bad gateway</html>' }],
-    ['a report whose renewal gave up', 'Payment failed', 'Could not determine payment status.\nTry again later.', { status: 401, body: { message: 'expired' } }],
-  ])('%s shows "%s" with its text, and CLOSE reloads the bills', async (_case, title, body, reply) => {
+    [
+      'an accepted report',
+      'Payment successful',
+      'Paid',
+      { status: 200, body: { errors: [], message: 'Paid' } },
+      unanswered,
+    ],
+    [
+      'an accepted report without a message',
+      'Payment successful',
+      '...',
+      { status: 200, body: { errors: [] } },
+      unanswered,
+    ],
+    [
+      'a 201 holding only a message',
+      'Payment successful',
+      'Paid',
+      { status: 201, body: { message: 'Paid' } },
+      unanswered,
+    ],
+    [
+      'a report answered with the order paid',
+      'Payment successful',
+      'Paid',
+      { status: 200, body: { data: { order_status: 'PAID' }, errors: [], message: 'Paid' } },
+      unanswered,
+    ],
+    [
+      'a report answered with the order failed',
+      'Payment failed',
+      'Declined by the wallet',
+      { status: 200, body: { data: { order_status: 'FAILED' }, errors: [], message: 'Declined by the wallet' } },
+      unanswered,
+    ],
+    [
+      'a pending report, then confirmed paid',
+      'Payment successful',
+      'Your payment was confirmed.',
+      pending,
+      details('PAID'),
+    ],
+    ['a pending report, then confirmed failed', 'Payment failed', 'The order', pending, details('FAILED')],
+    [
+      'a pending report, still pending',
+      'Payment pending',
+      'Your payment is being confirmed.\nCheck History later.',
+      pending,
+      details('PENDING'),
+    ],
+    [
+      'a pending report, the order never answered',
+      'Payment status unknown',
+      'Could not determine payment status.\nTry again later.',
+      pending,
+      unanswered,
+    ],
+    [
+      'a 200 with an error entry',
+      'Payment failed',
+      'Not completed',
+      { status: 200, body: { errors: refusedEntry, message: 'Not completed' } },
+      unanswered,
+    ],
+    [
+      'a refused report (400)',
+      'Payment failed',
+      'The payment was not completed',
+      { status: 400, body: { errors: refusedEntry, message: 'The payment was not completed' } },
+      unanswered,
+    ],
+    [
+      'a 403 holding only a message',
+      'Payment failed',
+      'This order is not yours',
+      { status: 403, body: { message: 'This order is not yours' } },
+      unanswered,
+    ],
+    ['a 404 without a message', 'Payment failed', 'An error has occured.', { status: 404, body: {} }, unanswered],
+    [
+      'a report answered 503, the order paid',
+      'Payment successful',
+      'Your payment was confirmed.',
+      { status: 503, body: '' },
+      details('PAID'),
+    ],
+    [
+      'a report answered 503, the order never answered',
+      'Payment status unknown',
+      'Could not determine payment status.\nTry again later.',
+      { status: 503, body: '' },
+      unanswered,
+    ],
+    [
+      'a report whose connection dropped',
+      'Payment status unknown',
+      'Could not determine payment status.\nTry again later.',
+      { drop: true } as const,
+      unanswered,
+    ],
+    [
+      'a report with an unreadable reply',
+      'Payment status unknown',
+      'Could not determine payment status.\nTry again later.',
+      { status: 200, body: '<html>Bad gateway</html>' },
+      unanswered,
+    ],
+    [
+      'a report whose renewal gave up',
+      'Payment failed',
+      'Could not determine payment status.\nTry again later.',
+      { status: 401, body: { message: 'expired' } },
+      unanswered,
+    ],
+  ])('%s shows "%s" with its text, and CLOSE reloads the bills', async (_case, title, body, reply, orderDetails) => {
     server.on('GET', INVOICES_PATH, { status: 200, body: [account()] });
+    server.on('POST', ORDERS, created(31));
     server.on('PUT', `${ORDERS}/31`, reply);
+    server.on('GET', `${ORDERS}/31`, orderDetails);
     server.on('POST', '/public/api/v1/customers/token/refresh', { status: 401, body: { message: 'no' } });
     await renderLoaded();
+    await tapPay();
+    await waitFor(() => expect(walletCalls).toHaveLength(1));
     await deliverResult(result({ merTradeNo: 'billpay31' }));
-    await waitFor(() => expect(screen.getByRole('header', { name: title })).toBeTruthy(), { timeout: 15000 });
+    await waitFor(() => expect(screen.getByRole('header', { name: title })).toBeTruthy(), { timeout: 10000 });
     expect(screen.getByText(body)).toBeTruthy();
+    expect(screen.queryByText('Confirming payment...')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
     expect(screen.queryByRole('header', { name: title })).toBeNull();
     await waitFor(() => expect(loads()).toBe(2));
@@ -170,7 +328,11 @@ describe('an attempt that ends early', () => {
     await renderLoaded();
 
     await tapPay();
-    await waitFor(() => expect(screen.getByText('Nuvra money is not installed on this phone. Would you like to install it?')).toBeTruthy());
+    await waitFor(() =>
+      expect(
+        screen.getByText('Nuvra money is not installed on this phone. Would you like to install it?'),
+      ).toBeTruthy(),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'NO' }));
     await waitFor(() => expect(loads()).toBe(2));
     await waitFor(() => expect(screen.getAllByTestId('invoice-cell')).toHaveLength(1));
@@ -200,40 +362,65 @@ describe('an attempt that ends early', () => {
   // The customer reads the service's message, or the internet text when no usable reply came;
   // never the client's own text of the failure.
   it.each([
-    ['a refused order', 'There is no bill due on this account', { status: 400, body: { message: 'There is no bill due on this account', status_code: 400 } }],
+    [
+      'a refused order',
+      'There is no bill due on this account',
+      { status: 400, body: { message: 'There is no bill due on this account', status_code: 400 } },
+    ],
     ['a refusal without a message', 'An error has occured.', { status: 400, body: { status_code: 400 } }],
-    ['an order reply without an order id', 'An error has occured.', { status: 200, body: { data: null, errors: null, links: null, message: null } }],
-    ['an order request answered 502', 'Please check your Internet Connection.', { status: 502, body: '{"message":"Bad gateway"}' }],
+    [
+      'an order reply without an order id',
+      'An error has occured.',
+      { status: 200, body: { data: null, errors: null, links: null, message: null } },
+    ],
+    [
+      'an order request answered 502',
+      'Please check your Internet Connection.',
+      { status: 502, body: '{"message":"Bad gateway"}' },
+    ],
     ['an order request whose connection dropped', 'Please check your Internet Connection.', { drop: true } as const],
-    ['an order reply that is not JSON', 'Please check your Internet Connection.', { status: 200, body: '<html>Service Unavailable</html>' }],
-  ])('%s: the "Error" alert says "%s", nothing is handed to the Wallet app, CLOSE reloads', async (_case, text, reply) => {
-    server.on('GET', INVOICES_PATH, { status: 200, body: [account()] });
-    server.on('POST', ORDERS, reply);
-    await renderLoaded();
-    await tapPay();
-    await waitFor(() => expect(screen.getByText('Error')).toBeTruthy());
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByText(/status \d|Json|ECONN|socket|timeout/i)).toBeNull();
-    expect(screen.queryByText('Processing...')).toBeNull();
-    expect(walletCalls).toHaveLength(0);
-    fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
-    await waitFor(() => expect(loads()).toBe(2));
-    expect(screen.queryByText('Processing...')).toBeNull();
-    // The attempt is over: the card opens the sheet again.
-    await waitFor(() => expect(screen.getAllByTestId('invoice-cell')).toHaveLength(1));
-    expect(sheetOpensOnTap()).toBe(true);
-  });
+    [
+      'an order reply that is not JSON',
+      'Please check your Internet Connection.',
+      { status: 200, body: '<html>Service Unavailable</html>' },
+    ],
+  ])(
+    '%s: the "Error" alert says "%s", nothing is handed to the Wallet app, CLOSE reloads',
+    async (_case, text, reply) => {
+      server.on('GET', INVOICES_PATH, { status: 200, body: [account()] });
+      server.on('POST', ORDERS, reply);
+      await renderLoaded();
+      await tapPay();
+      await waitFor(() => expect(screen.getByText('Error')).toBeTruthy());
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText(/status \d|Json|ECONN|socket|timeout/i)).toBeNull();
+      expect(screen.queryByText('Processing...')).toBeNull();
+      expect(walletCalls).toHaveLength(0);
+      fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
+      await waitFor(() => expect(loads()).toBe(2));
+      expect(screen.queryByText('Processing...')).toBeNull();
+      // The attempt is over: the card opens the sheet again.
+      await waitFor(() => expect(screen.getAllByTestId('invoice-cell')).toHaveLength(1));
+      expect(sheetOpensOnTap()).toBe(true);
+    },
+  );
 
-  it('no Wallet method among the payment methods: the snack bar after the order was created', async () => {
+  it('no Wallet method among the payment methods: the snack bar, and no order left behind', async () => {
     const other = (id: number) => ({ ...WALLET_METHOD, payment_method_id: id });
-    server.on('GET', INVOICES_PATH, { status: 200, body: [account({}, [bill()], { paymentMethods: [other(2), other(3)] }), account({}, [bill()], { paymentMethods: null })] });
+    server.on('GET', INVOICES_PATH, {
+      status: 200,
+      body: [
+        account({}, [bill()], { paymentMethods: [other(2), other(3)] }),
+        account({}, [bill()], { paymentMethods: null }),
+      ],
+    });
     server.on('POST', ORDERS, created(77));
     await renderLoaded();
     for (const card of [0, 1]) {
       await tapPay(card);
-      await waitFor(() => expect(orderPosts()).toHaveLength(card + 1));
       await waitFor(() => expect(screen.getByText('Error: Could not retrieve payment method')).toBeTruthy());
     }
+    expect(orderPosts()).toHaveLength(0);
     expect(walletCalls).toHaveLength(0);
     expect(screen.queryByText('Processing...')).toBeNull();
   });
@@ -269,7 +456,8 @@ describe('an attempt that ends early', () => {
 describe('one payment at a time', () => {
   /** Every way a customer might reach past what is on screen: a tap beside the open dialog, the back action, the cards. */
   function tryToGetPast() {
-    for (const barrier of screen.queryAllByTestId('dialog-barrier', { includeHiddenElements: true })) fireEvent.press(barrier);
+    for (const barrier of screen.queryAllByTestId('dialog-barrier', { includeHiddenElements: true }))
+      fireEvent.press(barrier);
     for (const modal of screen.UNSAFE_getAllByType(Modal)) if (modal.props.visible) modal.props.onRequestClose?.();
     for (const card of screen.getAllByTestId('invoice-cell')) fireEvent.press(card);
     expect(screen.queryByTestId('payment-mode-sheet')).toBeNull();
@@ -277,57 +465,63 @@ describe('one payment at a time', () => {
 
   // From the tap on a card until its result dialog closes, nothing opens a second sheet or
   // closes the dialog that is up; afterwards a card opens the sheet again.
-  it.each(['choosing', 'creating the order', 'the Wallet app has the payment', 'reporting the outcome', 'the result dialog is up'] as const)(
-    'while %s: one order, one report, no dialog dismissed',
-    async (moment) => {
-      server.on('GET', INVOICES_PATH, { status: 200, body: [account(), account({ account_id: 43 })] });
-      server.on('POST', ORDERS, { ...created(9876), delayMs: 300 });
-      server.on('PUT', `${ORDERS}/9876`, { status: 200, body: { errors: [], message: 'Paid' }, delayMs: 300 });
-      await renderLoaded();
+  it.each([
+    'choosing',
+    'creating the order',
+    'the Wallet app has the payment',
+    'reporting the outcome',
+    'the result dialog is up',
+  ] as const)('while %s: one order, one report, no dialog dismissed', async (moment) => {
+    server.on('GET', INVOICES_PATH, { status: 200, body: [account(), account({ account_id: 43 })] });
+    server.on('POST', ORDERS, { ...created(9876), delayMs: 300 });
+    server.on('PUT', `${ORDERS}/9876`, { status: 200, body: { errors: [], message: 'Paid' }, delayMs: 300 });
+    await renderLoaded();
 
-      fireEvent.press(screen.getAllByTestId('invoice-cell')[0]);
-      const choice = screen.getByRole('button', { name: 'Nuvra money' });
+    fireEvent.press(screen.getAllByTestId('invoice-cell')[0]);
+    const choice = screen.getByRole('button', { name: 'Nuvra money' });
+    fireEvent.press(choice);
+    if (moment === 'choosing') {
       fireEvent.press(choice);
-      if (moment === 'choosing') {
-        fireEvent.press(choice);
-        tryToGetPast();
-      }
-      if (moment === 'creating the order') {
-        await waitFor(() => expect(screen.getByText('Processing...')).toBeTruthy());
-        tryToGetPast();
-        expect(screen.getByText('Processing...')).toBeTruthy();
-      }
-      await waitFor(() => expect(walletCalls).toHaveLength(1));
-      await waitFor(() => expect(screen.queryByText('Processing...')).toBeNull());
-      if (moment === 'the Wallet app has the payment') tryToGetPast();
+      tryToGetPast();
+    }
+    if (moment === 'creating the order') {
+      await waitFor(() => expect(screen.getByText('Processing...')).toBeTruthy());
+      tryToGetPast();
+      expect(screen.getByText('Processing...')).toBeTruthy();
+    }
+    await waitFor(() => expect(walletCalls).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText('Processing...')).toBeNull());
+    if (moment === 'the Wallet app has the payment') tryToGetPast();
 
-      await deliverResult(result());
-      if (moment === 'reporting the outcome') tryToGetPast();
-      await waitFor(() => expect(screen.getByText('Payment successful')).toBeTruthy());
-      if (moment === 'the result dialog is up') {
-        tryToGetPast();
-        expect(screen.getByText('Payment successful')).toBeTruthy();
-      }
+    await deliverResult(result());
+    if (moment === 'reporting the outcome') tryToGetPast();
+    await waitFor(() => expect(screen.getByText('Payment successful')).toBeTruthy());
+    if (moment === 'the result dialog is up') {
+      tryToGetPast();
+      expect(screen.getByText('Payment successful')).toBeTruthy();
+    }
 
-      fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
-      expect(orderPosts()).toHaveLength(1);
-      expect(walletCalls).toHaveLength(1);
-      expect(server.requestsTo(`${ORDERS}/9876`)).toHaveLength(1);
-      await waitFor(() => expect(loads()).toBe(2));
-      await waitFor(() => expect(screen.getAllByTestId('invoice-cell')).toHaveLength(2));
-      expect(sheetOpensOnTap(1)).toBe(true);
-    },
-  );
+    fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
+    expect(orderPosts()).toHaveLength(1);
+    expect(walletCalls).toHaveLength(1);
+    expect(server.requestsTo(`${ORDERS}/9876`)).toHaveLength(1);
+    await waitFor(() => expect(loads()).toBe(2));
+    await waitFor(() => expect(screen.getAllByTestId('invoice-cell')).toHaveLength(2));
+    expect(sheetOpensOnTap(1)).toBe(true);
+  });
 
-  it('a result that cannot be read ends the attempt: the next tap may pay', async () => {
+  it('a text that cannot be read is dropped: the payment waits on, and its own result still counts', async () => {
     server.on('GET', INVOICES_PATH, { status: 200, body: [account()] });
     server.on('POST', ORDERS, created(5));
+    server.on('PUT', `${ORDERS}/5`, { status: 200, body: { errors: [], message: 'Paid' } });
     await renderLoaded();
     await tapPay();
     await waitFor(() => expect(walletCalls).toHaveLength(1));
     expect(sheetOpensOnTap()).toBe(false);
     expect(await deliverResult('not json')).toBeNull();
-    expect(sheetOpensOnTap()).toBe(true);
+    expect(sheetOpensOnTap()).toBe(false);
+    expect(await deliverResult(result({ merTradeNo: 'billpay5' }))).toBe('');
+    await waitFor(() => expect(screen.getByText('Payment successful')).toBeTruthy());
   });
 });
 
@@ -345,7 +539,7 @@ describe('Wallet results', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('each result reports to the order its trade number names, else to the last order created', async () => {
+  it('a result reaches only the order its trade number names, and only once', async () => {
     server.on('GET', INVOICES_PATH, { status: 200, body: [account()] });
     server.on('POST', ORDERS, created(2));
     server.on('PUT', /\/orders\/\d+$/, { status: 200, body: { errors: [], message: 'Paid' } });
@@ -353,20 +547,21 @@ describe('Wallet results', () => {
     await tapPay();
     await waitFor(() => expect(walletCalls).toHaveLength(1));
 
-    // A late result of an earlier payment (order 1) goes to its own order, not to order 2.
-    await deliverResult(result({ merTradeNo: 'billpay1' }));
-    await waitFor(() => expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(1));
-    // A trade number of another form falls back to the last order created.
-    await deliverResult(result({ merTradeNo: 'ext-55' }));
-    await waitFor(() => expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(2));
-    expect(server.requests.filter((r) => r.method === 'PUT').map((r) => r.url)).toEqual([`${ORDERS}/1`, `${ORDERS}/2`]);
+    // Trade numbers this device never handed over (a forged or stray result) reach no order.
+    for (const merTradeNo of ['billpay1', 'ext-55', 'billpay2 ', 'quickpay2']) {
+      expect(await deliverResult(result({ merTradeNo }))).toBeNull();
+    }
+    expect(await deliverResult(result({ merTradeNo: 'billpay2' }))).toBe('');
+    expect(await deliverResult(result({ merTradeNo: 'billpay2', resultCode: '1', tradeState: 'FAILED' }))).toBeNull();
+    await waitFor(() => expect(screen.getByText('Payment successful')).toBeTruthy());
+    expect(server.requests.filter((r) => r.method === 'PUT').map((r) => r.url)).toEqual([`${ORDERS}/2`]);
   });
 
   it('a result before any order is known is dropped with a console line', async () => {
     server.on('GET', INVOICES_PATH, { status: 200, body: [account()] });
     await renderLoaded();
     expect(await deliverResult(result({ merTradeNo: null }))).toBeNull();
-    expect(consoleLines()).toContain('wallet result for no known order; dropped');
+    expect(consoleLines()).toContain('wallet result for no open trade; dropped');
     expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
   });
 });

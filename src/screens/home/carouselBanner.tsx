@@ -32,7 +32,13 @@ export function CarouselBanner() {
   };
 
   return (
-    <GuardedPressable onPress={onTap} accessibilityRole="link" accessibilityLabel="Sign up for Nuvra money" style={styles.banner} testID="carousel-banner">
+    <GuardedPressable
+      onPress={onTap}
+      accessibilityRole="link"
+      accessibilityLabel="Sign up for Nuvra money"
+      style={styles.banner}
+      testID="carousel-banner"
+    >
       <Image source={require('../../../assets/banner_register_v2.png')} style={styles.picture} resizeMode="contain" />
     </GuardedPressable>
   );

@@ -24,7 +24,9 @@ export function DetailScreen({ navigation, route }: ScreenProps<'detail'>) {
             <View style={cardStyles.content}>
               <CardTitle details={accountDetails} width={titleWidth} />
               <View style={cardStyles.under}>
-                <Text style={[styles.amount, fontStyle('600')]}>{`Rs ${Utils.commaSeparatedAmount(item.amountDue)}`}</Text>
+                <Text
+                  style={[styles.amount, fontStyle('600')]}
+                >{`Rs ${Utils.commaSeparatedAmount(item.amountDue)}`}</Text>
                 <Text style={[styles.line, fontStyle('400')]}>
                   {item.invoiceNumber ?? ''}
                   <Text style={cardStyles.grey}>{` - ${accountDetails?.identifier2 ?? ''}`}</Text>

@@ -21,7 +21,9 @@ export const ErrorCell = memo(function ErrorCell({
     <View style={cardStyles.card} testID="error-cell">
       <View style={cardStyles.content}>
         <CardTitle details={result?.accountDetails} width={titleWidth} color={Colors.darkBlue} />
-        <Text style={[styles.message, fontStyle('400'), cardStyles.under]}>{errors.message ?? 'An error has occured.'}</Text>
+        <Text style={[styles.message, fontStyle('400'), cardStyles.under]}>
+          {errors.message ?? 'An error has occured.'}
+        </Text>
       </View>
     </View>
   );

@@ -35,9 +35,13 @@ describe('bill cards', () => {
     // Nothing due and no note from the service.
     account({ account_id: 3, product_id: 4, account_name: 'Water' }, []),
     // Nothing due, with the service's note; an unknown product id.
-    account({ account_id: 4, product_id: 7, account_name: 'Odd' }, [], { message: 'You have no bills due on this account' }),
+    account({ account_id: 4, product_id: 7, account_name: 'Odd' }, [], {
+      message: 'You have no bills due on this account',
+    }),
     // One bill due, due "0" days: no days line, no link.
-    account({ account_id: 5, product_id: 1, account_name: 'My mobile' }, [bill({ amount_due: '999', days_to_pay: '0' })]),
+    account({ account_id: 5, product_id: 1, account_name: 'My mobile' }, [
+      bill({ amount_due: '999', days_to_pay: '0' }),
+    ]),
     account({ account_id: 6, product_id: 1, account_name: 'Spare' }, [bill({ amount_due: '10', days_to_pay: '' })]),
   ];
 
@@ -82,7 +86,10 @@ describe('bill cards', () => {
     await renderLoaded();
     fireEvent.press(screen.getByRole('link', { name: '2 bills' }));
     expect(pushRoute).toHaveBeenCalledTimes(1);
-    const [name, params] = jest.mocked(pushRoute).mock.calls[0] as unknown as [string, { accountDetails: { accountName: string }; invoices: { invoiceNumber: string }[] }];
+    const [name, params] = jest.mocked(pushRoute).mock.calls[0] as unknown as [
+      string,
+      { accountDetails: { accountName: string }; invoices: { invoiceNumber: string }[] },
+    ];
     expect(name).toBe('detail');
     expect(params.accountDetails.accountName).toBe('Home line');
     expect(params.invoices.map((i) => i.invoiceNumber)).toEqual(['INV-9', 'INV-10']);
@@ -95,8 +102,16 @@ describe('bill cards', () => {
 describe('what the screen shows for a reply', () => {
   it.each([
     ['a failed load', { status: 500, body: 'oops' }, 'An error has occured.\nTry again?'],
-    ['a refused request', { status: 400, body: { message: 'Customer is blocked', status_code: 400 } }, 'Customer is blocked\nTry again?'],
-    ['a refused request without a message', { status: 400, body: { status_code: 400 } }, 'An error has occured.\nTry again?'],
+    [
+      'a refused request',
+      { status: 400, body: { message: 'Customer is blocked', status_code: 400 } },
+      'Customer is blocked\nTry again?',
+    ],
+    [
+      'a refused request without a message',
+      { status: 400, body: { status_code: 400 } },
+      'An error has occured.\nTry again?',
+    ],
   ])('%s: the whole-screen retry, whose tap reloads behind the placeholder', async (_case, first, text) => {
     server.on('GET', INVOICES_PATH, first, { status: 200, body: [account()] });
     await renderLoaded();
@@ -141,7 +156,12 @@ describe('reloading', () => {
   });
 
   it('a resume reloads with the list kept on screen; a pause does nothing', async () => {
-    server.on('GET', INVOICES_PATH, { status: 200, body: [account({ account_name: 'Before' })] }, { status: 200, body: [account({ account_name: 'After' })], delayMs: 150 });
+    server.on(
+      'GET',
+      INVOICES_PATH,
+      { status: 200, body: [account({ account_name: 'Before' })] },
+      { status: 200, body: [account({ account_name: 'After' })], delayMs: 150 },
+    );
     await renderLoaded();
     act(() => deliverLifecycleMessage('AppLifecycleState.paused'));
     act(() => deliverLifecycleMessage('AppLifecycleState.resumed'));
@@ -152,7 +172,12 @@ describe('reloading', () => {
   });
 
   it('pulling the list down reloads it and keeps it on screen until the reply', async () => {
-    server.on('GET', INVOICES_PATH, { status: 200, body: [account({ account_name: 'Before' })] }, { status: 200, body: [account({ account_name: 'After' })], delayMs: 150 });
+    server.on(
+      'GET',
+      INVOICES_PATH,
+      { status: 200, body: [account({ account_name: 'Before' })] },
+      { status: 200, body: [account({ account_name: 'After' })], delayMs: 150 },
+    );
     await renderLoaded();
     const list = screen.getByTestId('bill-list');
     await act(async () => {
@@ -176,7 +201,9 @@ describe('reloading', () => {
 
 describe('a long list', () => {
   it('draws only the rows near the screen of 200 accounts', async () => {
-    const many = Array.from({ length: 200 }, (_, i) => account({ account_id: i + 1, account_name: `Account ${i + 1}` }));
+    const many = Array.from({ length: 200 }, (_, i) =>
+      account({ account_id: i + 1, account_name: `Account ${i + 1}` }),
+    );
     server.on('GET', INVOICES_PATH, { status: 200, body: many });
     await renderLoaded();
     const drawn = screen.getAllByTestId('invoice-cell').length;

@@ -1,6 +1,6 @@
 // "My Bills": one card per saved account with the bill due now. A tap on a card pays its bill
 // through the Wallet app; the Wallet app's result comes back on the result channel.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppGlobals } from '../../appGlobals';
@@ -9,16 +9,19 @@ import { NoAccountBox } from '../../components/noAccountBox';
 import { PullToRefreshControl } from '../../components/pullToRefresh';
 import type { Invoices } from '../../models/invoices';
 import { pushRoute } from '../../navigation/routes';
-import { RESULT_CHANNEL } from '../../nuvramoneyplugin/nuvramoneyplugin';
-import { setMessageReceiver } from '../../platform/channels';
+import { PaymentRun } from '../../payments/payment';
+import { isUnderWay } from '../../payments/paymentMachine';
+import { accountsAwaitingConfirmation, installWalletResultReceiver, syncPayments } from '../../payments/trades';
 import { setLifecycleReceiver } from '../../platform/lifecycle';
 import { APIManager } from '../../services/apiManager';
 import { Auth } from '../../services/auth';
 import { useRefreshHomeState } from '../../utils/appNotifiers';
 import { useDialogs } from '../../utils/dialogs';
+import { paymentStateView } from '../../utils/paymentView';
 import { useProgressView } from '../../utils/progressView';
 import { useSnackBar } from '../../utils/snackBar';
-import { AN_ERROR_HAS_OCCURED, hasDueBills, onTapNuvraMoney, type PaymentFlow, receiveWalletResult } from './billPayment';
+import { Utils } from '../../utils/utils';
+import { AN_ERROR_HAS_OCCURED, billPaymentPlan, hasDueBills } from './billPayment';
 import { CarouselBanner } from './carouselBanner';
 import { ErrorButton } from '../../components/errorButton';
 import { ErrorCell } from './errorCell';
@@ -26,6 +29,7 @@ import { InvoiceCell } from './invoiceCell';
 import { PaymentModeSheet } from './paymentModeSheet';
 
 const LAST_ROW_SPACE = 80;
+const NONE: ReadonlySet<number> = new Set();
 
 export function HomeScreen() {
   const dialogs = useDialogs();
@@ -40,10 +44,12 @@ export function HomeScreen() {
   const [isLoaded, setIsLoaded] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [sheetFor, setSheetFor] = useState<Invoices | null>(null);
+  // Accounts whose bill has a payment on this device that the service has not settled yet.
+  const [awaiting, setAwaiting] = useState<ReadonlySet<number>>(NONE);
 
   const invoicesRef = useRef<Invoices[] | null>(invoices);
+  const awaitingRef = useRef<ReadonlySet<number>>(NONE);
   const live = useRef(true);
-  const currentOrderId = useRef<string | null>(null);
   // One payment at a time: from the tap on a card until its attempt ends (the result dialog
   // closed, or an early end), no other card opens the payment sheet.
   const paymentUnderWay = useRef(false);
@@ -53,13 +59,27 @@ export function HomeScreen() {
     setSheetFor(element);
   }, []);
 
+  const showAwaiting = useCallback(async (customerId: string) => {
+    const accounts = await accountsAwaitingConfirmation(customerId);
+    if (!live.current) return;
+    awaitingRef.current = accounts;
+    setAwaiting(accounts);
+  }, []);
+
   const getInvoices = useCallback(async (): Promise<void> => {
-    const reply = await APIManager.getInvoices(Auth.customerID ?? '');
+    const customerId = Auth.customerID ?? '';
+    // Each load also sends what the device still owes the service (a report that got no answer)
+    // and asks again for the orders not yet settled; the cards say which are still confirming.
+    if (customerId) {
+      void showAwaiting(customerId);
+      void syncPayments(customerId).then(() => showAwaiting(customerId));
+    }
+    const reply = await APIManager.getInvoices(customerId);
     if (!live.current) return;
     invoicesRef.current = reply;
     setInvoices(reply);
     setIsLoaded(true);
-  }, []);
+  }, [showAwaiting]);
 
   const reload = useCallback(() => {
     if (!live.current) return;
@@ -67,39 +87,38 @@ export function HomeScreen() {
     void getInvoices();
   }, [getInvoices]);
 
-  const flow = useMemo<PaymentFlow>(
-    () => ({
+  const [run] = useState(() => new PaymentRun());
+  useEffect(() => {
+    const view = paymentStateView({
       dialogs,
       progress,
       snackBar,
-      reload,
-      setCurrentOrderId: (id) => {
-        currentOrderId.current = id;
+      run: () => run,
+      // Every dialog of a payment ends with a fresh load (a bill that was paid is seen gone),
+      // except the install prompt's YES.
+      onInstallAnswered: (choseInstall) => {
+        if (!choseInstall) reload();
       },
-      currentOrderId: () => currentOrderId.current,
-      paymentEnded: () => {
-        paymentUnderWay.current = false;
-      },
-    }),
-    [dialogs, progress, snackBar, reload],
-  );
-  const flowRef = useRef(flow);
-  useEffect(() => {
-    flowRef.current = flow;
-  }, [flow]);
+      onOrderFailureClosed: reload,
+      onOutcomeClosed: reload,
+    });
+    run.listen((state) => {
+      paymentUnderWay.current = isUnderWay(state);
+      view(state);
+    });
+  }, [dialogs, progress, snackBar, reload, run]);
 
-  // Created: the first load and the Wallet result receiver. The receiver stays after the screen
-  // has gone, so that a result still reaches its order; it reloads nothing then.
+  // Created: the first load. The Wallet result receiver routes every result to its own order,
+  // whether or not this screen is still there.
   useEffect(() => {
     live.current = true;
+    installWalletResultReceiver();
     void getInvoices();
-    // The answer (the empty text, or nothing for a dropped text) goes back to the phone side.
-    const receiver = (text: string) => receiveWalletResult(text, flowRef.current);
-    setMessageReceiver(RESULT_CHANNEL, receiver);
     return () => {
       live.current = false;
+      run.dispose();
     };
-  }, [getInvoices]);
+  }, [getInvoices, run]);
 
   const onLifecycle = useCallback(
     (message: string) => {
@@ -133,9 +152,18 @@ export function HomeScreen() {
       const element = invoicesRef.current?.[index];
       if (!hasDueBills(element)) return;
       paymentUnderWay.current = true;
-      openSheet(element);
+      const accountId = element.result?.accountDetails?.accountId ?? null;
+      if (accountId === null || !awaitingRef.current.has(accountId)) {
+        openSheet(element);
+        return;
+      }
+      // A payment of this bill is still being confirmed: paying again is the customer's choice.
+      void Utils.askPayAgain(dialogs).then((again) => {
+        if (again && live.current) openSheet(element);
+        else paymentUnderWay.current = false;
+      });
     },
-    [openSheet],
+    [openSheet, dialogs],
   );
 
   const onTapBills = useCallback((index: number) => {
@@ -150,7 +178,7 @@ export function HomeScreen() {
     const element = sheetForRef.current;
     if (!element) return;
     openSheet(null);
-    void onTapNuvraMoney(element, flow);
+    void run.start(billPaymentPlan(element, Auth.customerID ?? ''));
   };
   const onDismissSheet = () => {
     if (!sheetForRef.current) return;
@@ -162,11 +190,19 @@ export function HomeScreen() {
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<Invoices>) =>
       item.errors === null ? (
-        <InvoiceCell message={item.message} result={item.result} index={index} titleWidth={titleWidth} onTap={onTapCard} onTapBills={onTapBills} />
+        <InvoiceCell
+          message={item.message}
+          result={item.result}
+          index={index}
+          titleWidth={titleWidth}
+          confirming={awaiting.has(item.result?.accountDetails?.accountId ?? -1)}
+          onTap={onTapCard}
+          onTapBills={onTapBills}
+        />
       ) : (
         <ErrorCell result={item.result} errors={item.errors} titleWidth={titleWidth} />
       ),
-    [titleWidth, onTapCard, onTapBills],
+    [titleWidth, onTapCard, onTapBills, awaiting],
   );
 
   let body;

@@ -6,6 +6,7 @@ import Svg, { Path } from 'react-native-svg';
 import { GuardedPressable } from '../../components/guardedPressable';
 import type { Result } from '../../models/invoices';
 import { fontStyle } from '../../utils/fonts';
+import { tapBeganElsewhere } from '../../utils/tapOrigin';
 import { Colors } from '../../utils/styles';
 import { Utils } from '../../utils/utils';
 import { CardTitle, cardStyles } from './cardTitle';
@@ -17,6 +18,8 @@ export type InvoiceCellProps = {
   /** The row's place in the list; the actions receive it. */
   index: number;
   titleWidth: number;
+  /** A payment of this bill on this device is still being confirmed by the service. */
+  confirming?: boolean;
   onTap: (index: number) => void;
   onTapBills: (index: number) => void;
 };
@@ -26,7 +29,15 @@ export function showsDaysToPay(daysToPay: string | null | undefined): daysToPay 
   return daysToPay !== null && daysToPay !== undefined && daysToPay !== '' && daysToPay !== '0';
 }
 
-export const InvoiceCell = memo(function InvoiceCell({ message, result, index, titleWidth, onTap, onTapBills }: InvoiceCellProps) {
+export const InvoiceCell = memo(function InvoiceCell({
+  message,
+  result,
+  index,
+  titleWidth,
+  confirming = false,
+  onTap,
+  onTapBills,
+}: InvoiceCellProps) {
   const bills = result?.invoices ?? null;
   const current = result?.currentInvoice ?? null;
   const details = result?.accountDetails ?? null;
@@ -36,14 +47,25 @@ export const InvoiceCell = memo(function InvoiceCell({ message, result, index, t
   // inside a button cannot be reached on its own by a screen reader or a keyboard.
   return (
     <View style={styles.slot}>
-      <Pressable style={[cardStyles.card, styles.inSlot]} onPress={() => onTap(index)} testID="invoice-cell" accessibilityRole="button">
+      <Pressable
+        style={[cardStyles.card, styles.inSlot]}
+        // A click whose press began on a screen since gone (a form closed by the first of two
+        // quick taps) is not a tap on this card.
+        onPress={(event) => {
+          if (!tapBeganElsewhere(event)) onTap(index);
+        }}
+        testID="invoice-cell"
+        accessibilityRole="button"
+      >
         <View style={cardStyles.content}>
           <View style={styles.top}>
             <CardTitle details={details} width={titleWidth} />
           </View>
           <View style={cardStyles.under}>
             {bills === null ? null : due ? (
-              <Text style={[styles.amount, fontStyle('600')]}>{`Rs ${Utils.commaSeparatedAmount(current?.amountDue)}`}</Text>
+              <Text
+                style={[styles.amount, fontStyle('600')]}
+              >{`Rs ${Utils.commaSeparatedAmount(current?.amountDue)}`}</Text>
             ) : (
               <Text style={[styles.note, fontStyle('400')]}>{message ?? 'No bills due'}</Text>
             )}
@@ -53,9 +75,16 @@ export const InvoiceCell = memo(function InvoiceCell({ message, result, index, t
                   {current?.invoiceNumber ?? ''}
                   <Text style={cardStyles.grey}>{` - ${details?.identifier2 ?? ''}`}</Text>
                 </Text>
-                <Text style={[styles.line, fontStyle('400')]}>{`Due Date: ${Utils.convertDate(current?.dateDue)}`}</Text>
+                <Text
+                  style={[styles.line, fontStyle('400')]}
+                >{`Due Date: ${Utils.convertDate(current?.dateDue)}`}</Text>
                 {showsDaysToPay(current?.daysToPay) ? (
                   <Text style={[styles.days, fontStyle('500')]}>{current.daysToPay}</Text>
+                ) : null}
+                {confirming ? (
+                  <Text style={[styles.confirming, fontStyle('500')]} testID="payment-pending-mark">
+                    Payment pending
+                  </Text>
                 ) : null}
               </>
             ) : null}
@@ -98,5 +127,6 @@ const styles = StyleSheet.create({
   note: { fontSize: 14, color: '#616161', marginTop: 6 },
   line: { fontSize: 13, color: '#424242', marginTop: 3 },
   days: { fontSize: 13, color: '#E57373', marginTop: 3 },
+  confirming: { fontSize: 13, color: Colors.darkBlue, marginTop: 3 },
   payRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -8 },
 });

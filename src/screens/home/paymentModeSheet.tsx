@@ -4,11 +4,25 @@ import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fontStyle } from '../../utils/fonts';
 import { usePressGuard } from '../../utils/pressGuard';
 
-export function PaymentModeSheet({ visible, onChoose, onDismiss }: { visible: boolean; onChoose: () => void; onDismiss: () => void }) {
+export function PaymentModeSheet({
+  visible,
+  onChoose,
+  onDismiss,
+}: {
+  visible: boolean;
+  onChoose: () => void;
+  onDismiss: () => void;
+}) {
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onDismiss}>
       <View style={styles.layer}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Dismiss" testID="sheet-barrier" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss"
+          testID="sheet-barrier"
+        />
         <View style={styles.panel} testID="payment-mode-sheet">
           <WalletChoice onChoose={onChoose} />
           <View style={styles.rule} />
@@ -34,7 +48,13 @@ function WalletChoice({ onChoose }: { onChoose: () => void }) {
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
-  panel: { backgroundColor: '#FFFFFF', paddingTop: 8, paddingBottom: 24, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  panel: {
+    backgroundColor: '#FFFFFF',
+    paddingTop: 8,
+    paddingBottom: 24,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
   choice: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12, gap: 16 },
   logo: { width: 50, height: 50 },
   text: { fontSize: 17, color: '#212121' },

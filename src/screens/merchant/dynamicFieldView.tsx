@@ -13,7 +13,11 @@ export type DynamicFieldViewProps = {
   amountKeyboard: boolean;
 };
 
-export const DynamicFieldView = memo(function DynamicFieldView({ label, controller, amountKeyboard }: DynamicFieldViewProps) {
+export const DynamicFieldView = memo(function DynamicFieldView({
+  label,
+  controller,
+  amountKeyboard,
+}: DynamicFieldViewProps) {
   return (
     <View style={styles.field}>
       <Text style={[styles.label, fontStyle('500')]}>{label}</Text>

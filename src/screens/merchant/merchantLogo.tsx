@@ -31,7 +31,10 @@ export function MerchantLogo({ uri, name }: { uri: string | null; name: string }
       {phase === 'loading' ? <ActivityIndicator color={Colors.darkBlue} /> : null}
       {phase === 'failed' ? (
         <Svg width={32} height={32} viewBox="0 0 24 24" testID="merchant-logo-error">
-          <Path d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z" fill="#9E9E9E" />
+          <Path
+            d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z"
+            fill="#9E9E9E"
+          />
         </Svg>
       ) : null}
     </View>
@@ -39,5 +42,12 @@ export function MerchantLogo({ uri, name }: { uri: string | null; name: string }
 }
 
 const styles = StyleSheet.create({
-  box: { width: WIDTH, height: HEIGHT, maxWidth: '100%', alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: WIDTH,
+    height: HEIGHT,
+    maxWidth: '100%',
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -3,8 +3,18 @@ import { TextInput } from 'react-native';
 
 import type { FakeServer } from '../../../test-support/fakeServer';
 import { secret } from '../../../test-support/secrets';
-import { API, identifier, merchant, product, QUICKPAY_ORDERS, renderPay, startServer, WALLET_CONFIG } from '../../../test-support/merchantHarness';
+import {
+  API,
+  identifier,
+  merchant,
+  product,
+  QUICKPAY_ORDERS,
+  renderPay,
+  startServer,
+  WALLET_CONFIG,
+} from '../../../test-support/merchantHarness';
 import { pushRoute, resetTo } from '../../navigation/routes';
+import { PaymentRun } from '../../payments/payment';
 import { currentMessageReceiver, setMessageReceiver, setMethodHandler } from '../../platform/channels';
 import { setInstalledAppsStandIn } from '../../platform/installedApps.standIn';
 import { Auth } from '../../services/auth';
@@ -19,6 +29,7 @@ let server: FakeServer;
 let walletCalls: { method: string; args: unknown }[];
 
 beforeEach(async () => {
+  PaymentRun.confirmationWaitsMs = [5, 5, 5];
   server = await startServer();
   walletCalls = [];
   setMethodHandler('pellumo/payment', async (method, args) => {
@@ -37,7 +48,8 @@ afterEach(async () => {
 });
 
 /** The form's fields, top to bottom, with the text each one starts with. */
-const form = () => screen.UNSAFE_queryAllByType(TextInput).map((i) => [i.props.accessibilityLabel, i.props.defaultValue]);
+const form = () =>
+  screen.UNSAFE_queryAllByType(TextInput).map((i) => [i.props.accessibilityLabel, i.props.defaultValue]);
 const fill = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const tapPay = () => fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
 const orderPosts = () => server.requestsTo(QUICKPAY_ORDERS).filter((r) => r.method === 'POST');
@@ -48,7 +60,12 @@ const noProgress = () => expect(screen.queryByText('Processing...')).toBeNull();
 const created = (orderId: number) => ({
   status: 200,
   body: {
-    data: { order_id: orderId, order_status: 'PENDING', gateway_merchant_transaction_no: `quickpay${orderId}`, gateway_remarks: `Solar lease_${orderId}` },
+    data: {
+      order_id: orderId,
+      order_status: 'PENDING',
+      gateway_merchant_transaction_no: `quickpay${orderId}`,
+      gateway_remarks: `Solar lease_${orderId}`,
+    },
     errors: null,
     links: [],
     message: 'The order was created',
@@ -60,7 +77,11 @@ async function deliverResult(fields: Record<string, unknown>): Promise<unknown> 
   const receiver = currentMessageReceiver('ResultChannel') as unknown as (t: string) => unknown;
   let answer: unknown;
   await act(async () => {
-    answer = await receiver(typeof fields.raw === 'string' ? fields.raw : JSON.stringify({ resultCode: '0', tradeState: 'SUCCESS', didSucceed: 'true', msg: 'Approved', ...fields }));
+    answer = await receiver(
+      typeof fields.raw === 'string'
+        ? fields.raw
+        : JSON.stringify({ resultCode: '0', tradeState: 'SUCCESS', didSucceed: 'true', msg: 'Approved', ...fields }),
+    );
   });
   return answer;
 }
@@ -76,8 +97,14 @@ async function payOrder(orderId: number) {
 }
 
 describe('the pay form', () => {
-  it('is Amount, the service\'s fields in its order, then Remarks; without prefill nothing is asked', async () => {
-    const p = product({ identifiers: [identifier('identifier_3', 'Vehicle number'), identifier('identifier_1', 'Policy number'), identifier('identifier_2', null)] });
+  it("is Amount, the service's fields in its order, then Remarks; without prefill nothing is asked", async () => {
+    const p = product({
+      identifiers: [
+        identifier('identifier_3', 'Vehicle number'),
+        identifier('identifier_1', 'Policy number'),
+        identifier('identifier_2', null),
+      ],
+    });
     renderPay(merchant({ merchant_name: 'Bluewave Insurance', products: [p] }));
     expect(form()).toEqual([
       ['Amount', ''],
@@ -99,7 +126,16 @@ describe('the pay form', () => {
     server.on('GET', LAST_ORDER, {
       status: 200,
       delayMs: 100,
-      body: { data: { order_id: 9, order_amount: '4200.00', order_status: 'SUCCESS', remarks: 'March lease', identifier_1: '48213377', identifier_2: 'unused' } },
+      body: {
+        data: {
+          order_id: 9,
+          order_amount: '4200.00',
+          order_status: 'SUCCESS',
+          remarks: 'March lease',
+          identifier_1: '48213377',
+          identifier_2: 'unused',
+        },
+      },
     });
     renderPay(merchant({ products: [product({ allow_prefill: 1 })] }));
     // Until the reply the form has no fields and Pay is busy.
@@ -134,12 +170,22 @@ describe('the pay form', () => {
 });
 
 describe('paying', () => {
-  it('creates the order, hands the Wallet app the merchant\'s keys and the order\'s values, reports the result and lands on the Merchants tab', async () => {
+  it("creates the order, hands the Wallet app the merchant's keys and the order's values, reports the result and lands on the Merchants tab", async () => {
     const apiKey = secret('merchant-api-key-of-this-test');
-    const p = product({ identifiers: [identifier('identifier_1', 'Policy number'), identifier('identifier_3', 'Vehicle number')] });
+    const p = product({
+      identifiers: [identifier('identifier_1', 'Policy number'), identifier('identifier_3', 'Vehicle number')],
+    });
     server.on('POST', QUICKPAY_ORDERS, created(5150));
-    server.on('PUT', `${QUICKPAY_ORDERS}/5150`, { status: 200, body: { data: null, errors: [], links: [], message: 'Paid' } });
-    renderPay(merchant({ products: [p], payment_configuration: { ...WALLET_CONFIG, custom_value_2: null, custom_value_3: apiKey } }));
+    server.on('PUT', `${QUICKPAY_ORDERS}/5150`, {
+      status: 200,
+      body: { data: null, errors: [], links: [], message: 'Paid' },
+    });
+    renderPay(
+      merchant({
+        products: [p],
+        payment_configuration: { ...WALLET_CONFIG, custom_value_2: null, custom_value_3: apiKey },
+      }),
+    );
 
     fill('Amount', '4200.50');
     fill('Policy number', 'P-77');
@@ -185,19 +231,33 @@ describe('paying', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Processing...' })).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: 'Processing...' }));
     await waitFor(() => expect(walletCalls).toHaveLength(1));
-    expect(orderPosts().map((r) => r.body)).toEqual(['{"product_id":104,"amount":"","remarks":"","identifier_1":"","identifier_2":null,"identifier_3":null}']);
+    expect(orderPosts().map((r) => r.body)).toEqual([
+      '{"product_id":104,"amount":"","remarks":"","identifier_1":"","identifier_2":null,"identifier_3":null}',
+    ]);
     await idle();
     noProgress();
   });
 
   it.each([
-    ['a refusal with a message', { status: 400, body: { message: 'The amount must be a number.', status_code: 400 } }, 'The amount must be a number.'],
+    [
+      'a refusal with a message',
+      { status: 400, body: { message: 'The amount must be a number.', status_code: 400 } },
+      'The amount must be a number.',
+    ],
     ['a refusal without a message', { status: 400, body: { status_code: 400 } }, 'An error has occured.'],
-    ['a reply with neither order nor errors', { status: 200, body: { data: null, errors: null, message: 'Quick pay is closed today' } }, 'Quick pay is closed today'],
+    [
+      'a reply with neither order nor errors',
+      { status: 200, body: { data: null, errors: null, message: 'Quick pay is closed today' } },
+      'Quick pay is closed today',
+    ],
     ['an empty reply', { status: 200, body: '' }, 'Please check your Internet Connection.'],
     ['a dropped connection', { drop: true } as const, 'Please check your Internet Connection.'],
     ['a server failure', { status: 503, body: 'upstream down' }, 'Please check your Internet Connection.'],
-    ['a renewal that gave up (no reply at all)', { status: 401, body: { message: 'Unauthenticated.' } }, 'Please check your Internet Connection.'],
+    [
+      'a renewal that gave up (no reply at all)',
+      { status: 401, body: { message: 'Unauthenticated.' } },
+      'Please check your Internet Connection.',
+    ],
   ])('%s: the "Error" alert, nothing handed to the Wallet app', async (_case, reply, text) => {
     server.on('POST', REFRESH, { status: 400, body: { message: 'no' } });
     server.on('POST', QUICKPAY_ORDERS, reply);
@@ -212,12 +272,12 @@ describe('paying', () => {
     await idle();
   });
 
-  it('a merchant without Wallet settings: the snack bar after the order was created', async () => {
+  it('a merchant without Wallet settings: the snack bar, and no order left behind', async () => {
     server.on('POST', QUICKPAY_ORDERS, created(3));
     renderPay(merchant({ payment_configuration: null }));
     tapPay();
     await waitFor(() => expect(screen.getByText('Error: Could not retrieve payment method')).toBeTruthy());
-    expect(orderPosts()).toHaveLength(1);
+    expect(orderPosts()).toHaveLength(0);
     expect(walletCalls).toHaveLength(0);
     noProgress();
   });
@@ -235,12 +295,34 @@ describe('paying', () => {
   });
 });
 
-describe('the Wallet app\'s result', () => {
+describe("the Wallet app's result", () => {
   it.each([
     ['an accepted report', { status: 200, body: { errors: [], message: 'Paid' } }, 'Payment successful', 'Paid', true],
-    ['a refused report: the customer stays to try again', { status: 400, body: { errors: [{ name: 'DECLINED', message: 'Declined' }], message: 'The payment was declined' } }, 'Payment failed', 'The payment was declined', false],
-    ['a report that never reached the service', { status: 503, body: '' }, null, 'Could not determine payment status.\nTry again later.', true],
-    ['a report whose renewal gave up', { status: 401, body: { message: 'Unauthenticated.' } }, 'Payment failed', 'Could not determine payment status.\nTry again later.', true],
+    [
+      'a refused report: the customer stays to try again',
+      {
+        status: 400,
+        body: { errors: [{ name: 'DECLINED', message: 'Declined' }], message: 'The payment was declined' },
+      },
+      'Payment failed',
+      'The payment was declined',
+      false,
+    ],
+    // The order is then asked for; here the service cannot say either.
+    [
+      'a report that never reached the service',
+      { status: 503, body: '' },
+      'Payment status unknown',
+      'Could not determine payment status.\nTry again later.',
+      true,
+    ],
+    [
+      'a report whose renewal gave up',
+      { status: 401, body: { message: 'Unauthenticated.' } },
+      'Payment failed',
+      'Could not determine payment status.\nTry again later.',
+      true,
+    ],
   ])('%s', async (_case, reply, title, body, landsOnMerchants) => {
     server.on('POST', REFRESH, { status: 400, body: { message: 'no' } });
     server.on('PUT', `${QUICKPAY_ORDERS}/21`, reply);
@@ -267,19 +349,17 @@ describe('the Wallet app\'s result', () => {
     expect(puts().map((r) => r.url)).toEqual([`${QUICKPAY_ORDERS}/1`, `${QUICKPAY_ORDERS}/2`]);
   });
 
-  it('a result about none of this form\'s orders goes to the receiver installed before it', async () => {
-    const billReceiver = jest.fn(() => '');
-    setMessageReceiver('ResultChannel', billReceiver);
-    server.on('PUT', /\/quickpay\/orders\/\d+$/, { status: 200, body: { errors: [], message: 'Paid' } });
+  it('a result whose trade number this device never handed over reaches no order', async () => {
+    server.on('PUT', /\/(quickpay\/)?orders\/\d+$/, { status: 200, body: { errors: [], message: 'Paid' } });
     renderPay(merchant());
     await payOrder(9);
-    const billResult = JSON.stringify({ merTradeNo: 'billpay77', resultCode: '0', tradeState: 'SUCCESS', didSucceed: 'true', msg: 'ok' });
-    expect(await deliverResult({ raw: billResult })).toBe('');
-    expect(billReceiver).toHaveBeenCalledWith(billResult);
-    await deliverResult({ merTradeNo: 'quickpay9' });
+    expect(await deliverResult({ merTradeNo: 'billpay77' })).toBeNull();
+    expect(await deliverResult({ merTradeNo: 'quickpay10' })).toBeNull();
+    expect(await deliverResult({ merTradeNo: 'quickpay9' })).toBe('');
+    // A second result for a trade already answered is dropped too.
+    expect(await deliverResult({ merTradeNo: 'quickpay9' })).toBeNull();
     await waitFor(() => expect(puts()).toHaveLength(1));
     expect(puts()[0].url).toBe(`${QUICKPAY_ORDERS}/9`);
-    expect(billReceiver).toHaveBeenCalledTimes(1);
   });
 
   it('arriving after the screen was closed: still reported, but no dialog and no move', async () => {

@@ -1,18 +1,19 @@
 // "Pay a Merchant": the form of one service of a merchant, paid through the Wallet app. The
 // Wallet app's result comes back on the result channel, to the receiver this screen installs.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { CustomButton } from '../../components/customButton';
 import { CustomPlaceholder } from '../../components/customPlaceholder';
 import { TitleBar } from '../../components/titleBar';
 import { pushRoute, resetTo, type ScreenProps } from '../../navigation/routes';
-import { RESULT_CHANNEL } from '../../nuvramoneyplugin/nuvramoneyplugin';
-import { currentMessageReceiver, setMessageReceiver } from '../../platform/channels';
+import { PaymentRun } from '../../payments/payment';
+import { installWalletResultReceiver } from '../../payments/trades';
 import { Auth } from '../../services/auth';
 import { useDialogs } from '../../utils/dialogs';
 import { fontStyle } from '../../utils/fonts';
+import { paymentStateView } from '../../utils/paymentView';
 import { usePressGuard } from '../../utils/pressGuard';
 import { useProgressView } from '../../utils/progressView';
 import { useSnackBar } from '../../utils/snackBar';
@@ -20,12 +21,10 @@ import { Colors } from '../../utils/styles';
 import { DynamicFieldView } from './dynamicFieldView';
 import { MerchantLogo } from './merchantLogo';
 import {
-  _addQuickPayOrder,
   _generateDynamicFields,
   _getLastSuccessfulOrderToPrefill,
   type DynamicField,
-  type QuickPayFlow,
-  receiveQuickPayResult,
+  quickPayPlan,
 } from './merchantPayment';
 
 export const MERCHANTS_TAB = 1;
@@ -42,43 +41,37 @@ export function MerchantPayScreen({ navigation, route }: ScreenProps<'merchantPa
   const [processing, setProcessingState] = useState(prefills);
   const processingRef = useRef(prefills);
   const live = useRef(true);
-  const orderId = useRef<string | null>(null);
-  const ordersByTradeNo = useRef(new Map<string, string>());
 
   const setProcessing = useCallback((value: boolean) => {
     processingRef.current = value;
-    setProcessingState(value);
+    if (live.current) setProcessingState(value);
   }, []);
 
-  const flow = useMemo<QuickPayFlow>(
-    () => ({
+  const [run] = useState(() => new PaymentRun());
+  useEffect(() => {
+    const view = paymentStateView({
       dialogs,
       progress,
       snackBar,
-      isOpen: () => live.current,
-      setProcessing,
-      keepOrder: (id, merTradeNo) => {
-        orderId.current = id;
-        if (merTradeNo) ordersByTradeNo.current.set(merTradeNo, id);
+      run: () => run,
+      // A refused report leaves the customer on the form to try again; every other outcome
+      // ends on the Merchants tab.
+      onOutcomeClosed: (outcome) => {
+        if (!outcome.refused && live.current) resetTo('main', { tabIndex: MERCHANTS_TAB });
       },
-      // With two payments under way, a result names its own order by the trade number it was given.
-      ownOrder: (merTradeNo) => (merTradeNo !== null ? (ordersByTradeNo.current.get(merTradeNo) ?? null) : null),
-      lastOrder: () => orderId.current,
-      showMerchantsTab: () => resetTo('main', { tabIndex: MERCHANTS_TAB }),
-    }),
-    [dialogs, progress, snackBar, setProcessing],
-  );
-  const flowRef = useRef(flow);
-  useEffect(() => {
-    flowRef.current = flow;
-  }, [flow]);
+    });
+    run.listen((state) => {
+      // The form is busy while its order is made; the outcome dialog shows only while it is open.
+      setProcessing(state.status === 'creatingOrder' || state.status === 'checkingWallet');
+      if (live.current) view(state);
+    });
+  }, [dialogs, progress, snackBar, run, setProcessing]);
 
-  // Opened: the prefill, and the result receiver. The receiver stays when the screen closes, so
-  // that a result still reaches its order.
+  // Opened: the prefill. The Wallet result receiver routes every result to its own order, also
+  // after this screen has closed.
   useEffect(() => {
     live.current = true;
-    const previous = currentMessageReceiver(RESULT_CHANNEL);
-    setMessageReceiver(RESULT_CHANNEL, (text: string) => receiveQuickPayResult(text, flowRef.current, previous));
+    installWalletResultReceiver();
     if (prefills) {
       void (async () => {
         const lastOrder = await _getLastSuccessfulOrderToPrefill(product, await Auth.getCustomerId().catch(() => null));
@@ -89,12 +82,15 @@ export function MerchantPayScreen({ navigation, route }: ScreenProps<'merchantPa
     }
     return () => {
       live.current = false;
+      run.dispose();
     };
-  }, [prefills, product, setProcessing]);
+  }, [prefills, product, setProcessing, run]);
 
-  const pay = usePressGuard(() => {
+  const pay = usePressGuard(async () => {
     if (processingRef.current) return;
-    return _addQuickPayOrder(merchant, product, fields, flowRef.current);
+    Keyboard.dismiss();
+    const customerId = (await Auth.getCustomerId().catch(() => null)) ?? '';
+    return run.start(quickPayPlan(merchant, product, fields, customerId));
   });
   const openHelp = usePressGuard(() =>
     pushRoute('webview', { title: product.productName ?? '', url: product.productHelpLink ?? '' }),

@@ -12,7 +12,11 @@ describe('merchant search', () => {
     ['a trailing space changes nothing', 'bank ', ['City Bank', 'Meridian Bank', 'Bank of the City']],
     ['every word must be in the name, in any order', 'city bank', ['City Bank', 'Bank of the City']],
     ['two spaces in a row are one', 'bank  city', ['City Bank', 'Bank of the City']],
-    ['a word may be part of a word; the name is trimmed and lower-cased', 'citywide insurance', ['  CITYWIDE Insurance ']],
+    [
+      'a word may be part of a word; the name is trimmed and lower-cased',
+      'citywide insurance',
+      ['  CITYWIDE Insurance '],
+    ],
     ['a word found in no name shows nothing', 'pharmacy', []],
     ['only the name is searched; a merchant without one matches only the empty text', 'null', []],
   ])('%s', (_case, text, expected) => {
@@ -20,6 +24,12 @@ describe('merchant search', () => {
   });
 
   it('keeps the list order and lists a merchant once', () => {
-    expect(search('a a')).toEqual(['City Bank', 'Meridian Bank', 'Bank of the City', '  CITYWIDE Insurance ', 'Sunleaf Solar']);
+    expect(search('a a')).toEqual([
+      'City Bank',
+      'Meridian Bank',
+      'Bank of the City',
+      '  CITYWIDE Insurance ',
+      'Sunleaf Solar',
+    ]);
   });
 });

@@ -1,7 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { FakeServer } from '../../../test-support/fakeServer';
-import { merchant, MERCHANTS_PATH, product, renderMerchants, renderProducts, startServer } from '../../../test-support/merchantHarness';
+import {
+  merchant,
+  MERCHANTS_PATH,
+  product,
+  renderMerchants,
+  renderProducts,
+  startServer,
+} from '../../../test-support/merchantHarness';
 import { pushRoute } from '../../navigation/routes';
 
 jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
@@ -22,7 +29,15 @@ const loaded = () => waitFor(() => expect(screen.queryByLabelText('Loading')).to
 const reply = (merchants: object[]) => ({ status: 200, body: { data: merchants, links: [], message: null } });
 
 const demo = [
-  merchant({ merchant_id: 1, merchant_name: 'Meridian Bank', products: [product({ product_id: 101, product_name: 'Credit card payment' }), product({ product_id: 102, product_name: 'Loan instalment' }), product({ product_id: 103, product_name: 'Savings deposit' })] }),
+  merchant({
+    merchant_id: 1,
+    merchant_name: 'Meridian Bank',
+    products: [
+      product({ product_id: 101, product_name: 'Credit card payment' }),
+      product({ product_id: 102, product_name: 'Loan instalment' }),
+      product({ product_id: 103, product_name: 'Savings deposit' }),
+    ],
+  }),
   merchant({ merchant_id: 2, merchant_name: 'Sunleaf Solar' }),
   merchant({ merchant_id: 4, merchant_name: 'Kestrel Academy', products: [] }),
   merchant({ merchant_id: 5, merchant_name: 'City Bank', products: null }),
@@ -86,7 +101,10 @@ describe('the Merchants tab', () => {
     await loaded();
     fireEvent.press(screen.getByRole('button', { name }));
     fireEvent.press(screen.getByRole('button', { name }));
-    const calls = jest.mocked(pushRoute).mock.calls as unknown as [string, { merchant: { merchantName: string }; product?: { productName: string }; products?: { productName: string }[] }][];
+    const calls = jest.mocked(pushRoute).mock.calls as unknown as [
+      string,
+      { merchant: { merchantName: string }; product?: { productName: string }; products?: { productName: string }[] },
+    ][];
     if (route === null) {
       expect(calls).toHaveLength(0);
       return;
@@ -97,11 +115,18 @@ describe('the Merchants tab', () => {
     expect(pushed).toBe(route);
     expect(params.merchant.merchantName).toBe(name);
     if (route === 'merchantPay') expect(params.product?.productName).toBe('Solar lease');
-    else expect(params.products?.map((p) => p.productName)).toEqual(['Credit card payment', 'Loan instalment', 'Savings deposit']);
+    else
+      expect(params.products?.map((p) => p.productName)).toEqual([
+        'Credit card payment',
+        'Loan instalment',
+        'Savings deposit',
+      ]);
   });
 
   it('2,000 merchants: only a window of rows is drawn, and the search runs over all of them', async () => {
-    const many = Array.from({ length: 2000 }, (_, i) => merchant({ merchant_id: i, merchant_name: `Merchant ${i}${i === 1999 ? ' Zephyr' : ''}` }));
+    const many = Array.from({ length: 2000 }, (_, i) =>
+      merchant({ merchant_id: i, merchant_name: `Merchant ${i}${i === 1999 ? ' Zephyr' : ''}` }),
+    );
     server.on('GET', MERCHANTS_PATH, reply(many));
     renderMerchants();
     await loaded();
@@ -113,13 +138,16 @@ describe('the Merchants tab', () => {
 });
 
 describe('the Services screen', () => {
-  it('lists the products in the service\'s order; a tap opens the pay form of that product', () => {
+  it("lists the products in the service's order; a tap opens the pay form of that product", () => {
     renderProducts(demo[0]);
     expect(screen.getByText('Services')).toBeTruthy();
     expect(screen.getByText('Choose the service you want to pay.')).toBeTruthy();
     expect(rows()).toEqual(['Credit card payment', 'Loan instalment', 'Savings deposit']);
     fireEvent.press(screen.getByRole('button', { name: 'Loan instalment' }));
-    const [pushed, params] = jest.mocked(pushRoute).mock.calls[0] as unknown as [string, { merchant: { merchantId: number }; product: { productId: number } }];
+    const [pushed, params] = jest.mocked(pushRoute).mock.calls[0] as unknown as [
+      string,
+      { merchant: { merchantId: number }; product: { productId: number } },
+    ];
     expect(pushed).toBe('merchantPay');
     expect([params.merchant.merchantId, params.product.productId]).toEqual([1, 102]);
   });

@@ -78,7 +78,9 @@ export function MerchantScreen() {
   }, []);
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Merchant>) => <MerchantCell text={item.merchantName ?? ''} onTap={() => openMerchant(item)} />,
+    ({ item }: ListRenderItemInfo<Merchant>) => (
+      <MerchantCell text={item.merchantName ?? ''} onTap={() => openMerchant(item)} />
+    ),
     [],
   );
 
@@ -108,9 +110,18 @@ export function MerchantScreen() {
           style={[styles.searchInput, fontStyle('400')]}
           testID="merchant-search"
         />
-        <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={onTapClear} style={styles.clear} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear search"
+          onPress={onTapClear}
+          style={styles.clear}
+          hitSlop={8}
+        >
           <Svg width={20} height={20} viewBox="0 0 24 24">
-            <Path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" fill="#757575" />
+            <Path
+              d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+              fill="#757575"
+            />
           </Svg>
         </Pressable>
       </View>

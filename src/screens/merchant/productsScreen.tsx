@@ -28,7 +28,13 @@ export function MerchantProductsScreen({ navigation, route }: ScreenProps<'produ
       <TitleBar title="Services" onBack={back} />
       <View style={styles.body}>
         <Text style={[styles.intro, fontStyle('500')]}>Choose the service you want to pay.</Text>
-        <FlatList style={styles.list} data={products} keyExtractor={keyOf} renderItem={renderItem} testID="product-list" />
+        <FlatList
+          style={styles.list}
+          data={products}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          testID="product-list"
+        />
       </View>
     </View>
   );

@@ -1,0 +1,97 @@
+// What the Bill service's answers mean for a payment. Only the service's word counts: a report it
+// accepted is a success only when the order it names is paid; a pending order is confirmed by
+// asking for it; a report that got no answer may still have reached the service.
+import type { OrderDetails } from '../models/orderDetails';
+import type { UpdateOrder } from '../models/updateOrder';
+
+export const AN_ERROR_HAS_OCCURED = 'An error has occured.';
+export const PAYMENT_STATUS_UNKNOWN = 'Could not determine payment status.\nTry again later.';
+export const PAYMENT_CONFIRMED = 'Your payment was confirmed.';
+export const PAYMENT_BEING_CONFIRMED = 'Your payment is being confirmed.\nCheck History later.';
+
+/** What the customer is told once a payment's attempt is over. */
+export type PaymentOutcome = {
+  kind: 'successful' | 'failed' | 'pending' | 'unknown';
+  title: string;
+  body: string;
+  /** The service refused the report itself (its answer carried error entries). */
+  refused?: boolean;
+};
+
+/** A report's answer: the payment's end, or an order whose state is still to be confirmed. */
+export type ReportReading = { final: PaymentOutcome } | { confirm: 'pending' | 'lost' };
+
+export const ORDER_PAID = 'PAID';
+export const ORDER_PENDING = 'PENDING';
+
+/** The order's state as the reply's `data.order_status` gives it, when it gives one. */
+export function reportedOrderStatus(reply: UpdateOrder): string | null {
+  const data = reply.data;
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  const status = (data as Record<string, unknown>).order_status;
+  return typeof status === 'string' ? status : null;
+}
+
+/** "Failed", "Pending", "Cancelled" for the service's words; any other value as given. */
+export function orderStatusWords(status: string | null): string {
+  if (status === null) return '';
+  if (/^[A-Z]+$/.test(status)) return status.charAt(0) + status.slice(1).toLowerCase();
+  return status;
+}
+
+const failed = (body: string, refused = false): PaymentOutcome => ({
+  kind: 'failed',
+  title: 'Payment failed',
+  body,
+  refused,
+});
+
+/**
+ * Reads the answer to a report of the Wallet app's result:
+ * - null (the re-run after a renewal gave up): failed, status unknown;
+ * - no usable reply (no connection, time-out, 500 or more, unreadable): lost, to be confirmed;
+ * - 200 to 299, no error entries: successful when `data.order_status` is absent or "PAID",
+ *   to be confirmed when "PENDING", failed for any other state;
+ * - error entries, or any other status: failed with the service's message.
+ */
+export function readReport(reply: UpdateOrder | null): ReportReading {
+  if (reply === null) return { final: failed(PAYMENT_STATUS_UNKNOWN) };
+  if (reply.isRequestFailure) return { confirm: 'lost' };
+  const status = reply.statusCode;
+  const accepted = status !== null && status >= 200 && status <= 299;
+  if (!accepted)
+    return { final: failed(reply.message ?? AN_ERROR_HAS_OCCURED, reply.errors !== null && reply.errors.length > 0) };
+  if (reply.errors !== null && reply.errors.length > 0) return { final: failed(reply.message ?? '...', true) };
+  const order = reportedOrderStatus(reply);
+  if (order === null || order === ORDER_PAID) {
+    return { final: { kind: 'successful', title: 'Payment successful', body: reply.message ?? '...' } };
+  }
+  if (order === ORDER_PENDING) return { confirm: 'pending' };
+  return { final: failed(reply.message ?? AN_ERROR_HAS_OCCURED) };
+}
+
+/** The state of one order as the order details give it; null when they could not be had. */
+export function detailsOrderStatus(details: OrderDetails | null, orderId: string): string | null {
+  const rows = details?.data;
+  if (!rows || rows.length === 0) return null;
+  const own = rows.find((row) => String(row.orderId) === orderId) ?? rows[0];
+  return own.orderStatus;
+}
+
+/** Whether the service holds this state as the order's last word. */
+export function isFinalStatus(status: string | null): boolean {
+  return status !== null && status !== ORDER_PENDING;
+}
+
+/**
+ * The end of a confirmation: the states the service gave, one per try (null where it could not
+ * be asked), and the message of the last answer that came.
+ */
+export function confirmationOutcome(statuses: (string | null)[], message: string | null): PaymentOutcome {
+  const known = statuses.filter((s): s is string => s !== null);
+  const last = known.length > 0 ? known[known.length - 1] : null;
+  if (last === ORDER_PAID) return { kind: 'successful', title: 'Payment successful', body: PAYMENT_CONFIRMED };
+  if (last !== null && isFinalStatus(last)) return failed(message ?? AN_ERROR_HAS_OCCURED);
+  if (last === ORDER_PENDING) return { kind: 'pending', title: 'Payment pending', body: PAYMENT_BEING_CONFIRMED };
+  return { kind: 'unknown', title: 'Payment status unknown', body: PAYMENT_STATUS_UNKNOWN };
+}

@@ -1,0 +1,220 @@
+// The trades handed to the Wallet app and not yet answered, and the one receiver of the Wallet
+// result channel. A result reaches only the order its trade number names: a trade number this
+// device never handed over, or one already answered, is dropped. The result is written to the
+// device before it is reported, and stays there until the Bill service has answered the report.
+import { APIManager } from '../services/apiManager';
+import { Auth } from '../services/auth';
+import { payResultFromJson, type PayResult } from '../models/payResult';
+import { RESULT_CHANNEL } from '../nuvramoneyplugin/nuvramoneyplugin';
+import { setMessageReceiver } from '../platform/channels';
+import { detailsOrderStatus, isFinalStatus, readReport, type ReportReading } from './outcome';
+import {
+  isAwaitingConfirmation,
+  type PaymentKind,
+  type PaymentRecord,
+  paymentRecordsOf,
+  type StoredResult,
+} from './paymentRecords';
+
+/** A trade about to be handed over. */
+export type OpenTrade = { kind: PaymentKind; orderId: string; merTradeNo: string; accountId: number | null };
+
+/** Takes the result of a trade whose payment is still on screen; the screen reports it. */
+export type ResultWaiter = (result: StoredResult) => void;
+
+type Live = { customerId: string; trade: OpenTrade; waiter: ResultWaiter | null };
+
+const live = new Map<string, Live>();
+/** Trade numbers answered in this run: a second result for one of them is dropped at once. */
+const answered = new Set<string>();
+/** Trades whose report is being sent now, by a screen or in the background. */
+const busy = new Set<string>();
+/** Trades whose payment is on a screen, from the hand-off to its outcome: the screen sends for them. */
+const onScreen = new Set<string>();
+
+function storedResult(result: PayResult): StoredResult {
+  return {
+    merTradeNo: result.merTradeNo,
+    resultCode: result.resultCode,
+    tradeState: result.tradeState,
+    didSucceed: result.didSucceed,
+    msg: result.msg,
+  };
+}
+
+/**
+ * Registers a trade before it is handed over (a Wallet app may answer before the hand-off call
+ * returns) and writes it to the device, so that a result after a restart still finds it.
+ */
+export async function openTrade(customerId: string, trade: OpenTrade, waiter: ResultWaiter | null): Promise<void> {
+  live.set(trade.merTradeNo, { customerId, trade, waiter });
+  answered.delete(trade.merTradeNo);
+  if (waiter) onScreen.add(trade.merTradeNo);
+  await paymentRecordsOf(customerId).put({ ...trade, stage: 'handedOver', result: null });
+}
+
+/** The hand-off failed: no result will come for this trade. */
+export async function dropTrade(customerId: string, merTradeNo: string): Promise<void> {
+  live.delete(merTradeNo);
+  onScreen.delete(merTradeNo);
+  await paymentRecordsOf(customerId).remove(merTradeNo);
+}
+
+/** The screen is done with the trade's payment: what is still owed is sent in the background. */
+export function releaseTrade(merTradeNo: string): void {
+  onScreen.delete(merTradeNo);
+}
+
+/** The screen has gone: a result that comes later is reported without it. */
+export function detachWaiter(merTradeNo: string, waiter: ResultWaiter): void {
+  const entry = live.get(merTradeNo);
+  if (entry && entry.waiter === waiter) entry.waiter = null;
+  onScreen.delete(merTradeNo);
+}
+
+/**
+ * The receiver of the Wallet result channel. Answers the empty text for a result it took, and
+ * nothing for a text it dropped (unreadable, or about no open trade of this device).
+ */
+export async function receiveWalletResult(text: string): Promise<string | null> {
+  let result: PayResult;
+  try {
+    result = payResultFromJson(text);
+  } catch {
+    console.log('wallet result unreadable; dropped');
+    return null;
+  }
+  const merTradeNo = result.merTradeNo;
+  if (merTradeNo === null || answered.has(merTradeNo)) {
+    console.log('wallet result for no open trade; dropped');
+    return null;
+  }
+  const entry = live.get(merTradeNo);
+  const customerId = entry?.customerId ?? Auth.customerID;
+  if (!customerId) {
+    console.log('wallet result for no open trade; dropped');
+    return null;
+  }
+  answered.add(merTradeNo);
+  const records = paymentRecordsOf(customerId);
+  const record = await records.find(merTradeNo);
+  if (!record || record.stage !== 'handedOver') {
+    console.log('wallet result for no open trade; dropped');
+    return null;
+  }
+  live.delete(merTradeNo);
+  const kept: PaymentRecord = { ...record, stage: 'resulted', result: storedResult(result) };
+  await records.put(kept);
+  if (entry?.waiter) entry.waiter(kept.result as StoredResult);
+  else void reportInBackground(customerId, kept);
+  return '';
+}
+
+/** Hands every Wallet result of the run to `receiveWalletResult`. */
+export function installWalletResultReceiver(): void {
+  setMessageReceiver(RESULT_CHANNEL, receiveWalletResult);
+}
+
+/**
+ * Reports a kept result to its order and keeps the record as the answer says: gone once the
+ * service has answered with its last word, kept as unconfirmed while the order is pending, kept
+ * as it is when no answer came (it is sent again later).
+ */
+export async function reportResult(customerId: string, record: PaymentRecord): Promise<ReportReading> {
+  const result = record.result;
+  const outcome = {
+    merchantTransactionNo: result?.merTradeNo ?? record.merTradeNo,
+    orderID: record.orderId,
+    responseCode: result?.resultCode ?? null,
+    responseMessage: result?.msg ?? null,
+    responseStatus: result?.tradeState ?? null,
+  };
+  busy.add(record.merTradeNo);
+  try {
+    const reply =
+      record.kind === 'bill' ? await APIManager.updateOrder(outcome) : await APIManager.updateQuickPayOrder(outcome);
+    const reading = readReport(reply);
+    const records = paymentRecordsOf(customerId);
+    if ('final' in reading) {
+      // Without a reply (the session could not be renewed) the report is still owed.
+      if (reply !== null) await records.remove(record.merTradeNo);
+    } else if (reading.confirm === 'pending') {
+      await records.put({ ...record, stage: 'unconfirmed' });
+    }
+    return reading;
+  } finally {
+    busy.delete(record.merTradeNo);
+  }
+}
+
+/** The order's state on the service, or null when it could not be asked; a final one ends the record. */
+export async function checkOrder(
+  customerId: string,
+  record: PaymentRecord,
+): Promise<{ status: string | null; message: string | null }> {
+  const orderId = Number(record.orderId);
+  let status: string | null = null;
+  let message: string | null = null;
+  try {
+    const details = await APIManager.getOrderDetails(orderId);
+    status = detailsOrderStatus(details, record.orderId);
+    message = details?.message ?? null;
+  } catch (error) {
+    console.log(`order details unreadable: ${(error as Error)?.message ?? String(error)}`);
+  }
+  if (isFinalStatus(status)) await paymentRecordsOf(customerId).remove(record.merTradeNo);
+  return { status, message };
+}
+
+async function reportInBackground(customerId: string, record: PaymentRecord): Promise<void> {
+  try {
+    await reportResult(customerId, record);
+  } catch (error) {
+    console.log(`payment report failed: ${(error as Error)?.message ?? String(error)}`);
+  }
+}
+
+const syncing = new Map<string, Promise<void>>();
+
+/**
+ * Sends every owed report again and asks the state of every order not yet settled (at start-up,
+ * on resume and with each load of My Bills). One pass at a time per customer; trades on screen
+ * are left to their screen.
+ */
+export function syncPayments(customerId: string): Promise<void> {
+  const running = syncing.get(customerId);
+  if (running) return running;
+  const pass = (async () => {
+    const records = await paymentRecordsOf(customerId).all();
+    for (const record of records) {
+      if (busy.has(record.merTradeNo) || onScreen.has(record.merTradeNo) || live.has(record.merTradeNo)) continue;
+      try {
+        if (record.stage === 'resulted') {
+          const reading = await reportResult(customerId, record);
+          if ('confirm' in reading && reading.confirm === 'lost') continue;
+        } else {
+          await checkOrder(customerId, record);
+        }
+      } catch (error) {
+        console.log(`payment check failed: ${(error as Error)?.message ?? String(error)}`);
+      }
+    }
+  })().finally(() => syncing.delete(customerId));
+  syncing.set(customerId, pass);
+  return pass;
+}
+
+/** The accounts whose bill has a payment on this device that the service has not yet settled. */
+export async function accountsAwaitingConfirmation(customerId: string): Promise<Set<number>> {
+  const records = await paymentRecordsOf(customerId).all();
+  return new Set(records.filter(isAwaitingConfirmation).map((r) => r.accountId as number));
+}
+
+/** For tests: forgets the run's trades. */
+export function forgetTrades(): void {
+  live.clear();
+  answered.clear();
+  busy.clear();
+  onScreen.clear();
+  syncing.clear();
+}
