@@ -9,6 +9,7 @@ import { setMessageReceiver } from '../platform/channels';
 import { Auth } from '../services/auth';
 import { Nuvramoneyplugin, type PaymentRequest, RESULT_CHANNEL } from './nuvramoneyplugin';
 import { completeStandInPayment, installWalletStandIn } from './walletStandIn';
+import { tellWalletOperator } from './walletStandInNotifier';
 import { WalletStandInScreen } from './walletStandInScreen';
 
 jest.mock('../navigation/routes', () => ({ pushRoute: jest.fn() }));
@@ -77,8 +78,8 @@ describe('the Wallet stand-in', () => {
         merTradeNo: 'billpay9876',
       });
 
-      await completeStandInPayment(params.paymentId, outcome);
-      await completeStandInPayment(params.paymentId, 'decline');
+      await completeStandInPayment(params.paymentId, outcome, tellWalletOperator);
+      await completeStandInPayment(params.paymentId, 'decline', tellWalletOperator);
 
       const told = server.requestsTo(OPERATOR);
       expect(told).toHaveLength(1);
@@ -100,7 +101,7 @@ describe('the Wallet stand-in', () => {
   it('sends the result only once the operator has answered', async () => {
     server.on('POST', OPERATOR, { status: 200, body: {}, delayMs: 150 });
     const { paymentId } = await handOver();
-    const done = completeStandInPayment(paymentId, 'approve');
+    const done = completeStandInPayment(paymentId, 'approve', tellWalletOperator);
     await new Promise((r) => setTimeout(r, 50));
     expect(server.requestsTo(OPERATOR)).toHaveLength(1);
     expect(results).toEqual([]);
@@ -114,7 +115,7 @@ describe('the Wallet stand-in', () => {
   ])('still sends the result after %s, and says so without the token', async (_case, reply, line) => {
     server.on('POST', OPERATOR, reply);
     const { paymentId } = await handOver();
-    await completeStandInPayment(paymentId, 'approve');
+    await completeStandInPayment(paymentId, 'approve', tellWalletOperator);
     expect(results.map((r) => JSON.parse(r).merTradeNo)).toEqual(['billpay9876']);
     expect(consoleLines().some((l) => line.test(l))).toBe(true);
   });
@@ -123,7 +124,7 @@ describe('the Wallet stand-in', () => {
     const elsewhere = await new FakeServer().start();
     try {
       const { paymentId } = await handOver({ notifyURL: `${elsewhere.baseUrl}/wallet/notify` });
-      await completeStandInPayment(paymentId, 'approve');
+      await completeStandInPayment(paymentId, 'approve', tellWalletOperator);
       expect(elsewhere.requests).toHaveLength(0);
       expect(server.requestsTo(OPERATOR)).toHaveLength(1);
     } finally {

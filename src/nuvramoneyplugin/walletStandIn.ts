@@ -3,7 +3,8 @@
 // (played by the sandbox Bill service) notify the Bill service of the choice, and then sends
 // exactly one result text back on the result channel. As with the real Wallet app, the order is
 // settled by the operator's notification, never by this result. The HTTP client that calls the
-// operator comes with the stand-in's screen (`walletStandInNotifier`), not with the first screen.
+// operator comes with the stand-in's screen (`walletStandInNotifier`), not with the first screen,
+// and is handed in with each choice.
 import { pushRoute } from '../navigation/routes';
 import { sendMessage, setMethodHandler } from '../platform/channels';
 import { PAYMENT_CHANNEL, PROCESS_PAYMENT, RESULT_CHANNEL } from './nuvramoneyplugin';
@@ -16,13 +17,6 @@ const KEYS = ['amount', 'appId', 'apiKey', 'publicKey', 'callBackId', 'remark', 
 
 /** Tells the wallet operator the customer's choice for one trade; it notifies the Bill service. */
 export type StandInOperator = (trade: { merTradeNo: string; outcome: StandInOutcome }) => Promise<void>;
-
-let operator: StandInOperator | null = null;
-
-/** Hands the stand-in the client that calls the wallet operator. */
-export function provideStandInOperator(next: StandInOperator): void {
-  operator = next;
-}
 
 const pending = new Map<string, Pending>();
 let nextPaymentId = 1;
@@ -76,10 +70,15 @@ async function handle(method: string, args: unknown): Promise<unknown> {
 }
 
 /**
- * Ends one payment with the customer's choice. The first call for a payment decides it; any
- * later one (a second tap, leaving the screen afterwards) does nothing.
+ * Ends one payment with the customer's choice, told to the wallet operator by `operator` (the
+ * stand-in screen's client). The first call for a payment decides it; any later one (a second
+ * tap, leaving the screen afterwards) does nothing.
  */
-export async function completeStandInPayment(paymentId: string, outcome: StandInOutcome): Promise<void> {
+export async function completeStandInPayment(
+  paymentId: string,
+  outcome: StandInOutcome,
+  operator: StandInOperator | null,
+): Promise<void> {
   const payment = pending.get(paymentId);
   if (!payment) return;
   pending.delete(paymentId);

@@ -1,17 +1,18 @@
 // The Wallet stand-in's HTTP client for the wallet operator, which the sandbox Bill service plays
 // on its own origin. The address comes from the app's base address setting, never from a value
 // in a reply (such as the payment's notification address), so no reply can point it elsewhere.
-// It comes with the stand-in's screen, which is the only way a stand-in payment is completed.
+// It comes with the stand-in's screen, which hands it in with each choice.
 import { create as createClient } from 'axios';
 
 import { FlavorConfig } from '../config/flavorConfig';
 import { Auth } from '../services/auth';
-import { provideStandInOperator } from './walletStandIn';
+import type { StandInOperator } from './walletStandIn';
 
 const OPERATOR_TIMEOUT_MS = 10000;
-export const OPERATOR_TRADES_PATH = '/__sandbox/wallet-operator/trades';
+const OPERATOR_TRADES_PATH = '/__sandbox/wallet-operator/trades';
 
-provideStandInOperator(async ({ merTradeNo, outcome }) => {
+/** Tells the sandbox's wallet operator the customer's choice for one trade. */
+export const tellWalletOperator: StandInOperator = async ({ merTradeNo, outcome }) => {
   const base = FlavorConfig.instance.values.baseUrl.replace(/\/+$/, '');
   // The operator settles only a trade of the customer it is told by, as the real Wallet app
   // knows its customer.
@@ -22,4 +23,4 @@ provideStandInOperator(async ({ merTradeNo, outcome }) => {
     { merTradeNo, outcome },
     { headers },
   );
-});
+};
