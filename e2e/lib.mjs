@@ -146,6 +146,21 @@ export async function startSandbox({ env = {} } = {}) {
   };
 }
 
+/**
+ * Sets what the sandbox's wallet operator does with its notification of the next trades, until
+ * cleared or the sandbox is reset: `{ delayMs }` sends it that much later (the app's report is
+ * answered PENDING and the payment is confirmed later), `{ drop: true }` never sends it, and null
+ * clears the setting (sent at once, before the stand-in's result reaches the app).
+ */
+export async function setOperatorFault(sandbox, fault) {
+  const res = await fetch(`${sandbox.baseUrl}/__sandbox/wallet-operator/faults`, {
+    method: fault ? 'POST' : 'DELETE',
+    headers: fault ? { 'content-type': 'application/json' } : {},
+    body: fault ? JSON.stringify(fault) : undefined,
+  });
+  if (!res.ok) throw new Error(`the operator fault setting answered ${res.status}`);
+}
+
 /** Builds the web app into a temporary folder against the given Bill service address. */
 export function buildWeb({ baseUrl, env = {}, outDir } = {}) {
   const dir = outDir ?? mkdtempSync(path.join(os.tmpdir(), 'billpay-web-'));

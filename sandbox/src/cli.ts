@@ -71,6 +71,7 @@ async function main() {
       publicKey: env.SANDBOX_WALLET_PUBLIC_KEY,
       apiKey: env.SANDBOX_WALLET_API_KEY,
     },
+    walletNotifySecret: env.SANDBOX_WALLET_NOTIFY_SECRET,
   });
 
   let stopping = false;

@@ -7,6 +7,10 @@ declare module 'fastify' {
     /** The route's refusals carry "errors" as one record (the order creations), not as a list. */
     errorsAsRecord?: boolean;
   }
+  interface FastifyRequest {
+    /** The body's bytes as received, for checking a signature made over them. */
+    rawBody: Buffer | null;
+  }
 }
 
 export interface WalletSettings {
@@ -29,6 +33,8 @@ export interface Settings {
   publicUrl: string | undefined;
   allowedOrigins: string[];
   wallet: WalletSettings;
+  /** The secret the wallet operator signs its notifications with. */
+  walletNotifySecret: string;
   bodyLimitBytes: number;
 }
 

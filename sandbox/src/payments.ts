@@ -68,35 +68,47 @@ export const REPLACED_ORDER =
   'This payment was cancelled because a newer payment of the same bill was started. Please check the bill before paying again.';
 export const BILL_ALREADY_PAID = 'This bill has already been paid.';
 
-/** What became of one report: the order as it now stands, or why a success was refused. */
+/** What became of one notification: the order as it now stands, or why it was refused. */
 export interface Recorded {
   order: OrderRow;
-  /** Set when the report said "paid" but the order cannot be paid (cancelled, or its bill settled). */
+  /** Set when the order could not take the notification (already decided, cancelled, bill settled). */
   refusal: string | null;
 }
 
+export const ALREADY_DECIDED = 'The result of this payment has already been taken.';
+
+function recordEvent(ctx: Context, orderId: number, source: 'app' | 'wallet', report: WalletReport, now: string) {
+  ctx.db
+    .prepare('INSERT INTO order_events (order_id, source, body, created_at) VALUES (?, ?, ?, ?)')
+    .run(orderId, source, JSON.stringify(report), now);
+}
+
 /**
- * Records one report of a trade's result. The first report of an open order (the app's or the
- * wallet operator's) decides it; later ones are kept as events but change nothing, so a late or
- * repeated report can never turn a paid order back into a failed one or pay a failed one. A paid
- * result for a cancelled order, or for a bill that another order already settled, is refused: a
- * bill is settled once.
+ * Keeps the app's report of a trade as an event and nothing more. The customer's phone says what
+ * its Wallet app said, but only the wallet operator knows whether money moved: a report never
+ * changes an order, so no customer can pay a bill by sending "SUCCESS" for it.
  */
-export function recordReport(ctx: Context, order: OrderRow, source: 'app' | 'wallet', report: WalletReport): Recorded {
+export function recordAppReport(ctx: Context, order: OrderRow, report: WalletReport): OrderRow {
+  recordEvent(ctx, order.order_id, 'app', report, isoTime(ctx.now()));
+  return findOrder(ctx, order.order_id) as OrderRow;
+}
+
+/**
+ * Decides an open order by the wallet operator's (signed) notification. Only a PENDING order
+ * takes one; an order already decided refuses every later notification, so a replayed or late one
+ * can never turn a paid order into a failed one or pay a failed one. A paid trade for a bill that
+ * another order already settled is refused too: a bill is settled once.
+ */
+export function settleByNotification(ctx: Context, order: OrderRow, report: WalletReport): Recorded {
   const { db } = ctx;
   const now = isoTime(ctx.now());
   const paid = isPaidTrade(report.resultCode, report.tradeState);
   const refusal = db.transaction((): string | null => {
-    db.prepare('INSERT INTO order_events (order_id, source, body, created_at) VALUES (?, ?, ?, ?)').run(
-      order.order_id,
-      source,
-      JSON.stringify(report),
-      now,
-    );
+    recordEvent(ctx, order.order_id, 'wallet', report, now);
     const current = findOrder(ctx, order.order_id);
-    if (!current) return null;
-    if (current.order_status === 'CANCELLED') return paid ? REPLACED_ORDER : null;
-    if (current.order_status !== 'PENDING') return null;
+    if (!current) return ALREADY_DECIDED;
+    if (current.order_status === 'CANCELLED') return paid ? REPLACED_ORDER : ALREADY_DECIDED;
+    if (current.order_status !== 'PENDING') return ALREADY_DECIDED;
     if (paid && current.invoice_id !== null) {
       const settled = db
         .prepare('UPDATE invoices SET paid_order_id = ? WHERE invoice_id = ? AND paid_order_id IS NULL')
@@ -113,7 +125,7 @@ export function recordReport(ctx: Context, order: OrderRow, source: 'app' | 'wal
       report.tradeState,
       report.transactionNo,
       report.message,
-      source,
+      'wallet',
       now,
       paid ? now : null,
       paid ? 900_000 + order.order_id : null,
@@ -143,19 +155,21 @@ function detailsOf(order: OrderRow) {
   };
 }
 
-/** The reply to an order update: an empty "errors" list for a paid order, one entry otherwise. */
+/**
+ * The reply to the app's report: the order as the service holds it. A paid order has an empty
+ * "errors" list; an order still open has one too, with data.order_status "PENDING", so the app
+ * asks the order again later; a failed or cancelled one has one entry saying why.
+ */
 export function updateReply(order: OrderRow) {
   const data = { order_id: order.order_id, order_status: order.order_status, paid_date: order.paid_date };
   if (order.order_status === 'PAID') {
     return { data, errors: [], links: [], message: 'Payment successful. Thank you!' };
   }
+  if (order.order_status === 'PENDING') {
+    return { data, errors: [], links: [], message: 'The payment has not been completed yet' };
+  }
   const reason = order.gateway_response_message ? `: ${order.gateway_response_message}` : '';
-  const message =
-    order.order_status === 'PENDING'
-      ? 'The payment has not been completed yet'
-      : order.order_status === 'CANCELLED'
-        ? REPLACED_ORDER
-        : `The payment was not completed${reason}`;
+  const message = order.order_status === 'CANCELLED' ? REPLACED_ORDER : `The payment was not completed${reason}`;
   return {
     data,
     errors: [
@@ -166,10 +180,17 @@ export function updateReply(order: OrderRow) {
   };
 }
 
-/** The answer to the app's report: 409 when a paid result was refused, else the order's state. */
-export function answerReport(reply: FastifyReply, recorded: Recorded) {
-  if (recorded.refusal) return reply.code(409).send(refusedReport(recorded.order, recorded.refusal));
-  return updateReply(recorded.order);
+/**
+ * Records the app's report and answers with the order's real state. A paid result for an order
+ * that a newer payment of the bill replaced is refused outright (409): that payment cannot
+ * settle the bill whatever the wallet says.
+ */
+export function answerReport(reply: FastifyReply, ctx: Context, order: OrderRow, report: WalletReport) {
+  const current = recordAppReport(ctx, order, report);
+  if (current.order_status === 'CANCELLED' && isPaidTrade(report.resultCode, report.tradeState)) {
+    return reply.code(409).send(refusedReport(current, REPLACED_ORDER));
+  }
+  return updateReply(current);
 }
 
 /** Reads the app's report (the body of PUT /orders/{id} and /quickpay/orders/{id}). */

@@ -14,6 +14,7 @@ import { pageRoutes } from './routes/pages';
 import { quickpayRoutes } from './routes/quickpay';
 import { sandboxToolRoutes } from './routes/sandboxTools';
 import { versionRoutes } from './routes/versions';
+import { NOTIFY_PATH, WalletOperator, walletOperatorRoutes } from './routes/walletOperator';
 import { seedDemo } from './seed';
 
 export interface SandboxOptions {
@@ -36,6 +37,8 @@ export interface SandboxOptions {
   /** Web origins besides the loopback ones that may call the sandbox from a browser. */
   allowedOrigins?: string[];
   wallet?: Partial<WalletSettings>;
+  /** The secret the wallet operator signs its notifications with (`DEFAULT_NOTIFY_SECRET`). */
+  walletNotifySecret?: string;
   /** Console lines (one-time codes); console.log by default. */
   log?: (line: string) => void;
   /** The clock, in milliseconds; tests move it to expire tokens. */
@@ -47,6 +50,9 @@ export const DEFAULT_WALLET: WalletSettings = {
   publicKey: 'sandbox-wallet-public-key',
   apiKey: 'sandbox-wallet-api-key',
 };
+
+/** Plainly not a real secret: the sandbox's own operator signs with it unless told otherwise. */
+export const DEFAULT_NOTIFY_SECRET = 'sandbox-wallet-notify-secret-not-real';
 
 const BODY_LIMIT = 64 * 1024;
 const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
@@ -118,6 +124,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
       publicKey: options.wallet?.publicKey ?? DEFAULT_WALLET.publicKey,
       apiKey: options.wallet?.apiKey ?? DEFAULT_WALLET.apiKey,
     },
+    walletNotifySecret: options.walletNotifySecret || DEFAULT_NOTIFY_SECRET,
     bodyLimitBytes: BODY_LIMIT,
   };
 
@@ -129,7 +136,6 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
   if (options.reset || isEmpty(db)) seed();
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
-  app.addHook('onClose', async () => db.close());
 
   const authSettings = { ...settings, now };
   const sessions = new Sessions(db, authSettings);
@@ -176,7 +182,11 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
   ) => void;
   const utf8 = new TextDecoder('utf-8', { fatal: true });
   app.removeAllContentTypeParsers();
+  app.decorateRequest('rawBody', null);
   app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, raw: Buffer, done: Done) => {
+    // Kept as received: the wallet operator's signature is over these bytes, not over a
+    // re-serialised copy of the parsed body.
+    request.rawBody = raw;
     let body: string;
     try {
       body = utf8.decode(raw);
@@ -207,6 +217,24 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
     reply.code(404).send(errorBody(404, 'There is no such address on this service.'));
   });
 
+  // The operator's notification travels to the sandbox's own notify route and nowhere else, through
+  // the same hooks (signature check, fault rules) as one from outside.
+  const operator = new WalletOperator(ctx, async (payload, headers) => {
+    const answer = await app.inject({ method: 'POST', url: NOTIFY_PATH, headers, payload });
+    let body: unknown = null;
+    try {
+      body = JSON.parse(answer.body);
+    } catch {
+      // a fault rule may answer with a text, or drop the connection
+    }
+    return { status: answer.statusCode, body };
+  });
+  app.addHook('onClose', async () => {
+    // Notifications still held back by a delay go nowhere once the sandbox stops.
+    operator.clear();
+    db.close();
+  });
+
   const faults = new Faults();
   if (settings.test) app.addHook('onRequest', faults.hook());
 
@@ -222,6 +250,9 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
     { prefix: API_PREFIX },
   );
   pageRoutes(app, ctx);
+  await app.register(async (routes) => walletOperatorRoutes(routes, ctx, operator), {
+    prefix: '/__sandbox/wallet-operator',
+  });
   if (settings.test) {
     await app.register(
       async (tools) =>
@@ -229,6 +260,7 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
           seed();
           codes.clear();
           faults.clear();
+          operator.clear();
         }),
       { prefix: '/__sandbox' },
     );

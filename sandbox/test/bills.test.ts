@@ -1,7 +1,19 @@
 import { addOrderFromJson } from '../../src/models/addOrder';
 import { errorsFromJson } from '../../src/models/errors';
 import { updateOrderFromJson } from '../../src/models/updateOrder';
-import { call, expectShape, login, makeSandbox, newCustomer, type Sandbox, type Session } from './helpers';
+import { DEFAULT_NOTIFY_SECRET } from '../src/server';
+import { signNotification } from '../src/walletSignature';
+import {
+  call,
+  expectShape,
+  login,
+  makeSandbox,
+  newCustomer,
+  notifySigned,
+  settle,
+  type Sandbox,
+  type Session,
+} from './helpers';
 
 let sandbox: Sandbox;
 let demo: Session;
@@ -51,10 +63,6 @@ async function createOrder(accountId: number, amount: string) {
     token: demo.accessToken,
     body: { account_id: String(accountId), payment_method_id: '1', amount },
   });
-}
-
-function notify(body: Record<string, unknown>) {
-  return call(sandbox.app, 'POST', '/wallet/notify', { body });
 }
 
 const dueOf = async (accountIndex: number) =>
@@ -133,7 +141,7 @@ describe('the due bills of every account', () => {
 });
 
 describe('paying a bill', () => {
-  it('takes the paid bill off the due list and puts it in the history with its paid date', async () => {
+  it("records the app's report but settles only on the operator's notification, and answers the real state", async () => {
     const created = await createOrder(1, '1850.00');
     expect(created.status).toBe(200);
     expectShape(created.json, {
@@ -144,13 +152,31 @@ describe('paying a bill', () => {
     expect(created.json.errors).toBeNull();
     const orderId = created.json.data.order_id as number;
 
-    const updated = await report(orderId, '0', 'SUCCESS');
-    expect(updated.status).toBe(200);
-    expect(updated.json.errors).toEqual([]);
-    expect(updated.json.message).toEqual(expect.any(String));
+    // The customer's phone says "SUCCESS": the order stays open and the bill due.
+    const reported = await report(orderId, '0', 'SUCCESS');
+    expect(reported.status).toBe(200);
+    expect(reported.json).toEqual({
+      data: { order_id: orderId, order_status: 'PENDING', paid_date: null },
+      errors: [],
+      links: [],
+      message: 'The payment has not been completed yet',
+    });
+    expect(await dueOf(0)).toEqual(['INV-20411', 'INV-20687']);
+    const open = await call(sandbox.app, 'GET', `/orders/${orderId}`, { token: demo.accessToken });
+    expect(open.json.data[0].order_status).toBe('PENDING');
 
-    const [mobile] = await invoicesOf(demo);
-    expect(mobile.result.invoices.map((invoice: any) => invoice.invoice_number)).toEqual(['INV-20687']);
+    await settle(sandbox, `billpay${orderId}`);
+    const paidAt = new Date(sandbox.clock.now).toISOString().replace('.000', '');
+    const again = await report(orderId, '0', 'SUCCESS');
+    expect(again.json).toEqual({
+      data: { order_id: orderId, order_status: 'PAID', paid_date: paidAt },
+      errors: [],
+      links: [],
+      message: 'Payment successful. Thank you!',
+    });
+    expect(await dueOf(0)).toEqual(['INV-20687']);
+    const details = await call(sandbox.app, 'GET', `/orders/${orderId}`, { token: demo.accessToken });
+    expect(details.json.data[0]).toMatchObject({ order_status: 'PAID', paid_date: paidAt });
 
     const history = await call(sandbox.app, 'GET', `/customers/${demo.customerId}/orders?page=1`, {
       token: demo.accessToken,
@@ -161,61 +187,70 @@ describe('paying a bill', () => {
       order_amount: '1850.00',
       bill_name: 'My mobile',
       order_status: 'PAID',
+      paid_date: paidAt,
     });
-    expect(latest.paid_date).toBe(new Date(sandbox.clock.now).toISOString().replace('.000', ''));
   });
 
   it.each([
     ['a declined trade', '1', 'FAILED'],
     ['a success code with another state', '0', 'PENDING'],
     ['a success state with another code', '5', 'SUCCESS'],
-  ])('answers %s with one Error and leaves the bill due', async (_case, code, state) => {
-    const orderId = (await createOrder(1, '1850.00')).json.data.order_id;
-    const updated = await report(orderId, code, state);
-    expect(updated.json.errors).toHaveLength(1);
-    expectShape(updated.json.errors[0], {
-      name: 'text',
-      debug_id: 'text',
-      message: 'text',
-      details: {
-        gateway_response_code: 'text',
-        gateway_response_status: 'text',
-        gateway_transaction_no: 'text?',
-        gateway_merchant_transaction_no: 'text',
-        gateway_response_message: 'text',
-        order_status: 'text',
-      },
-    });
-    const [mobile] = await invoicesOf(demo);
-    expect(mobile.result.invoices).toHaveLength(2);
-  });
+  ])(
+    'fails the order on a notification of %s: the report is answered with one Error, the bill stays due',
+    async (_case, code, state) => {
+      const orderId = (await createOrder(1, '1850.00')).json.data.order_id;
+      await settle(sandbox, `billpay${orderId}`, code, state);
+      // Whatever the phone says afterwards.
+      const updated = await report(orderId, '0', 'SUCCESS');
+      expect(updated.status).toBe(200);
+      expect(updated.json.data.order_status).toBe('FAILED');
+      expect(updated.json.errors).toHaveLength(1);
+      expectShape(updated.json.errors[0], {
+        name: 'text',
+        debug_id: 'text',
+        message: 'text',
+        details: {
+          gateway_response_code: 'text',
+          gateway_response_status: 'text',
+          gateway_transaction_no: 'text?',
+          gateway_merchant_transaction_no: 'text',
+          gateway_response_message: 'text',
+          order_status: 'text',
+        },
+      });
+      expect(updated.json.errors[0].details.order_status).toBe('FAILED');
+      expect(await dueOf(0)).toEqual(['INV-20411', 'INV-20687']);
+    },
+  );
 
-  it("decides the order by the first report, whether the app's or the wallet operator's", async () => {
-    const { app } = sandbox;
-    const [mobile] = await invoicesOf(demo);
-    const notifyPath = new URL(mobile.result.paymentMethods[1].custom_value_4).pathname;
-
+  it('takes the first notification of an order and refuses every later one with 409', async () => {
     const paidFirst = (await createOrder(1, '1850.00')).json.data.order_id;
-    const notified = await call(app, 'POST', notifyPath, {
-      body: { merTradeNo: `billpay${paidFirst}`, resultCode: '0', tradeState: 'SUCCESS', msg: 'ok' },
+    expect((await settle(sandbox, `billpay${paidFirst}`)).json.data.order_status).toBe('PAID');
+    const late = await notifySigned(sandbox, {
+      merTradeNo: `billpay${paidFirst}`,
+      resultCode: '1',
+      tradeState: 'FAILED',
     });
-    expect(notified.json.data.order_status).toBe('PAID');
-    // A late failure report from the app does not undo the payment.
-    expect((await report(paidFirst, '1', 'FAILED')).json.errors).toEqual([]);
+    expect(late.status).toBe(409);
+    expect(late.json.errors[0].details.order_status).toBe('PAID');
+    expect((await report(paidFirst, '1', 'FAILED')).json.data.order_status).toBe('PAID');
 
     const failedFirst = (await createOrder(2, '3499.50')).json.data.order_id;
-    await call(app, 'POST', notifyPath, {
-      body: { merTradeNo: `billpay${failedFirst}`, resultCode: '1', tradeState: 'FAILED' },
+    await settle(sandbox, `billpay${failedFirst}`, '1', 'FAILED');
+    const paidLate = await notifySigned(sandbox, {
+      merTradeNo: `billpay${failedFirst}`,
+      resultCode: '0',
+      tradeState: 'SUCCESS',
     });
-    expect((await report(failedFirst, '0', 'SUCCESS')).json.errors).toHaveLength(1);
+    expect(paidLate.status).toBe(409);
+    expect(await dueOf(1)).toHaveLength(1);
 
-    expect(
-      (
-        await call(app, 'POST', notifyPath, {
-          body: { merTradeNo: 'billpay999999', resultCode: '0', tradeState: 'SUCCESS' },
-        })
-      ).status,
-    ).toBe(400);
+    const unknown = await notifySigned(sandbox, {
+      merTradeNo: 'billpay999999',
+      resultCode: '0',
+      tradeState: 'SUCCESS',
+    });
+    expect(unknown.status).toBe(400);
   });
 
   it("refuses a report that carries another order's trade number, and the order stays open", async () => {
@@ -224,8 +259,8 @@ describe('paying a bill', () => {
     const crossed = await report(second, '0', 'SUCCESS', `billpay${first}`);
     expect(crossed.status).toBe(400);
     expect(crossed.json.errors).toHaveLength(1);
-    expect((await report(second, '0', 'SUCCESS')).json.errors).toEqual([]);
-    expect((await report(first, '0', 'SUCCESS')).json.errors).toEqual([]);
+    expect((await report(second, '0', 'SUCCESS')).json.data.order_status).toBe('PENDING');
+    expect((await report(first, '0', 'SUCCESS')).json.data.order_status).toBe('PENDING');
   });
 
   it.each([
@@ -303,34 +338,44 @@ describe('one bill, one payment', () => {
     expect(read.errors).toHaveLength(1);
     expect(read.message).toMatch(/newer payment of the same bill/);
     expect(read.errors?.[0].details?.orderStatus).toBe('CANCELLED');
-    const byWallet = await notify({ merTradeNo: `billpay${first}`, resultCode: '0', tradeState: 'SUCCESS' });
+    const byWallet = await notifySigned(sandbox, {
+      merTradeNo: `billpay${first}`,
+      resultCode: '0',
+      tradeState: 'SUCCESS',
+    });
     expect(byWallet.status).toBe(409);
     expect(byWallet.json.errors).toHaveLength(1);
+    expect(byWallet.json.message).toMatch(/newer payment of the same bill/);
     expect(await dueOf(0)).toEqual(['INV-20411', 'INV-20687']);
 
-    expect((await report(second, '0', 'SUCCESS')).json.errors).toEqual([]);
+    await settle(sandbox, `billpay${second}`);
+    expect((await report(second, '0', 'SUCCESS')).json.data.order_status).toBe('PAID');
     expect(await dueOf(0)).toEqual(['INV-20687']);
     const order = await call(sandbox.app, 'GET', `/orders/${first}`, { token: demo.accessToken });
     expect(order.json.data[0].order_status).toBe('CANCELLED');
   });
 
-  it('settles a bill once when many orders and results race for it', async () => {
+  it('settles a bill once when many orders and notifications race for it', async () => {
     const before = (await call(sandbox.app, 'GET', `/customers/${demo.customerId}/orders`, { token: demo.accessToken }))
       .json.data.total;
     const created = await Promise.all(Array.from({ length: 30 }, () => createOrder(2, '3499.50')));
     expect(created.every((reply) => reply.status === 200)).toBe(true);
     const ids = created.map((reply) => reply.json.data.order_id as number);
-    // Half the results come from the app, half from the wallet operator, all at once.
+    // The app's reports and the operator's notifications, all at once.
     const results = await Promise.all(
-      ids.map((id, index) =>
-        index % 2 === 0
-          ? report(id, '0', 'SUCCESS')
-          : notify({ merTradeNo: `billpay${id}`, resultCode: '0', tradeState: 'SUCCESS', amount: '3499.50' }),
-      ),
+      ids.flatMap((id) => [
+        report(id, '0', 'SUCCESS'),
+        notifySigned(sandbox, {
+          merTradeNo: `billpay${id}`,
+          resultCode: '0',
+          tradeState: 'SUCCESS',
+          amount: '3499.50',
+        }),
+      ]),
     );
-    const accepted = results.filter((reply) => reply.status === 200);
-    expect(accepted).toHaveLength(1);
-    expect(results.filter((reply) => reply.status === 409)).toHaveLength(29);
+    const notifications = results.filter((_reply, index) => index % 2 === 1);
+    expect(notifications.filter((reply) => reply.status === 200)).toHaveLength(1);
+    expect(notifications.filter((reply) => reply.status === 409)).toHaveLength(29);
     expect(await dueOf(1)).toEqual([]);
     const after = (await call(sandbox.app, 'GET', `/customers/${demo.customerId}/orders`, { token: demo.accessToken }))
       .json.data.total;
@@ -343,6 +388,71 @@ describe('one bill, one payment', () => {
 describe('the wallet notification', () => {
   const paid = { resultCode: '0', tradeState: 'SUCCESS' };
 
+  async function openOrder() {
+    const orderId = (await createOrder(1, '1850.00')).json.data.order_id as number;
+    return { orderId, body: { merTradeNo: `billpay${orderId}`, ...paid, msg: 'ok' } };
+  }
+
+  const statusOf = async (orderId: number) =>
+    (await call(sandbox.app, 'GET', `/orders/${orderId}`, { token: demo.accessToken })).json.data[0].order_status;
+
+  const secret = DEFAULT_NOTIFY_SECRET;
+  type Signed = { raw: string; headers: Record<string, string> };
+  const signedAt = (raw: string, timestamp: number, signature = signNotification(secret, timestamp, raw)): Signed => ({
+    raw,
+    headers: { 'x-wallet-timestamp': String(timestamp), 'x-wallet-signature': signature },
+  });
+  const without = (signed: Signed, header: string): Signed => {
+    const headers = { ...signed.headers };
+    delete headers[header];
+    return { ...signed, headers };
+  };
+
+  it.each<[string, (raw: string, now: number) => Signed, number]>([
+    ['the right signature', (raw, now) => signedAt(raw, now), 200],
+    ['a timestamp 300 s old', (raw, now) => signedAt(raw, now - 300), 200],
+    ['no headers', (raw) => ({ raw, headers: {} }), 401],
+    ['no timestamp', (raw, now) => without(signedAt(raw, now), 'x-wallet-timestamp'), 401],
+    ['no signature', (raw, now) => without(signedAt(raw, now), 'x-wallet-signature'), 401],
+    ['another secret', (raw, now) => signedAt(raw, now, signNotification('a guessed secret', now, raw)), 401],
+    [
+      'the signature in capitals',
+      (raw, now) => signedAt(raw, now, signNotification(secret, now, raw).toUpperCase()),
+      401,
+    ],
+    ['a signature over another body', (raw, now) => signedAt(raw, now, signNotification(secret, now, `${raw} `)), 401],
+    [
+      'the body re-spaced after signing',
+      (raw, now) => ({ ...signedAt(raw, now), raw: JSON.stringify(JSON.parse(raw), null, 1) }),
+      401,
+    ],
+    ['a timestamp 301 s old', (raw, now) => signedAt(raw, now - 301), 401],
+    ['a timestamp 301 s ahead', (raw, now) => signedAt(raw, now + 301), 401],
+    [
+      'the signature of another timestamp',
+      (raw, now) => signedAt(raw, now, signNotification(secret, now - 1, raw)),
+      401,
+    ],
+  ])(
+    'with %s answers %d; a 401 leaves the order open, a replay of a taken one gets 409',
+    async (_case, sign, status) => {
+      const { orderId, body } = await openOrder();
+      const signed = sign(JSON.stringify(body), Math.floor(sandbox.clock.now / 1000));
+      const reply = await call(sandbox.app, 'POST', '/wallet/notify', signed);
+      expect(reply.status).toBe(status);
+      expect(typeof reply.json.message).toBe('string');
+      expect(await statusOf(orderId)).toBe(status === 200 ? 'PAID' : 'PENDING');
+      if (status === 200) {
+        const replayed = await call(sandbox.app, 'POST', '/wallet/notify', signed);
+        expect(replayed.status).toBe(409);
+        expect(await statusOf(orderId)).toBe('PAID');
+      } else {
+        // The order can still be settled by the real notification.
+        expect((await settle(sandbox, `billpay${orderId}`)).json.data.order_status).toBe('PAID');
+      }
+    },
+  );
+
   it.each([
     ['no result code', { tradeState: 'SUCCESS' }],
     ['a null trade state', { resultCode: '0', tradeState: null }],
@@ -353,14 +463,13 @@ describe('the wallet notification', () => {
     ['another total amount', { ...paid, totalAmount: 1850.5 }],
     ['an unreadable amount', { ...paid, amount: 'lots' }],
     ['an amount of the wrong type', { ...paid, amount: true }],
-  ])('refuses %s with 400 and leaves the order open', async (_case, fields) => {
+  ])('refuses a signed notification with %s with 400 and leaves the order open', async (_case, fields) => {
     const orderId = (await createOrder(1, '1850.00')).json.data.order_id;
-    const reply = await notify({ merTradeNo: `billpay${orderId}`, ...fields });
+    const reply = await notifySigned(sandbox, { merTradeNo: `billpay${orderId}`, ...fields });
     expect(reply.status).toBe(400);
     expect(errorsFromJson(reply.text).message).toEqual(expect.any(String));
-    const order = await call(sandbox.app, 'GET', `/orders/${orderId}`, { token: demo.accessToken });
-    expect(order.json.data[0].order_status).toBe('PENDING');
-    expect((await report(orderId, '0', 'SUCCESS')).json.errors).toEqual([]);
+    expect(await statusOf(orderId)).toBe('PENDING');
+    expect((await settle(sandbox, `billpay${orderId}`)).json.data.order_status).toBe('PAID');
   });
 
   it.each([
@@ -368,8 +477,26 @@ describe('the wallet notification', () => {
     ['the same amount as a number', { amount: 1850, totalAmount: 1850.0 }],
   ])('pays the order with %s', async (_case, fields) => {
     const orderId = (await createOrder(1, '1850.00')).json.data.order_id;
-    const reply = await notify({ merTradeNo: `billpay${orderId}`, ...paid, ...fields });
+    const reply = await notifySigned(sandbox, { merTradeNo: `billpay${orderId}`, ...paid, ...fields });
     expect(reply.status).toBe(200);
     expect(reply.json.data.order_status).toBe('PAID');
+  });
+
+  it('checks the signature with the secret of the setting', async () => {
+    const configured = await makeSandbox({ walletNotifySecret: 'another-secret-for-this-test' });
+    try {
+      const session = await login(configured.app);
+      const orderId = (
+        await call(configured.app, 'POST', '/orders', {
+          token: session.accessToken,
+          body: { account_id: '1', payment_method_id: '1', amount: '1850.00' },
+        })
+      ).json.data.order_id;
+      const body = { merTradeNo: `billpay${orderId}`, ...paid };
+      expect((await notifySigned(configured, body)).status).toBe(401);
+      expect((await notifySigned(configured, body, { secret: 'another-secret-for-this-test' })).status).toBe(200);
+    } finally {
+      await configured.app.close();
+    }
   });
 });

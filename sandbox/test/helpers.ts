@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { buildSandbox, type SandboxOptions } from '../src/server';
+import { buildSandbox, DEFAULT_NOTIFY_SECRET, type SandboxOptions } from '../src/server';
+import { signNotification } from '../src/walletSignature';
 
 // Fastify's inject loads the cookie package, which ships only as an ES module that jest cannot
 // load; inject needs it only for request cookies, which these tests never send.
@@ -59,6 +60,37 @@ export async function call(
     // not JSON; tests look at `text`
   }
   return { status: response.statusCode, text: response.body, json, headers: response.headers };
+}
+
+/**
+ * The wallet operator's notification, signed as the operator signs it: with the sandbox's secret,
+ * at the sandbox's clock. `over` changes what is sent to make it wrong.
+ */
+export function notifySigned(
+  sandbox: Sandbox,
+  body: unknown,
+  over: {
+    secret?: string;
+    timestamp?: number;
+    raw?: string;
+    signedRaw?: string;
+    headers?: Record<string, string>;
+  } = {},
+): Promise<Reply> {
+  const raw = over.raw ?? JSON.stringify(body);
+  const timestamp = String(over.timestamp ?? Math.floor(sandbox.clock.now / 1000));
+  const signature = signNotification(over.secret ?? DEFAULT_NOTIFY_SECRET, timestamp, over.signedRaw ?? raw);
+  return call(sandbox.app, 'POST', '/wallet/notify', {
+    raw,
+    headers: { 'x-wallet-timestamp': timestamp, 'x-wallet-signature': signature, ...over.headers },
+  });
+}
+
+/** Settles an order as the wallet operator does: "0"/"SUCCESS" pays it, anything else fails it. */
+export async function settle(sandbox: Sandbox, merTradeNo: string, resultCode = '0', tradeState = 'SUCCESS') {
+  const reply = await notifySigned(sandbox, { merTradeNo, resultCode, tradeState, msg: tradeState });
+  if (reply.status !== 200) throw new Error(`the notification was refused: ${reply.text}`);
+  return reply;
 }
 
 export interface Session {

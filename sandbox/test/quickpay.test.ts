@@ -1,5 +1,5 @@
 import { errorsFromJson } from '../../src/models/errors';
-import { call, expectShape, login, makeSandbox, type Sandbox, type Session } from './helpers';
+import { call, expectShape, login, makeSandbox, settle, type Sandbox, type Session } from './helpers';
 
 let sandbox: Sandbox;
 let demo: Session;
@@ -112,7 +112,10 @@ describe('quick-pay orders', () => {
           gateway_response_message: 'msg',
         },
       });
-    expect((await update('0', 'SUCCESS')).json.errors).toEqual([]);
+    // The phone's word alone pays nothing; the operator's notification does.
+    expect((await update('0', 'SUCCESS')).json.data.order_status).toBe('PENDING');
+    await settle(sandbox, tradeNo);
+    expect((await update('0', 'SUCCESS')).json).toMatchObject({ errors: [], data: { order_status: 'PAID' } });
     // A bill order's address does not settle a quick-pay order.
     const wrongPath = await call(sandbox.app, 'PUT', `/orders/${orderId}`, {
       token: demo.accessToken,

@@ -12,7 +12,7 @@ import { lastSuccessfulOrderFromJson } from '../../src/models/lastSuccessfulOrde
 import { merchantsFromJson } from '../../src/models/merchants';
 import { orderDetailsFromJson } from '../../src/models/orderDetails';
 import { updateOrderFromJson } from '../../src/models/updateOrder';
-import { call, login, makeSandbox, type Sandbox, type Session } from './helpers';
+import { call, login, makeSandbox, settle, type Sandbox, type Session } from './helpers';
 
 let sandbox: Sandbox;
 let demo: Session;
@@ -56,6 +56,7 @@ describe("the app's readers", () => {
     expect(created.errors).toBeNull();
     const orderId = created.data!.orderId!;
 
+    await settle(sandbox, `billpay${orderId}`);
     const paid = updateOrderFromJson(
       (await send('PUT', `/orders/${orderId}`, report(orderId, `billpay${orderId}`, '0', 'SUCCESS'))).text,
     );
@@ -97,6 +98,7 @@ describe("the app's readers", () => {
     expect(refused.errors).toHaveLength(1);
     expect(refused.message).toBe(refused.errors?.[0].message);
     expect(refused.errors?.[0].details?.orderStatus).toBe('CANCELLED');
+    await settle(sandbox, `billpay${orderId}`, '1', 'FAILED');
     const declined = updateOrderFromJson(
       (await send('PUT', `/orders/${orderId}`, report(orderId, `billpay${orderId}`, '1', 'FAILED'))).text,
     );
@@ -159,6 +161,7 @@ describe("the app's readers", () => {
     expect(created.errors).toBeNull();
     const { orderId, gatewayMerchantTransactionNo, gatewayRemarks } = created.data!;
     expect(gatewayRemarks).toEqual(expect.any(String));
+    await settle(sandbox, gatewayMerchantTransactionNo!);
     const paid = updateOrderFromJson(
       (
         await send(

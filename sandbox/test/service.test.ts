@@ -48,19 +48,16 @@ describe('web pages', () => {
     '/public/faq',
     '/public/privacy-policy',
     '/public/add_account_help',
-  ])(
-    '%s is an HTML page that only the app origins may frame',
-    async (page) => {
-      const reply = await call(sandbox.app, 'GET', page);
-      expect(reply.status).toBe(200);
-      expect(reply.headers['content-type']).toMatch(/^text\/html/);
-      expect(reply.text).toMatch(/<h1>/);
-      const policy = String(reply.headers['content-security-policy']);
-      expect(policy).toMatch(
-        /frame-ancestors 'self' http:\/\/127\.0\.0\.1:\* http:\/\/localhost:\* https:\/\/pay\.example\.test$/,
-      );
-    },
-  );
+  ])('%s is an HTML page that only the app origins may frame', async (page) => {
+    const reply = await call(sandbox.app, 'GET', page);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^text\/html/);
+    expect(reply.text).toMatch(/<h1>/);
+    const policy = String(reply.headers['content-security-policy']);
+    expect(policy).toMatch(
+      /frame-ancestors 'self' http:\/\/127\.0\.0\.1:\* http:\/\/localhost:\* https:\/\/pay\.example\.test$/,
+    );
+  });
 });
 
 describe('cross-origin calls', () => {
@@ -190,6 +187,8 @@ describe('bad input', () => {
       ['POST', '/quickpay/orders'],
       ['PUT', `/quickpay/orders/${orderId}`],
       ['POST', '/wallet/notify'],
+      ['POST', '/__sandbox/wallet-operator/trades'],
+      ['POST', '/__sandbox/wallet-operator/faults'],
     ];
     const odd = [null, 0, true, '', 'x'.repeat(5_000), '\u0000', [], {}, { nested: [[[]]] }];
     const keys = ['customer_identifier', 'customer_mobile', 'otp', 'customer_id', 'token', 'account_id', 'product_id'];

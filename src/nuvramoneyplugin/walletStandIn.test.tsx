@@ -1,21 +1,31 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { useBaseUrl } from '../../test-support/appConfig';
 import { FakeServer } from '../../test-support/fakeServer';
 import { consoleLines } from '../../test-support/console';
 import { secret } from '../../test-support/secrets';
 import { pushRoute } from '../navigation/routes';
 import { setMessageReceiver } from '../platform/channels';
+import { Auth } from '../services/auth';
 import { Nuvramoneyplugin, type PaymentRequest, RESULT_CHANNEL } from './nuvramoneyplugin';
 import { completeStandInPayment, installWalletStandIn } from './walletStandIn';
+import { tellWalletOperator } from './walletStandInNotifier';
 import { WalletStandInScreen } from './walletStandInScreen';
 
 jest.mock('../navigation/routes', () => ({ pushRoute: jest.fn() }));
 
+const OPERATOR = '/__sandbox/wallet-operator/trades';
 let server: FakeServer;
 let results: string[];
 
 beforeEach(async () => {
   server = await new FakeServer().start();
+  useBaseUrl(server.baseUrl);
+  Auth.accessToken = secret('stand-in-access-token');
+  server.on('POST', OPERATOR, {
+    status: 200,
+    body: { errors: [], message: 'The wallet operator sent its notification' },
+  });
   server.on('POST', '/wallet/notify', { status: 200, body: { errors: [], message: 'The notification was recorded' } });
   results = [];
   setMessageReceiver(RESULT_CHANNEL, (text) => {
@@ -25,6 +35,7 @@ beforeEach(async () => {
   jest.mocked(pushRoute).mockClear();
 });
 afterEach(async () => {
+  Auth.accessToken = null;
   setMessageReceiver(RESULT_CHANNEL, null);
   await server.stop();
 });
@@ -47,40 +58,78 @@ function request(over: Partial<PaymentRequest> = {}): PaymentRequest {
 async function handOver(over: Partial<PaymentRequest> = {}) {
   expect(await Nuvramoneyplugin.processPayment(request(over))).toBeNull();
   const calls = jest.mocked(pushRoute).mock.calls;
-  const [name, params] = calls[calls.length - 1] as unknown as ['walletStandIn', { paymentId: string; amount: string; remark: string | null; merTradeNo: string }];
+  const [name, params] = calls[calls.length - 1] as unknown as [
+    'walletStandIn',
+    { paymentId: string; amount: string; remark: string | null; merTradeNo: string },
+  ];
   expect(name).toBe('walletStandIn');
   return params;
 }
 
 describe('the Wallet stand-in', () => {
-  it.each([
-    ['approve', '0', 'SUCCESS'],
-    ['decline', '1', 'FAILED'],
-  ] as const)('%s: tells the notification address, then sends one result echoing the trade number', async (outcome, code, state) => {
-    const params = await handOver();
-    expect(params).toEqual({ paymentId: params.paymentId, amount: '1500.00', remark: 'Postpaid_A1/B2', merTradeNo: 'billpay9876' });
+  it.each(['approve', 'decline', 'cancel'] as const)(
+    '%s: has the operator notify first, then sends one result echoing the trade number',
+    async (outcome) => {
+      const params = await handOver();
+      expect(params).toEqual({
+        paymentId: params.paymentId,
+        amount: '1500.00',
+        remark: 'Postpaid_A1/B2',
+        merTradeNo: 'billpay9876',
+      });
 
-    await completeStandInPayment(params.paymentId, outcome);
-    await completeStandInPayment(params.paymentId, 'decline');
+      await completeStandInPayment(params.paymentId, outcome, tellWalletOperator);
+      await completeStandInPayment(params.paymentId, 'decline', tellWalletOperator);
 
-    const notified = server.requestsTo('/wallet/notify');
-    expect(notified).toHaveLength(1);
-    expect(JSON.parse(notified[0].body)).toMatchObject({ merTradeNo: 'billpay9876', resultCode: code, tradeState: state });
+      const told = server.requestsTo(OPERATOR);
+      expect(told).toHaveLength(1);
+      expect(JSON.parse(told[0].body)).toEqual({ merTradeNo: 'billpay9876', outcome });
+      expect(told[0].headers.authorization).toBe('Bearer stand-in-access-token');
+      // The address handed over with the payment is the Bill service's own: the stand-in never calls it.
+      expect(server.requestsTo('/wallet/notify')).toHaveLength(0);
+      expect(results).toHaveLength(1);
+      const sent = JSON.parse(results[0]);
+      expect(Object.keys(sent)).toEqual(['merTradeNo', 'resultCode', 'tradeState', 'didSucceed', 'msg']);
+      expect(sent).toMatchObject(
+        outcome === 'approve'
+          ? { merTradeNo: 'billpay9876', resultCode: '0', tradeState: 'SUCCESS' }
+          : { merTradeNo: 'billpay9876', resultCode: '1', tradeState: 'FAILED' },
+      );
+    },
+  );
+
+  it('sends the result only once the operator has answered', async () => {
+    server.on('POST', OPERATOR, { status: 200, body: {}, delayMs: 150 });
+    const { paymentId } = await handOver();
+    const done = completeStandInPayment(paymentId, 'approve', tellWalletOperator);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server.requestsTo(OPERATOR)).toHaveLength(1);
+    expect(results).toEqual([]);
+    await done;
     expect(results).toHaveLength(1);
-    const sent = JSON.parse(results[0]);
-    expect(Object.keys(sent)).toEqual(['merTradeNo', 'resultCode', 'tradeState', 'didSucceed', 'msg']);
-    expect(sent).toMatchObject({ merTradeNo: 'billpay9876', resultCode: code, tradeState: state });
   });
 
-  it('still sends the result when the notification fails, and follows no address that is not a web one', async () => {
-    server.on('POST', '/wallet/notify', { drop: true });
-    const first = await handOver();
-    await completeStandInPayment(first.paymentId, 'approve');
-    const second = await handOver({ merTradeNo: 'billpay2', notifyURL: 'file:///etc/passwd' });
-    await completeStandInPayment(second.paymentId, 'approve');
-    expect(results.map((r) => JSON.parse(r).merTradeNo)).toEqual(['billpay9876', 'billpay2']);
-    expect(server.requestsTo('/wallet/notify')).toHaveLength(1);
-    expect(consoleLines()).toContain('wallet stand-in: no web address to notify');
+  it.each([
+    ['a dropped connection', { drop: true } as const, /could not be told \(ECONNRESET\)/],
+    ['a refusal', { status: 404, body: { message: 'no such trade' } }, /could not be told \(status 404\)/],
+  ])('still sends the result after %s, and says so without the token', async (_case, reply, line) => {
+    server.on('POST', OPERATOR, reply);
+    const { paymentId } = await handOver();
+    await completeStandInPayment(paymentId, 'approve', tellWalletOperator);
+    expect(results.map((r) => JSON.parse(r).merTradeNo)).toEqual(['billpay9876']);
+    expect(consoleLines().some((l) => line.test(l))).toBe(true);
+  });
+
+  it('calls the operator on the base address, whatever notification address came with the payment', async () => {
+    const elsewhere = await new FakeServer().start();
+    try {
+      const { paymentId } = await handOver({ notifyURL: `${elsewhere.baseUrl}/wallet/notify` });
+      await completeStandInPayment(paymentId, 'approve', tellWalletOperator);
+      expect(elsewhere.requests).toHaveLength(0);
+      expect(server.requestsTo(OPERATOR)).toHaveLength(1);
+    } finally {
+      await elsewhere.stop();
+    }
   });
 
   it.each([
@@ -96,7 +145,12 @@ describe('the Wallet stand-in', () => {
 describe('the stand-in screen', () => {
   function renderScreen(params: { paymentId: string; amount: string; remark: string | null; merTradeNo: string }) {
     const navigation = { canGoBack: () => true, goBack: jest.fn() };
-    const view = render(<WalletStandInScreen navigation={navigation as never} route={{ key: 'w', name: 'walletStandIn', params } as never} />);
+    const view = render(
+      <WalletStandInScreen
+        navigation={navigation as never}
+        route={{ key: 'w', name: 'walletStandIn', params } as never}
+      />,
+    );
     return { ...view, navigation };
   }
 
@@ -114,7 +168,7 @@ describe('the stand-in screen', () => {
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
     await new Promise((r) => setTimeout(r, 50));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(server.requestsTo('/wallet/notify')).toHaveLength(1);
+    expect(server.requestsTo(OPERATOR)).toHaveLength(1);
     expect(results.map((r) => JSON.parse(r).tradeState)).toEqual(['SUCCESS']);
   });
 

@@ -1,32 +1,30 @@
 // Where the Wallet app is not on hand (the web, Expo Go), this stands in for it: it takes the
-// payment, lets the customer approve or decline it on a screen of its own, tells the wallet
-// operator's notification address as the real operator would, and then sends exactly one result
-// text back on the result channel. The HTTP client that tells the operator's address comes with
-// the stand-in's screen (`walletStandInNotifier`), not with the first screen.
+// payment, lets the customer approve or decline it on a screen of its own, has the wallet operator
+// (played by the sandbox Bill service) notify the Bill service of the choice, and then sends
+// exactly one result text back on the result channel. As with the real Wallet app, the order is
+// settled by the operator's notification, never by this result. The HTTP client that calls the
+// operator comes with the stand-in's screen (`walletStandInNotifier`), not with the first screen,
+// and is handed in with each choice.
 import { pushRoute } from '../navigation/routes';
 import { sendMessage, setMethodHandler } from '../platform/channels';
 import { PAYMENT_CHANNEL, PROCESS_PAYMENT, RESULT_CHANNEL } from './nuvramoneyplugin';
 
 export type StandInOutcome = 'approve' | 'decline' | 'cancel';
 
-type Pending = { merTradeNo: string; notifyURL: string | null };
+type Pending = { merTradeNo: string };
 
 const KEYS = ['amount', 'appId', 'apiKey', 'publicKey', 'callBackId', 'remark', 'notifyURL', 'merTradeNo'] as const;
-export type StandInNotifier = (address: string, body: Record<string, string | null>) => Promise<void>;
 
-let notifier: StandInNotifier | null = null;
-
-/** Hands the stand-in the client that tells the operator's notification address. */
-export function provideStandInNotifier(next: StandInNotifier): void {
-  notifier = next;
-}
+/** Tells the wallet operator the customer's choice for one trade; it notifies the Bill service. */
+export type StandInOperator = (trade: { merTradeNo: string; outcome: StandInOutcome }) => Promise<void>;
 
 const pending = new Map<string, Pending>();
 let nextPaymentId = 1;
 
 /** The Wallet app's meaning of a result: "0" with "SUCCESS" is a paid trade. */
 export function standInResult(outcome: StandInOutcome) {
-  if (outcome === 'approve') return { resultCode: '0', tradeState: 'SUCCESS', didSucceed: 'true', msg: 'Payment approved' };
+  if (outcome === 'approve')
+    return { resultCode: '0', tradeState: 'SUCCESS', didSucceed: 'true', msg: 'Payment approved' };
   return {
     resultCode: '1',
     tradeState: 'FAILED',
@@ -49,17 +47,19 @@ function readRequest(args: unknown): Record<(typeof KEYS)[number], string | null
   return out;
 }
 
-/** Only web addresses are told; anything else from the reply is not followed. */
-function notifyAddress(url: string | null): string | null {
-  if (!url) return null;
-  return /^https?:\/\/[^\s/?#]+/i.test(url) ? url : null;
+/** Why a call failed, in words that carry no address, token or body. */
+function failureOf(error: unknown): string {
+  const { response, code } = (error ?? {}) as { response?: { status?: unknown }; code?: unknown };
+  if (typeof response?.status === 'number') return `status ${response.status}`;
+  return typeof code === 'string' ? code : 'no answer';
 }
 
 async function handle(method: string, args: unknown): Promise<unknown> {
   if (method !== PROCESS_PAYMENT) throw new Error(`The Wallet stand-in has no method ${method}`);
   const request = readRequest(args);
   const paymentId = String(nextPaymentId++);
-  pending.set(paymentId, { merTradeNo: request.merTradeNo as string, notifyURL: request.notifyURL });
+  // The notification address in the request is the Bill service's: only the operator calls it.
+  pending.set(paymentId, { merTradeNo: request.merTradeNo as string });
   pushRoute('walletStandIn', {
     paymentId,
     amount: request.amount as string,
@@ -70,29 +70,29 @@ async function handle(method: string, args: unknown): Promise<unknown> {
 }
 
 /**
- * Ends one payment with the customer's choice. The first call for a payment decides it; any
- * later one (a second tap, leaving the screen afterwards) does nothing.
+ * Ends one payment with the customer's choice, told to the wallet operator by `operator` (the
+ * stand-in screen's client). The first call for a payment decides it; any later one (a second
+ * tap, leaving the screen afterwards) does nothing.
  */
-export async function completeStandInPayment(paymentId: string, outcome: StandInOutcome): Promise<void> {
+export async function completeStandInPayment(
+  paymentId: string,
+  outcome: StandInOutcome,
+  operator: StandInOperator | null,
+): Promise<void> {
   const payment = pending.get(paymentId);
   if (!payment) return;
   pending.delete(paymentId);
   const result = standInResult(outcome);
-  const address = notifyAddress(payment.notifyURL);
-  if (address && notifier) {
+  // The operator has notified the Bill service before the result reaches the app, as a real
+  // operator usually has; the result is delivered whatever became of that call.
+  if (operator) {
     try {
-      await notifier(address, {
-        merTradeNo: payment.merTradeNo,
-        resultCode: result.resultCode,
-        tradeState: result.tradeState,
-        transactionNo: outcome === 'approve' ? `SIM${paymentId}${Date.now()}` : null,
-        msg: result.msg,
-      });
+      await operator({ merTradeNo: payment.merTradeNo, outcome });
     } catch (error) {
-      console.log(`wallet stand-in: the notification failed (${(error as Error)?.message ?? 'error'})`);
+      console.log(`wallet stand-in: the wallet operator could not be told (${failureOf(error)})`);
     }
   } else {
-    console.log('wallet stand-in: no web address to notify');
+    console.log('wallet stand-in: no wallet operator to tell');
   }
   sendMessage(RESULT_CHANNEL, JSON.stringify({ merTradeNo: payment.merTradeNo, ...result }));
 }

@@ -9,7 +9,7 @@ import { fontStyle } from '../utils/fonts';
 import { usePressGuard } from '../utils/pressGuard';
 import { Utils } from '../utils/utils';
 import { completeStandInPayment, type StandInOutcome } from './walletStandIn';
-import './walletStandInNotifier';
+import { tellWalletOperator } from './walletStandInNotifier';
 
 const WALLET_COLOUR = '#5B2C83';
 
@@ -21,7 +21,7 @@ export function WalletStandInScreen({ navigation, route }: ScreenProps<'walletSt
   // Leaving without a choice still ends the payment, so the app gets its one result.
   useEffect(
     () => () => {
-      if (!decided.current) void completeStandInPayment(paymentId, 'cancel');
+      if (!decided.current) void completeStandInPayment(paymentId, 'cancel', tellWalletOperator);
     },
     [paymentId],
   );
@@ -30,7 +30,7 @@ export function WalletStandInScreen({ navigation, route }: ScreenProps<'walletSt
     if (decided.current) return;
     decided.current = true;
     setBusy(true);
-    await completeStandInPayment(paymentId, outcome);
+    await completeStandInPayment(paymentId, outcome, tellWalletOperator);
     if (navigation.canGoBack()) navigation.goBack();
   };
   // The first tap decides; later ones (a quick second tap) do nothing.

@@ -8,12 +8,13 @@ import {
   type OrderRow,
   answerReport,
   readAppReport,
-  recordReport,
+  settleByNotification,
   refusedReport,
   tradeNumberMismatch,
 } from '../payments';
 import { badRequest, errorRecord, HttpError, isoDate, isoTime } from '../replies';
 import { amount, centsOf, idText, type JsonObject, notifiedCents, pathId, requireObject, text } from '../validate';
+import { isSignedNotification } from '../walletSignature';
 import { ownedAccount, serviceType, type AccountRow, type ServiceTypeRow } from './accounts';
 
 interface InvoiceRow {
@@ -24,6 +25,7 @@ interface InvoiceRow {
 }
 
 const DAY = 86_400_000;
+const EMPTY = Buffer.alloc(0);
 export const WALLET_METHOD_ID = 1;
 
 /** The wallet's own keys, and the address where the wallet operator reports each trade. */
@@ -196,12 +198,17 @@ export function billRoutes(app: FastifyInstance, ctx: Context) {
     const report = readAppReport(request.body);
     const mismatch = tradeNumberMismatch(order, report);
     if (mismatch) return reply.code(400).send(mismatch);
-    return answerReport(reply, recordReport(ctx, order, 'app', report));
+    return answerReport(reply, ctx, order, report);
   });
 
-  // The wallet operator's report of a trade. It carries no token, so everything in it is checked
-  // before it may touch the order: a malformed or mismatched notification changes nothing.
+  // The wallet operator's report of a trade, the one thing that decides an order. It carries no
+  // token: it must be signed with the secret shared with the operator (over the raw bytes, and
+  // recently), and everything in it is checked before it may touch the order. An unsigned, stale,
+  // malformed or mismatched notification changes nothing.
   app.post('/wallet/notify', async (request, reply) => {
+    if (!isSignedNotification(ctx.settings.walletNotifySecret, request.headers, request.rawBody ?? EMPTY, ctx.now())) {
+      throw new HttpError(401, 'The notification is not signed by the wallet operator.');
+    }
     const body = requireObject(request.body);
     const merchantTradeNo = text(body, 'merTradeNo', { max: 64 });
     const resultCode = walletCode(body, 'resultCode', 'result code');
@@ -223,7 +230,7 @@ export function billRoutes(app: FastifyInstance, ctx: Context) {
       if (typeof value !== 'string') throw badRequest(`The ${label} of the notification is not valid.`);
       return value.slice(0, 255);
     };
-    const recorded = recordReport(ctx, order, 'wallet', {
+    const recorded = settleByNotification(ctx, order, {
       resultCode,
       tradeState,
       transactionNo: optional('transactionNo', 'transaction number'),

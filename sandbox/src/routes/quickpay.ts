@@ -6,7 +6,6 @@ import {
   QUICKPAY_ORDER,
   answerReport,
   readAppReport,
-  recordReport,
   tradeNumberMismatch,
   type OrderRow,
 } from '../payments';
@@ -173,7 +172,7 @@ export function quickpayRoutes(app: FastifyInstance, ctx: Context) {
     const report = readAppReport(request.body);
     const mismatch = tradeNumberMismatch(order, report);
     if (mismatch) return reply.code(400).send(mismatch);
-    return answerReport(reply, recordReport(ctx, order, 'app', report));
+    return answerReport(reply, ctx, order, report);
   });
 
   app.get<{ Params: { productId: string }; Querystring: { customer_id?: string } }>(
