@@ -29,6 +29,8 @@ public class BillpayChannelsModule: Module {
     OnCreate {
       NotificationCenter.default.addObserver(
         self, selector: #selector(self.walletResult(_:)), name: walletResultNotification, object: nil)
+      // A result that opened the app before the module was made.
+      self.takeWalletResults()
     }
 
     OnDestroy {
@@ -46,8 +48,9 @@ public class BillpayChannelsModule: Module {
       }
     }
 
+    // On the main queue, as the results it may let through.
     Function("listen") { (channel: String) in
-      self.listen(channel)
+      DispatchQueue.main.async { self.listen(channel) }
     }
 
     // The Wallet app does not wait for the app's answer to a result.
@@ -153,12 +156,17 @@ public class BillpayChannelsModule: Module {
   }
 
   @objc func walletResult(_ notification: Notification) {
-    guard let text = notification.userInfo?["result"] as? String else { return }
+    takeWalletResults()
+  }
+
+  private func takeWalletResults() {
     DispatchQueue.main.async {
-      if self.listening.contains(resultChannel) {
-        self.deliver(resultChannel, text)
-      } else {
-        self.waiting.append((resultChannel, text))
+      for text in WalletInbox.shared.drain() {
+        if self.listening.contains(resultChannel) {
+          self.deliver(resultChannel, text)
+        } else {
+          self.waiting.append((resultChannel, text))
+        }
       }
     }
   }

@@ -28,7 +28,31 @@ public class WalletReturnSubscriber: ExpoAppDelegateSubscriber {
       NSLog("BillpayChannels: a Wallet result for no payment in progress, or without its nonce, was dropped")
       return true
     }
-    NotificationCenter.default.post(name: walletResultNotification, object: nil, userInfo: ["result": text])
+    WalletInbox.shared.put(text)
     return true
+  }
+}
+
+// The results taken and not yet passed to the module. A result that opens the app from cold
+// arrives before the module exists: it waits here until the module is made and drains the inbox.
+final class WalletInbox {
+  static let shared = WalletInbox()
+
+  private let lock = NSLock()
+  private var texts: [String] = []
+
+  func put(_ text: String) {
+    lock.lock()
+    texts.append(text)
+    lock.unlock()
+    NotificationCenter.default.post(name: walletResultNotification, object: nil)
+  }
+
+  func drain() -> [String] {
+    lock.lock()
+    defer { lock.unlock() }
+    let all = texts
+    texts = []
+    return all
   }
 }

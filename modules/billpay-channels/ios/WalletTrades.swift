@@ -4,13 +4,25 @@ import Security
 // The trades handed to the Wallet app and not yet answered, each with the nonce that went out in
 // its return address. Any app can open our URL scheme, so a result is taken only when it names one
 // of these trades and carries that trade's nonce, and only once: a replayed, invented or guessed
-// result must not reach the order.
+// result must not reach the order. The book is kept in the app's own defaults, so that a result
+// that opens the app after the system ended it while the Wallet app had the screen is still taken.
 final class WalletTrades {
-  static let shared = WalletTrades()
+  static let shared = WalletTrades(store: UserDefaults.standard)
 
+  private static let storeKey = "BillpayWalletTrades"
+  private let store: UserDefaults?
   private let lock = NSLock()
   private var pending: [(tradeNo: String, nonce: String)] = []
-  private var seen = Set<String>()
+  private var seen: [String] = []
+
+  init(store: UserDefaults?) {
+    self.store = store
+    guard let saved = store?.dictionary(forKey: WalletTrades.storeKey) else { return }
+    for entry in saved["pending"] as? [[String]] ?? [] where entry.count == 2 && !entry[0].isEmpty && !entry[1].isEmpty {
+      pending.append((tradeNo: entry[0], nonce: entry[1]))
+    }
+    seen = saved["seen"] as? [String] ?? []
+  }
 
   /// A fresh nonce for this hand-off, or nil when the trade was answered already or no random
   /// bytes could be had (the payment is then not handed over). Handing the same trade over again
@@ -24,6 +36,7 @@ final class WalletTrades {
     pending.append((tradeNo: tradeNo, nonce: nonce))
     // Keep the book small: a trade the Wallet app never answers is forgotten after a while.
     if pending.count > 20 { pending.removeFirst() }
+    save()
     return nonce
   }
 
@@ -31,6 +44,7 @@ final class WalletTrades {
     lock.lock()
     defer { lock.unlock() }
     pending.removeAll { $0.tradeNo == tradeNo }
+    save()
   }
 
   /// Takes the result of an open trade whose nonce it carries; the nonce is then spent. A wrong
@@ -43,8 +57,18 @@ final class WalletTrades {
       WalletTrades.sameText(pending[index].nonce, nonce)
     else { return false }
     pending.remove(at: index)
-    seen.insert(tradeNo)
+    seen.append(tradeNo)
+    // Only a pending trade can be taken, so the answered ones need keeping only as long as one
+    // could be handed over again: the latest few hundred.
+    if seen.count > 200 { seen.removeFirst(seen.count - 200) }
+    save()
     return true
+  }
+
+  // Called with the lock held.
+  private func save() {
+    let book: [String: Any] = ["pending": pending.map { [$0.tradeNo, $0.nonce] }, "seen": seen]
+    store?.set(book, forKey: WalletTrades.storeKey)
   }
 
   // 256 bits from the system's secure random source, as lowercase hex.

@@ -1,6 +1,7 @@
 package expo.modules.billpaychannels
 
 import android.app.Activity
+import android.content.Context
 import android.content.Intent
 import android.content.pm.PackageManager
 import android.os.Build
@@ -18,6 +19,7 @@ private const val PAYMENT_CHANNEL = "pellumo/payment"
 private const val RESULT_CHANNEL = "ResultChannel"
 private const val ANALYTICS_CHANNEL = "flurry"
 private const val PAYMENT_REQUEST_CODE = 0x4E50
+private const val TRADES_PREFERENCES = "billpay_wallet_trades"
 // The manifest entries that app.config.ts writes from EXPO_PUBLIC_WALLET_PACKAGE_ID and
 // EXPO_PUBLIC_WALLET_CERT_SHA256 (the Wallet app's signing certificates, SHA-256, comma-separated).
 private const val WALLET_PACKAGE_META = "com.example.billpay.WALLET_PACKAGE_ID"
@@ -36,7 +38,10 @@ class WalletUntrustedException :
 // The Wallet channels' phone side. Nothing here writes a payment value, key or result text to
 // the device log: log lines name the step and the trade number at most.
 class BillpayChannelsModule : Module() {
-  private val trades = TradeBook()
+  // Made on first use, when the module has its context.
+  private val trades by lazy {
+    TradeBook(appContext.reactContext?.getSharedPreferences(TRADES_PREFERENCES, Context.MODE_PRIVATE))
+  }
   private val analytics = FlurryAnalytics()
   private val messages = ChannelMessages { id, channel, message ->
     sendEvent("onMessage", mapOf("id" to id, "channel" to channel, "message" to message))
