@@ -142,7 +142,8 @@ class BillpayChannelsModule : Module() {
     }
     // An explicit intent to the Wallet app's package: no other app can take the payment.
     val intent = Intent("$walletPackage.PROCESS_PAYMENT").setPackage(walletPackage)
-    for (key in PAYMENT_KEYS) intent.putExtra(key, args[key] as? String)
+    // A value the Bill service left empty travels as no extra at all.
+    for (key in PAYMENT_KEYS) (args[key] as? String)?.let { intent.putExtra(key, it) }
     val target = intent.resolveActivity(activity.packageManager)
     if (target == null || target.packageName != walletPackage) {
       throw WalletUnavailableException("the Wallet app cannot take payments")
