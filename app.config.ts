@@ -5,13 +5,15 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 import table from './config/settings.json';
-import { readSettings } from './config/settingsRules';
+import { readSettings, sha256Fingerprints } from './config/settingsRules';
 
 const env = process.env;
 
-// A release build (the EAS production profile, or BILLPAY_RELEASE=1 elsewhere) must name its Bill
-// service over https: a release that fell back to the placeholder would talk to the loopback sandbox.
-export const isRelease = env.EAS_BUILD_PROFILE === 'production' || env.BILLPAY_RELEASE === '1';
+// A release build (the EAS preview and production profiles, which also set BILLPAY_RELEASE=1, or
+// BILLPAY_RELEASE=1 elsewhere) must name its Bill service over https and the Wallet app's signing
+// certificates: a release that fell back to the placeholders would talk to the loopback sandbox and
+// refuse every Wallet app.
+export const isRelease = env.EAS_BUILD_PROFILE === 'preview' || env.EAS_BUILD_PROFILE === 'production' || env.BILLPAY_RELEASE === '1';
 
 const read = readSettings(table, env, { release: isRelease });
 if (read.problems.length > 0) {
@@ -27,12 +29,15 @@ function buildFile(name: string, fallback: string): string {
 
 // The app's own URL scheme, by which the Wallet app returns a payment's result on iOS.
 const APP_SCHEME = 'nuvrabillpay';
-// The manifest entry from which the native module reads the Wallet app's package.
+// The manifest entries from which the native module reads the Wallet app's package and the SHA-256
+// fingerprints of its signing certificates (lowercase hex, comma-separated).
 const WALLET_PACKAGE_META = 'com.example.billpay.WALLET_PACKAGE_ID';
+const WALLET_CERT_META = 'com.example.billpay.WALLET_CERT_SHA256';
 
 // Android 11 and later answer "not installed" for apps the manifest does not name in <queries>;
-// the native module hands payments only to this package.
-const withWalletPackage: ConfigPlugin<string> = (expoConfig, packageId) =>
+// the native module hands payments only to this package, and only while it is signed with one of
+// these certificates (another app could take the package id on a phone).
+const withWalletPackage: ConfigPlugin<{ packageId: string; certificates: string[] }> = (expoConfig, { packageId, certificates }) =>
   withAndroidManifest(expoConfig, (mod) => {
     const manifest = mod.modResults.manifest as unknown as {
       queries?: { package?: { $: Record<string, string> }[] }[];
@@ -45,11 +50,15 @@ const withWalletPackage: ConfigPlugin<string> = (expoConfig, packageId) =>
     ];
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, WALLET_PACKAGE_META, packageId);
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(application, WALLET_CERT_META, certificates.join(','));
     return mod;
   });
 
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withWalletPackage(appConfig(config), settings.walletPackageId);
+  withWalletPackage(appConfig(config), {
+    packageId: settings.walletPackageId,
+    certificates: sha256Fingerprints(settings.walletCertSha256),
+  });
 
 const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,

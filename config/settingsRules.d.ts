@@ -13,3 +13,6 @@ export function readSettings(
   env: Record<string, string | undefined>,
   options?: { release?: boolean },
 ): { values: AppSettings; problems: string[] };
+
+/** The fingerprints of a fingerprint-list setting, each as 64 lowercase hex digits without colons. */
+export function sha256Fingerprints(text: string): string[];

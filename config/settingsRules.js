@@ -16,7 +16,7 @@ function addressProblem(value) {
 
 const kinds = {
   text(value, row) {
-    if (row.pattern && !new RegExp(row.pattern).test(value)) return { problem: `text matching ${row.pattern}` };
+    if (row.pattern && !new RegExp(row.pattern).test(value)) return { problem: row.means ?? `text matching ${row.pattern}` };
     return { value };
   },
   address(value) {
@@ -39,8 +39,8 @@ const kinds = {
  * The settings of `table` from `env`: an unset or empty variable takes the placeholder, in which
  * "{baseUrl}" stands for the Bill service's address (the sandbox serves the privacy page beside
  * its other pages, so the default follows the service the build talks to). Every bad
- * value is named in `problems`. `release` builds must give the Bill service's address themselves,
- * and over https.
+ * value is named in `problems`. `release` builds must give every setting marked
+ * `requiredForRelease` themselves (not its placeholder), and the Bill service's address over https.
  */
 function readSettings(table, env, { release = false } = {}) {
   const values = {};
@@ -68,10 +68,23 @@ function readSettings(table, env, { release = false } = {}) {
       }
     }
   }
+  // Named once when missing: the base address's own rule is not asked about a value not given.
+  const missingInRelease = new Set();
+  if (release) {
+    for (const rows of Object.values(table)) {
+      for (const row of Object.values(rows)) {
+        if (!row.requiredForRelease) continue;
+        const given = env[row.variable];
+        if (given === undefined || given === '') problems.push(`${row.variable} must be set for a release build`);
+        else if (given === String(row.placeholder)) problems.push(`${row.variable} must be set for a release build, not to its placeholder`);
+        else continue;
+        missingInRelease.add(row.variable);
+      }
+    }
+  }
   if (table.address && table.address.baseUrl) {
     const variable = table.address.baseUrl.variable;
-    if (release && !env[variable]) problems.push(`${variable} must be set for a release build`);
-    else if (typeof values.baseUrl === 'string') {
+    if (!missingInRelease.has(variable) && typeof values.baseUrl === 'string') {
       const problem = baseUrlProblem(values.baseUrl, release);
       if (problem) problems.push(problem);
     }
@@ -79,4 +92,15 @@ function readSettings(table, env, { release = false } = {}) {
   return { values, problems };
 }
 
-module.exports = { readSettings };
+/**
+ * The SHA-256 fingerprints of a fingerprint-list setting (EXPO_PUBLIC_WALLET_CERT_SHA256), each as
+ * 64 lowercase hex digits without colons: the form in which the phone compares them.
+ */
+function sha256Fingerprints(text) {
+  return String(text)
+    .split(',')
+    .map((entry) => entry.replace(/[\s:]/g, '').toLowerCase())
+    .filter((entry) => /^[0-9a-f]{64}$/.test(entry));
+}
+
+module.exports = { readSettings, sha256Fingerprints };

@@ -1,7 +1,8 @@
 // npm run prebuild:check: generates both phone projects (expo prebuild, offline, with the
 // template packed from the npm registry) in a temporary copy of the app, then checks what the
-// phone builds must hold: permissions present and absent, the Wallet app's <queries> entry,
-// portrait, backup rules, URL schemes, and our native module linked. No Android SDK or Xcode is
+// phone builds must hold: permissions present and absent, the Wallet app's <queries> entry and
+// signing certificates, portrait, backup rules, URL schemes, and our native module linked; and that
+// a release build without the Wallet app's certificates is refused. No Android SDK or Xcode is
 // needed. Writes e2e/output/prebuild-result.json ({ passed, failed }) for CI's closing line.
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -14,7 +15,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 const { AndroidConfig } = require('expo/config-plugins');
 const plist = require('@expo/plist').default;
-const { readSettings } = require('./config/settingsRules.js');
+const { readSettings, sha256Fingerprints } = require('./config/settingsRules.js');
 const settingsTable = require('./config/settings.json');
 
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
@@ -22,6 +23,8 @@ const TEMPLATE_FILE = 'expo-template-bare-minimum-56.0.37.tgz';
 const APP_SCHEME = 'nuvrabillpay';
 const WALLET_SCHEME = 'nuvramoneyApp';
 const WALLET_PACKAGE_META = 'com.example.billpay.WALLET_PACKAGE_ID';
+const WALLET_CERT_META = 'com.example.billpay.WALLET_CERT_SHA256';
+const WALLET_CERT_VARIABLE = 'EXPO_PUBLIC_WALLET_CERT_SHA256';
 const keep = process.argv.includes('--keep');
 
 const results = [];
@@ -64,10 +67,10 @@ function copyApp() {
   return dir;
 }
 
-function run(dir, args) {
+function run(dir, args, env = process.env) {
   return spawnSync(process.execPath, args, {
     cwd: dir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
@@ -109,6 +112,13 @@ try {
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
   const meta = (application['meta-data'] ?? []).find((m) => m.$['android:name'] === WALLET_PACKAGE_META);
   check('the native module is told the Wallet app\'s package', meta?.$['android:value'] === settings.walletPackageId);
+  const certificates = sha256Fingerprints(settings.walletCertSha256).join(',');
+  const certMeta = (application['meta-data'] ?? []).find((m) => m.$['android:name'] === WALLET_CERT_META);
+  check(
+    'the native module is told the Wallet app\'s signing certificates',
+    certificates !== '' && certMeta?.$['android:value'] === certificates,
+    certMeta?.$['android:value'] ?? 'no entry',
+  );
   const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
   check('Android runs in portrait', activity.$['android:screenOrientation'] === 'portrait');
   check(
@@ -156,6 +166,50 @@ try {
   check(
     'iOS links BillpayChannelsModule and its URL handler',
     apple?.modules?.some((m) => m.class === 'BillpayChannelsModule') && apple.appDelegateSubscribers?.includes('WalletReturnSubscriber'),
+  );
+
+  // The native code reads the entries under the names written here.
+  const nativeSource = (file) => fs.readFileSync(path.join(dir, 'modules/billpay-channels', file), 'utf8');
+  const kotlin = nativeSource('android/src/main/java/expo/modules/billpaychannels/BillpayChannelsModule.kt');
+  check(
+    'the Android module reads the Wallet entries under the manifest\'s names',
+    [WALLET_PACKAGE_META, WALLET_CERT_META].every((name) => kotlin.includes(`"${name}"`)),
+  );
+  check(
+    'the iOS module reads the return scheme under the Info.plist\'s name',
+    ['BillpayChannelsModule.swift', 'WalletReturnSubscriber.swift'].every((file) => nativeSource(`ios/${file}`).includes('"BillpayWalletReturnScheme"')),
+  );
+
+  // A release build: refused without the Wallet app's certificates, and given them in the colon
+  // form a keystore listing prints, hands them to the native module as it compares them.
+  const cli = 'node_modules/expo/bin/cli';
+  const releaseEnv = { ...process.env, BILLPAY_RELEASE: '1', EXPO_PUBLIC_BASE_URL: 'https://bills.example.com' };
+  delete releaseEnv[WALLET_CERT_VARIABLE];
+  const refused = run(dir, [cli, 'config', '--json'], releaseEnv);
+  check(
+    `a release build without ${WALLET_CERT_VARIABLE} is refused by name`,
+    refused.status !== 0 && `${refused.stderr}${refused.stdout}`.includes(`${WALLET_CERT_VARIABLE} must be set for a release build`),
+    `exit ${refused.status}`,
+  );
+  const colonForm = (hex) => hex.toUpperCase().match(/../g).join(':');
+  const given = ['ab'.repeat(32), 'cd'.repeat(32)];
+  const introspected = run(dir, [cli, 'config', '--type', 'introspect', '--json'], {
+    ...releaseEnv,
+    [WALLET_CERT_VARIABLE]: `${colonForm(given[0])}, ${given[1]}`,
+  });
+  let releaseCertMeta = null;
+  try {
+    const releaseManifest = JSON.parse(introspected.stdout)._internal.modResults.android.manifest;
+    releaseCertMeta = AndroidConfig.Manifest.getMainApplicationOrThrow(releaseManifest)['meta-data'].find(
+      (m) => m.$['android:name'] === WALLET_CERT_META,
+    ).$['android:value'];
+  } catch {
+    // no manifest, or no entry: reported below
+  }
+  check(
+    'a release build hands the Wallet app\'s certificates over as lowercase hex without colons',
+    releaseCertMeta === given.join(','),
+    releaseCertMeta ?? `exit ${introspected.status}: ${(introspected.stderr || '').trim().split('\n').slice(-2).join(' ')}`,
   );
 } finally {
   if (keep) console.log(`generated projects kept in ${dir}`);

@@ -44,7 +44,11 @@ describe('base address setting', () => {
 describe('build settings table', () => {
   // Loaded as app.config.ts loads them when a build starts.
   const table = jest.requireActual<typeof import('../../config/settings.json')>('../../config/settings.json');
-  const { readSettings } = jest.requireActual<typeof import('../../config/settingsRules')>('../../config/settingsRules');
+  const { readSettings, sha256Fingerprints } = jest.requireActual<typeof import('../../config/settingsRules')>('../../config/settingsRules');
+  const certA = 'a1'.repeat(32);
+  const certB = 'B2'.repeat(32);
+  const certBWithColons = Array(32).fill('B2').join(':');
+  const release = { EXPO_PUBLIC_BASE_URL: 'https://bills.example.com', EXPO_PUBLIC_WALLET_CERT_SHA256: certA };
 
   it('an empty environment gives every placeholder with its kind, and each placeholder passes its own rule', () => {
     const { values, problems } = readSettings(table, {});
@@ -68,6 +72,8 @@ describe('build settings table', () => {
     ['EXPO_PUBLIC_WALLET_STAND_IN_NOT_INSTALLED', 'false', 'walletStandInNotInstalled', false],
     ['EXPO_PUBLIC_BASE_URL', 'https://bills.example.com', 'baseUrl', 'https://bills.example.com'],
     ['EXPO_PUBLIC_CALLBACK_ID', '1234567890', 'callBackId', '1234567890'],
+    ['EXPO_PUBLIC_WALLET_CERT_SHA256', certBWithColons, 'walletCertSha256', certBWithColons],
+    ['EXPO_PUBLIC_WALLET_CERT_SHA256', `${certA}, ${certB}`, 'walletCertSha256', `${certA}, ${certB}`],
     // The privacy page defaults to the one beside the Bill service's other pages.
     ['EXPO_PUBLIC_PRIVACY_POLICY_URL', '', 'privacyPolicyUrl', 'http://127.0.0.1:8787/public/privacy-policy'],
   ])('%s=%p gives %s = %p', (variable, given, field, value) => {
@@ -84,6 +90,13 @@ describe('build settings table', () => {
     ['EXPO_PUBLIC_CALLBACK_ID', '12345'],
     ['EXPO_PUBLIC_ONESIGNAL_APP_ID', 'not-a-uuid'],
     ['EXPO_PUBLIC_WALLET_PACKAGE_ID', 'wallet'],
+    ['EXPO_PUBLIC_WALLET_CERT_SHA256', certA.slice(1)],
+    ['EXPO_PUBLIC_WALLET_CERT_SHA256', `${certA},`],
+    ['EXPO_PUBLIC_WALLET_CERT_SHA256', `${certA};${certB}`],
+    ['EXPO_PUBLIC_WALLET_CERT_SHA256', `${'g'}${certA.slice(1)}`],
+    ['EXPO_PUBLIC_WALLET_CERT_SHA256', `${certBWithColons}:B2`],
+    // A SHA-1 fingerprint (what a keystore listing shows first) is not enough.
+    ['EXPO_PUBLIC_WALLET_CERT_SHA256', Array(20).fill('C3').join(':')],
     ['EXPO_PUBLIC_WALLET_APP_STORE_URL', 'javascript:alert(1)'],
     ['EXPO_PUBLIC_BASE_URL', 'http://bills.example.com'],
     ['EXPO_PUBLIC_BASE_URL', 'https://bills.example.com/public'],
@@ -103,9 +116,34 @@ describe('build settings table', () => {
     ).toBe('https://docs.example.com/privacy');
   });
 
-  it('a release build must give its own https base address', () => {
-    expect(readSettings(table, {}, { release: true }).problems).toEqual(['EXPO_PUBLIC_BASE_URL must be set for a release build']);
-    expect(readSettings(table, { EXPO_PUBLIC_BASE_URL: 'http://10.0.0.5' }, { release: true }).problems[0]).toMatch(/https address for a release/);
-    expect(readSettings(table, { EXPO_PUBLIC_BASE_URL: 'https://bills.example.com' }, { release: true }).problems).toEqual([]);
+  it('a bad Wallet certificate list is refused in words, not by its pattern', () => {
+    expect(readSettings(table, { EXPO_PUBLIC_WALLET_CERT_SHA256: 'abc' }).problems).toEqual([
+      'EXPO_PUBLIC_WALLET_CERT_SHA256 must be one or more SHA-256 fingerprints (64 hex digits, colons allowed), comma-separated, got "abc"',
+    ]);
+  });
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ['nothing given', {}, ['EXPO_PUBLIC_BASE_URL must be set for a release build', 'EXPO_PUBLIC_WALLET_CERT_SHA256 must be set for a release build']],
+    ['both given', release, []],
+    ['no Wallet certificate', { ...release, EXPO_PUBLIC_WALLET_CERT_SHA256: '' }, ['EXPO_PUBLIC_WALLET_CERT_SHA256 must be set for a release build']],
+    [
+      'the Wallet certificate placeholder',
+      { ...release, EXPO_PUBLIC_WALLET_CERT_SHA256: '0'.repeat(64) },
+      ['EXPO_PUBLIC_WALLET_CERT_SHA256 must be set for a release build, not to its placeholder'],
+    ],
+    ['no base address', { EXPO_PUBLIC_WALLET_CERT_SHA256: certA }, ['EXPO_PUBLIC_BASE_URL must be set for a release build']],
+    [
+      'a plain http base address',
+      { ...release, EXPO_PUBLIC_BASE_URL: 'http://10.0.0.5' },
+      ['EXPO_PUBLIC_BASE_URL must be an https address for a release build, got "http://10.0.0.5"'],
+    ],
+  ])('a release build with %s', (_, env, problems) => {
+    expect(readSettings(table, env, { release: true }).problems).toEqual(problems);
+  });
+
+  it('the Wallet certificates reach the phone as lowercase hex without colons', () => {
+    expect(sha256Fingerprints(certA)).toEqual([certA]);
+    expect(sha256Fingerprints(` ${certBWithColons} ,${certA}`)).toEqual([certB.toLowerCase(), certA]);
+    expect(sha256Fingerprints(readSettings(table, {}).values.walletCertSha256)).toEqual(['0'.repeat(64)]);
   });
 });

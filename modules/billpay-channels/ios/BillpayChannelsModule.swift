@@ -9,6 +9,9 @@ let walletScheme = "nuvramoneyApp"
 // The eight values of a payment, as the Wallet app reads them from the address's query.
 let paymentKeys = ["amount", "appId", "apiKey", "publicKey", "callBackId", "remark", "notifyURL", "merTradeNo"]
 let walletResultNotification = Notification.Name("BillpayWalletResult")
+// What a query value keeps unencoded: letters, digits and "-._~". URLComponents' own query encoding
+// leaves "+", "/", "?" and ":" as they are, and a "+" in a key would be read as a space.
+let queryValueAllowed = CharacterSet(charactersIn: "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-._~")
 
 // The Wallet channels' phone side. Nothing here writes a payment value, key or result text to
 // the device log.
@@ -26,6 +29,8 @@ public class BillpayChannelsModule: Module {
     OnCreate {
       NotificationCenter.default.addObserver(
         self, selector: #selector(self.walletResult(_:)), name: walletResultNotification, object: nil)
+      // A result that opened the app before the module was made.
+      self.takeWalletResults()
     }
 
     OnDestroy {
@@ -43,8 +48,9 @@ public class BillpayChannelsModule: Module {
       }
     }
 
+    // On the main queue, as the results it may let through.
     Function("listen") { (channel: String) in
-      self.listen(channel)
+      DispatchQueue.main.async { self.listen(channel) }
     }
 
     // The Wallet app does not wait for the app's answer to a result.
@@ -67,19 +73,38 @@ public class BillpayChannelsModule: Module {
       promise.reject("ERR_WALLET_UNAVAILABLE", "a payment needs its merTradeNo")
       return
     }
+    guard let returnScheme = Bundle.main.object(forInfoDictionaryKey: "BillpayWalletReturnScheme") as? String, !returnScheme.isEmpty else {
+      promise.reject("ERR_WALLET_UNAVAILABLE", "the app has no return address for the Wallet app")
+      return
+    }
+    // Each hand-off returns by its own address: a result is taken only with this nonce.
+    guard let nonce = WalletTrades.shared.handedOver(tradeNo) else {
+      promise.reject("ERR_WALLET_UNAVAILABLE", "the payment could not be handed over")
+      return
+    }
+    var returnUrl = URLComponents()
+    returnUrl.scheme = returnScheme
+    returnUrl.host = "wallet-result"
+    returnUrl.queryItems = [URLQueryItem(name: "nonce", value: nonce)]
+    guard let returnAddress = returnUrl.string else {
+      WalletTrades.shared.forget(tradeNo)
+      promise.reject("ERR_WALLET_UNAVAILABLE", "the app has no return address for the Wallet app")
+      return
+    }
     var components = URLComponents()
     components.scheme = walletScheme
     components.host = "pay"
-    var items = paymentKeys.map { URLQueryItem(name: $0, value: args[$0] as? String) }
-    if let returnScheme = Bundle.main.object(forInfoDictionaryKey: "BillpayWalletReturnScheme") as? String {
-      items.append(URLQueryItem(name: "returnUrl", value: "\(returnScheme)://wallet-result"))
+    // A value the Bill service left empty is left out.
+    var items: [(String, String)] = paymentKeys.compactMap { key in (args[key] as? String).map { (key, $0) } }
+    items.append(("returnUrl", returnAddress))
+    components.percentEncodedQueryItems = items.map { key, value in
+      URLQueryItem(name: key, value: value.addingPercentEncoding(withAllowedCharacters: queryValueAllowed) ?? "")
     }
-    components.queryItems = items
     guard let url = components.url else {
+      WalletTrades.shared.forget(tradeNo)
       promise.reject("ERR_WALLET_UNAVAILABLE", "the payment could not be addressed")
       return
     }
-    WalletTrades.shared.handedOver(tradeNo)
     DispatchQueue.main.async {
       UIApplication.shared.open(url, options: [:]) { opened in
         if opened {
@@ -131,12 +156,17 @@ public class BillpayChannelsModule: Module {
   }
 
   @objc func walletResult(_ notification: Notification) {
-    guard let text = notification.userInfo?["result"] as? String else { return }
+    takeWalletResults()
+  }
+
+  private func takeWalletResults() {
     DispatchQueue.main.async {
-      if self.listening.contains(resultChannel) {
-        self.deliver(resultChannel, text)
-      } else {
-        self.waiting.append((resultChannel, text))
+      for text in WalletInbox.shared.drain() {
+        if self.listening.contains(resultChannel) {
+          self.deliver(resultChannel, text)
+        } else {
+          self.waiting.append((resultChannel, text))
+        }
       }
     }
   }

@@ -1,6 +1,7 @@
 package expo.modules.billpaychannels
 
 import android.app.Activity
+import android.content.Context
 import android.content.Intent
 import android.content.pm.PackageManager
 import android.os.Build
@@ -18,8 +19,11 @@ private const val PAYMENT_CHANNEL = "pellumo/payment"
 private const val RESULT_CHANNEL = "ResultChannel"
 private const val ANALYTICS_CHANNEL = "flurry"
 private const val PAYMENT_REQUEST_CODE = 0x4E50
-// The manifest entry that app.config.ts writes from EXPO_PUBLIC_WALLET_PACKAGE_ID.
+private const val TRADES_PREFERENCES = "billpay_wallet_trades"
+// The manifest entries that app.config.ts writes from EXPO_PUBLIC_WALLET_PACKAGE_ID and
+// EXPO_PUBLIC_WALLET_CERT_SHA256 (the Wallet app's signing certificates, SHA-256, comma-separated).
 private const val WALLET_PACKAGE_META = "com.example.billpay.WALLET_PACKAGE_ID"
+private const val WALLET_CERT_META = "com.example.billpay.WALLET_CERT_SHA256"
 // The eight values of a payment, as the Wallet app reads them from the intent's extras.
 private val PAYMENT_KEYS = listOf("amount", "appId", "apiKey", "publicKey", "callBackId", "remark", "notifyURL", "merTradeNo")
 
@@ -28,10 +32,16 @@ class MissingChannelException(channel: String, method: String) :
 
 class WalletUnavailableException(message: String) : CodedException("ERR_WALLET_UNAVAILABLE", message, null)
 
+class WalletUntrustedException :
+  CodedException("ERR_WALLET_UNTRUSTED", "the installed Wallet app is not signed with the Wallet operator's certificate", null)
+
 // The Wallet channels' phone side. Nothing here writes a payment value, key or result text to
 // the device log: log lines name the step and the trade number at most.
 class BillpayChannelsModule : Module() {
-  private val trades = TradeBook()
+  // Made on first use, when the module has its context.
+  private val trades by lazy {
+    TradeBook(appContext.reactContext?.getSharedPreferences(TRADES_PREFERENCES, Context.MODE_PRIVATE))
+  }
   private val analytics = FlurryAnalytics()
   private val messages = ChannelMessages { id, channel, message ->
     sendEvent("onMessage", mapOf("id" to id, "channel" to channel, "message" to message))
@@ -58,7 +68,10 @@ class BillpayChannelsModule : Module() {
     Function("replyMessage") { _: Int, _: String? -> }
 
     AsyncFunction("isAppInstalled") { packageId: String ->
-      isInstalled(packageId)
+      // An app under the Wallet app's package id that is not signed as the Wallet app counts as not
+      // installed: the app then offers the real one's store page instead of handing a payment over.
+      val wallet = walletPackageOrNull()
+      if (wallet != null && packageId == wallet) walletSigning(wallet) == WalletSigning.MATCHES else isInstalled(packageId)
     }
 
     AsyncFunction("playServicesAvailability") {
@@ -80,11 +93,23 @@ class BillpayChannelsModule : Module() {
     }
   }
 
-  private fun walletPackage(): String {
-    val context = appContext.reactContext ?: throw WalletUnavailableException("no application context")
+  private fun metaData(name: String): String? {
+    val context = appContext.reactContext ?: return null
     val info = context.packageManager.getApplicationInfo(context.packageName, PackageManager.GET_META_DATA)
-    return info.metaData?.getString(WALLET_PACKAGE_META)
-      ?: throw WalletUnavailableException("the Wallet app's package is not set in the manifest")
+    return info.metaData?.getString(name)
+  }
+
+  private fun walletPackageOrNull(): String? = metaData(WALLET_PACKAGE_META)?.takeIf { it.isNotEmpty() }
+
+  private fun walletPackage(): String {
+    if (appContext.reactContext == null) throw WalletUnavailableException("no application context")
+    return walletPackageOrNull() ?: throw WalletUnavailableException("the Wallet app's package is not set in the manifest")
+  }
+
+  // Asked afresh each time: the Wallet app can be removed or replaced while the app runs.
+  private fun walletSigning(walletPackage: String): WalletSigning {
+    val pm = appContext.reactContext?.packageManager ?: return WalletSigning.MISSING
+    return WalletSignature.check(pm, walletPackage, WalletSignature.fingerprints(metaData(WALLET_CERT_META)))
   }
 
   private fun isInstalled(packageId: String): Boolean {
@@ -107,9 +132,18 @@ class BillpayChannelsModule : Module() {
     val walletPackage = walletPackage()
     val tradeNo = args["merTradeNo"] as? String
       ?: throw WalletUnavailableException("a payment needs its merTradeNo")
+    when (walletSigning(walletPackage)) {
+      WalletSigning.MATCHES -> Unit
+      WalletSigning.MISSING -> throw WalletUnavailableException("the Wallet app is not installed")
+      WalletSigning.OTHER -> {
+        Log.w(TAG, "payment $tradeNo not handed over: the Wallet app's signature does not match")
+        throw WalletUntrustedException()
+      }
+    }
     // An explicit intent to the Wallet app's package: no other app can take the payment.
     val intent = Intent("$walletPackage.PROCESS_PAYMENT").setPackage(walletPackage)
-    for (key in PAYMENT_KEYS) intent.putExtra(key, args[key] as? String)
+    // A value the Bill service left empty travels as no extra at all.
+    for (key in PAYMENT_KEYS) (args[key] as? String)?.let { intent.putExtra(key, it) }
     val target = intent.resolveActivity(activity.packageManager)
     if (target == null || target.packageName != walletPackage) {
       throw WalletUnavailableException("the Wallet app cannot take payments")
@@ -122,8 +156,14 @@ class BillpayChannelsModule : Module() {
   }
 
   // The result can only come from the activity started above (an explicit component in the
-  // Wallet app's package, answering our request code), and is taken once per trade number.
+  // Wallet app's package, answering our request code), from a package still signed as the Wallet
+  // app, and is taken once per trade number.
   private fun onWalletResult(resultCode: Int, data: Intent?) {
+    val signing = walletPackageOrNull()?.let { walletSigning(it) } ?: WalletSigning.MISSING
+    if (signing != WalletSigning.MATCHES) {
+      Log.w(TAG, "a Wallet result was dropped: the Wallet app's signature does not match")
+      return
+    }
     val text = data?.getStringExtra("result")
     if (text == null) {
       Log.i(TAG, "the Wallet app returned without a result (code $resultCode)")
