@@ -7,6 +7,7 @@ import { clearSecrets, registeredSecrets } from './test-support/secrets';
 import './src/utils/dialogLayer';
 import { loadNavigator } from './src/navigation/loadNavigator';
 import { setInformationAlertLoader } from './src/utils/lateAlerts';
+import { allowScheduledWork, cancelScheduledWork } from './src/utils/afterFirstPaint';
 
 // As the entry does: the welcome screen's expiry notice comes with the navigator's bundle.
 setInformationAlertLoader(() => loadNavigator().then((entry) => entry.showInformationAlert));
@@ -72,9 +73,13 @@ function safeJson(value: unknown): string {
 
 beforeEach(() => {
   printed.length = 0;
+  allowScheduledWork();
 });
 
 afterEach(() => {
+  // A test ends with nothing scheduled: the idle warm-up of later screens (started when a
+  // navigator is drawn) would otherwise go on loading modules after the test has gone.
+  cancelScheduledWork();
   const leaks = [...registeredSecrets()].filter((s) => printed.some((line) => line.includes(s)));
   clearSecrets();
   if (leaks.length > 0) {
