@@ -72,10 +72,6 @@ export function resetTo<T extends RouteName>(name: T, params?: RootStackParamLis
   whenReady((r) => r.reset({ index: 0, routes: [{ name, params } as never] }));
 }
 
-export function navigationIsReady(): boolean {
-  return !!ref?.isReady();
-}
-
 /** The name of the screen on top of the stack, or null before the navigator is ready. */
 export function currentRouteName(): RouteName | null {
   return ref?.isReady() ? ((ref.getCurrentRoute()?.name as RouteName | undefined) ?? null) : null;
