@@ -13,13 +13,25 @@ const { parse } = require('@babel/parser') as { parse(code: string, options: { s
 const generate = (require('@babel/generator') as { default: (ast: unknown) => { code: string } }).default;
 const collectDependencies = (
   require('metro/private/ModuleGraph/worker/collectDependencies') as {
-    default: (ast: Ast, options: Record<string, unknown>) => { ast: Ast; dependencies: Dependency[]; dependencyMapName: string };
+    default: (
+      ast: Ast,
+      options: Record<string, unknown>,
+    ) => { ast: Ast; dependencies: Dependency[]; dependencyMapName: string };
   }
 ).default;
 const { wrapModule } = require('metro/private/ModuleGraph/worker/JsFileWrapping') as {
-  wrapModule(ast: Ast, importDefault: string, importAll: string, dependencyMapName: string, globalPrefix: string, skipRequireRename: boolean): { ast: unknown };
+  wrapModule(
+    ast: Ast,
+    importDefault: string,
+    importAll: string,
+    dependencyMapName: string,
+    globalPrefix: string,
+    skipRequireRename: boolean,
+  ): { ast: unknown };
 };
-const { addParamsToDefineCall } = require('metro-transform-plugins') as { addParamsToDefineCall(code: string, ...params: unknown[]): string };
+const { addParamsToDefineCall } = require('metro-transform-plugins') as {
+  addParamsToDefineCall(code: string, ...params: unknown[]): string;
+};
 const { getModuleParams } = require('@expo/metro-config/build/serializer/fork/js.js') as {
   getModuleParams(module: unknown, options: Record<string, unknown>): { params: unknown[] };
 };
@@ -32,7 +44,11 @@ const runtime = globalThis as unknown as Runtime;
 /** Runs Metro's module runtime as a production web bundle does, then loads a fresh table over it. */
 function setUp() {
   // A bundle's prelude sets these two before the runtime runs; the runtime is a script over `global`.
-  new Function('global', '__DEV__', '__METRO_GLOBAL_PREFIX__', readFileSync(moduleSystem, 'utf8'))(globalThis, false, '');
+  new Function('global', '__DEV__', '__METRO_GLOBAL_PREFIX__', readFileSync(moduleSystem, 'utf8'))(
+    globalThis,
+    false,
+    '',
+  );
   runtime.__ran = [];
   let table!: typeof import('./moduleTable');
   jest.isolateModules(() => {
@@ -57,27 +73,37 @@ const moduleId = (path: string) => {
  * notes its name in `__ran` when it runs.
  */
 function defineModule(name: string, body: string): void {
-  const { ast, dependencies, dependencyMapName } = collectDependencies(parse(`__ran.push(${JSON.stringify(name)});\n${body}`, { sourceType: 'script' }), {
-    asyncRequireModulePath: 'expo-async-require',
-    dependencyMapName: null,
-    dynamicRequires: 'reject',
-    inlineableCalls: [],
-    keepRequireNames: false,
-    allowOptionalDependencies: false,
-    unstable_allowRequireContext: false,
-  });
-  const wrapped = generate(wrapModule(ast, '_$$_IMPORT_DEFAULT', '_$$_IMPORT_ALL', dependencyMapName, '', false).ast).code;
-  const resolved = (dep: Dependency) => (dep.name.startsWith('./') ? file(dep.name.slice(2)) : `/app/node_modules/${dep.name}/index.js`);
+  const { ast, dependencies, dependencyMapName } = collectDependencies(
+    parse(`__ran.push(${JSON.stringify(name)});\n${body}`, { sourceType: 'script' }),
+    {
+      asyncRequireModulePath: 'expo-async-require',
+      dependencyMapName: null,
+      dynamicRequires: 'reject',
+      inlineableCalls: [],
+      keepRequireNames: false,
+      allowOptionalDependencies: false,
+      unstable_allowRequireContext: false,
+    },
+  );
+  const wrapped = generate(
+    wrapModule(ast, '_$$_IMPORT_DEFAULT', '_$$_IMPORT_ALL', dependencyMapName, '', false).ast,
+  ).code;
+  const resolved = (dep: Dependency) =>
+    dep.name.startsWith('./') ? file(dep.name.slice(2)) : `/app/node_modules/${dep.name}/index.js`;
   const module = {
     path: file(name),
-    dependencies: new Map(dependencies.map((dep) => [dep.name, { absolutePath: resolved(dep), data: { data: dep.data, name: dep.name } }])),
+    dependencies: new Map(
+      dependencies.map((dep) => [dep.name, { absolutePath: resolved(dep), data: { data: dep.data, name: dep.name } }]),
+    ),
   };
   const { params } = getModuleParams(module, {
     createModuleId: moduleId,
     dev: false,
     includeAsyncPaths: false,
     splitChunks: true,
-    computedAsyncModulePaths: Object.fromEntries(dependencies.map((dep) => [resolved(dep), `/_expo/static/js/web/${dep.name.slice(2)}.js`])),
+    computedAsyncModulePaths: Object.fromEntries(
+      dependencies.map((dep) => [resolved(dep), `/_expo/static/js/web/${dep.name.slice(2)}.js`]),
+    ),
     projectRoot: '/app',
     serverRoot: '/app',
     sourceUrl: null,
@@ -105,7 +131,10 @@ describe("the module table over this Expo version's Metro", () => {
     const table = setUp();
     defineModule('leaf', 'exports.value = 1;');
     defineModule('part', "exports.leaf = require('./leaf');");
-    defineModule('screen', "const part = require('./part'); const leaf = require('./leaf'); exports.sum = part.leaf.value + leaf.value;");
+    defineModule(
+      'screen',
+      "const part = require('./part'); const leaf = require('./leaf'); exports.sum = part.leaf.value + leaf.value;",
+    );
     defineModule('entry', "exports.screen = () => require('./screen');");
 
     const { screen } = run('entry') as { screen: () => { sum: number } };

@@ -13,7 +13,16 @@
 // and utils may not import components. It is apart from `dialogs` (the host), which the first
 // screen needs: the boxes come with the navigator's bundle.
 import type { ReactNode } from 'react';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { DialogContext } from './dialogs';
@@ -43,41 +52,48 @@ export type DialogButton = {
   filled?: { color: string; radius: number };
 };
 
+/**
+ * Each kind's icon (a disc, or for a warning a triangle, in the kind's colour with a white mark)
+ * and the accent line on its left side (none for the confirmation dialog).
+ */
+const alertKinds: Record<
+  AlertKind,
+  { testID: string; color: string; accent: string | null; triangle?: true; mark: string }
+> = {
+  information: {
+    testID: 'alert-icon-information',
+    color: INFO_BLUE,
+    accent: INFO_BLUE,
+    mark: 'M11 10h2v8h-2zM11 6h2v2h-2z',
+  },
+  warning: {
+    testID: 'alert-icon-warning',
+    color: WARNING_ORANGE,
+    accent: WARNING_ORANGE,
+    triangle: true,
+    mark: 'M11 9h2v6h-2zM11 17h2v2h-2z',
+  },
+  error: { testID: 'alert-icon-error', color: ERROR_RED, accent: ERROR_RED, mark: 'M11 6h2v8h-2zM11 16h2v2h-2z' },
+  confirmation: {
+    testID: 'alert-icon-help',
+    color: INFO_BLUE,
+    accent: null,
+    mark: 'M11 16h2v2h-2zM12 5.5c-2.2 0-4 1.6-4 3.7h2c0-1 .9-1.8 2-1.8s2 .8 2 1.8c0 1.9-3 1.7-3 4.8h2c0-2.2 3-2.4 3-4.8 0-2.1-1.8-3.7-4-3.7z',
+  },
+};
+
 function AlertIcon({ kind }: { kind: AlertKind }) {
-  const size = 26;
-  switch (kind) {
-    case 'information':
-      return (
-        <Svg width={size} height={size} viewBox="0 0 24 24" testID="alert-icon-information">
-          <Circle cx={12} cy={12} r={11} fill={INFO_BLUE} />
-          <Path d="M11 10h2v8h-2zM11 6h2v2h-2z" fill="#FFFFFF" />
-        </Svg>
-      );
-    case 'warning':
-      return (
-        <Svg width={size} height={size} viewBox="0 0 24 24" testID="alert-icon-warning">
-          <Path d="M12 1.5 23.5 22h-23z" fill={WARNING_ORANGE} />
-          <Path d="M11 9h2v6h-2zM11 17h2v2h-2z" fill="#FFFFFF" />
-        </Svg>
-      );
-    case 'error':
-      return (
-        <Svg width={size} height={size} viewBox="0 0 24 24" testID="alert-icon-error">
-          <Circle cx={12} cy={12} r={11} fill={ERROR_RED} />
-          <Path d="M11 6h2v8h-2zM11 16h2v2h-2z" fill="#FFFFFF" />
-        </Svg>
-      );
-    case 'confirmation':
-      return (
-        <Svg width={size} height={size} viewBox="0 0 24 24" testID="alert-icon-help">
-          <Circle cx={12} cy={12} r={11} fill={INFO_BLUE} />
-          <Path
-            d="M11 16h2v2h-2zM12 5.5c-2.2 0-4 1.6-4 3.7h2c0-1 .9-1.8 2-1.8s2 .8 2 1.8c0 1.9-3 1.7-3 4.8h2c0-2.2 3-2.4 3-4.8 0-2.1-1.8-3.7-4-3.7z"
-            fill="#FFFFFF"
-          />
-        </Svg>
-      );
-  }
+  const icon = alertKinds[kind];
+  return (
+    <Svg width={26} height={26} viewBox="0 0 24 24" testID={icon.testID}>
+      {icon.triangle ? (
+        <Path d="M12 1.5 23.5 22h-23z" fill={icon.color} />
+      ) : (
+        <Circle cx={12} cy={12} r={11} fill={icon.color} />
+      )}
+      <Path d={icon.mark} fill="#FFFFFF" />
+    </Svg>
+  );
 }
 
 /** Taps while its action is under way are ignored (the press guard). */
@@ -140,7 +156,11 @@ function DialogBox({ variant, title, alertKind, accent, picture, message, button
       )}
       {picture ? (
         <>
-          <Image source={picture.source} style={{ width: picture.width, height: picture.height ?? picture.width }} resizeMode="contain" />
+          <Image
+            source={picture.source}
+            style={{ width: picture.width, height: picture.height ?? picture.width }}
+            resizeMode="contain"
+          />
           <View style={styles.pictureGap} />
         </>
       ) : null}
@@ -154,23 +174,34 @@ function DialogBox({ variant, title, alertKind, accent, picture, message, button
   );
 }
 
-function showBox(context: DialogContext, build: (close: () => void) => ReactNode, barrierDismissible: boolean): Promise<void> {
+function showBox(
+  context: DialogContext,
+  build: (close: () => void) => ReactNode,
+  barrierDismissible: boolean,
+): Promise<void> {
   return context.show<void>((close) => build(() => close()), { barrierDismissible }).then(() => undefined);
 }
 
 // The alert variant.
 
-function showAlert(context: DialogContext, kind: Exclude<AlertKind, 'confirmation'>, accent: string, title: string, message: string | null | undefined): Promise<void> {
+/** An alert of the kind, closed only by its buttons (given the dialog's close). */
+function showAlert(
+  context: DialogContext,
+  kind: AlertKind,
+  title: string,
+  message: string | null | undefined,
+  buttons: (close: () => void) => DialogButton[],
+): Promise<void> {
   return showBox(
     context,
     (close) => (
       <DialogBox
         variant="alert"
         alertKind={kind}
-        accent={accent}
+        accent={alertKinds[kind].accent}
         title={title}
         message={message || ALERT_MESSAGE_MISSING}
-        buttons={[{ title: 'Close', color: accent, onPress: close }]}
+        buttons={buttons(close)}
         testID={`alert-${kind}`}
       />
     ),
@@ -178,19 +209,24 @@ function showAlert(context: DialogContext, kind: Exclude<AlertKind, 'confirmatio
   );
 }
 
+/** "Close" in the accent's colour, which closes the alert. */
+const closeButton = (kind: AlertKind) => (close: () => void) => [
+  { title: 'Close', color: alertKinds[kind].accent ?? undefined, onPress: close },
+];
+
 /** Information alert with a light blue accent; completes when "Close" has closed it. */
 export function showInformationAlert(context: DialogContext, title: string, message?: string | null): Promise<void> {
-  return showAlert(context, 'information', INFO_BLUE, title, message);
+  return showAlert(context, 'information', title, message, closeButton('information'));
 }
 
 /** Warning alert with an orange accent. */
 export function showWarningAlert(context: DialogContext, title: string, message?: string | null): Promise<void> {
-  return showAlert(context, 'warning', WARNING_ORANGE, title, message);
+  return showAlert(context, 'warning', title, message, closeButton('warning'));
 }
 
 /** Error alert with a red accent. */
 export function showErrorAlert(context: DialogContext, title: string, message?: string | null): Promise<void> {
-  return showAlert(context, 'error', ERROR_RED, title, message);
+  return showAlert(context, 'error', title, message, closeButton('error'));
 }
 
 export type ConfirmationOptions = {
@@ -202,25 +238,15 @@ export type ConfirmationOptions = {
   onNo: (close: () => void) => void;
 };
 
-/** Confirmation dialog with "Yes" and "No"; completes when it has been closed. */
-export function showConfirmationDialog(context: DialogContext, { title, message, onYes, onNo }: ConfirmationOptions): Promise<void> {
-  return showBox(
-    context,
-    (close) => (
-      <DialogBox
-        variant="alert"
-        alertKind="confirmation"
-        title={title}
-        message={message || ALERT_MESSAGE_MISSING}
-        buttons={[
-          { title: 'Yes', color: CONFIRM_GREEN, onPress: () => onYes(close) },
-          { title: 'No', color: ERROR_RED, onPress: () => onNo(close) },
-        ]}
-        testID="alert-confirmation"
-      />
-    ),
-    false,
-  );
+/** Confirmation dialog with "Yes" (green) and "No" (red); completes when it has been closed. */
+export function showConfirmationDialog(
+  context: DialogContext,
+  { title, message, onYes, onNo }: ConfirmationOptions,
+): Promise<void> {
+  return showAlert(context, 'confirmation', title, message, (close) => [
+    { title: 'Yes', color: CONFIRM_GREEN, onPress: () => onYes(close) },
+    { title: 'No', color: ERROR_RED, onPress: () => onNo(close) },
+  ]);
 }
 
 // The message variant.
@@ -242,7 +268,10 @@ export type MessageDialogOptions = {
 };
 
 /** Shows the dialog; completes when it has been closed, by an action or a tap beside it. */
-export function showMessageDialog(context: DialogContext, { title, message, actions, testID }: MessageDialogOptions): Promise<void> {
+export function showMessageDialog(
+  context: DialogContext,
+  { title, message, actions, testID }: MessageDialogOptions,
+): Promise<void> {
   return showBox(
     context,
     (close) => {
@@ -279,7 +308,16 @@ export type FlowDialogProps = {
 
 /** A payment flow's dialog: a picture above the text, an optional title above it. */
 export function FlowDialog({ title, picture, pictureSize, message, buttons, testID }: FlowDialogProps) {
-  return <DialogBox variant="picture" title={title} picture={{ source: picture, ...pictureSize }} message={message} buttons={buttons} testID={testID} />;
+  return (
+    <DialogBox
+      variant="picture"
+      title={title}
+      picture={{ source: picture, ...pictureSize }}
+      message={message}
+      buttons={buttons}
+      testID={testID}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
