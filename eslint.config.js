@@ -7,7 +7,7 @@ const { layerZones } = require('./lint/layers');
 // moved to a chunk that loads with the first screen. So only the root (for the navigator) and the
 // leaves that share nothing with the rest (the video, the web view, the fonts, the web QR decoder)
 // load lazily; everything else is imported plainly. A screen is never such a leaf: it shares the
-// title bar and the toolkit's parts.
+// title bar and React Native's parts.
 const lazyLoadingAllowed = [
   'src/myApp.tsx',
   'src/navigation/rootNavigator.tsx',

@@ -7,6 +7,7 @@ import { clearSecrets, registeredSecrets } from './test-support/secrets';
 import './src/utils/dialogLayer';
 import { loadNavigator } from './src/navigation/loadNavigator';
 import { setInformationAlertLoader } from './src/utils/lateAlerts';
+import { allowScheduledWork, cancelScheduledWork } from './src/utils/afterFirstPaint';
 
 // As the entry does: the welcome screen's expiry notice comes with the navigator's bundle.
 setInformationAlertLoader(() => loadNavigator().then((entry) => entry.showInformationAlert));
@@ -47,7 +48,7 @@ jest.mock('./src/platform/packageInfo', () => jest.requireActual('./src/platform
 jest.mock('./src/platform/playServices', () => jest.requireActual('./src/platform/playServices.ts'));
 jest.mock('./src/platform/crashReporter', () => jest.requireActual('./src/platform/crashReporter.ts'));
 jest.mock('./src/platform/pushSdk', () => jest.requireActual('./src/platform/pushSdk.ts'));
-jest.mock('./src/platform/toolkitErrors', () => jest.requireActual('./src/platform/toolkitErrors.ts'));
+jest.mock('./src/platform/reactNativeErrors', () => jest.requireActual('./src/platform/reactNativeErrors.ts'));
 jest.mock('./src/platform/channels', () => jest.requireActual('./src/platform/channels.ts'));
 jest.mock('./src/platform/installedApps', () => jest.requireActual('./src/platform/installedApps.ts'));
 jest.mock('./src/platform/networkState', () => jest.requireActual('./src/platform/networkState.ts'));
@@ -89,9 +90,13 @@ function safeJson(value: unknown): string {
 
 beforeEach(() => {
   printed.length = 0;
+  allowScheduledWork();
 });
 
 afterEach(() => {
+  // A test ends with nothing scheduled: the idle warm-up of later screens (started when a
+  // navigator is drawn) would otherwise go on loading modules after the test has gone.
+  cancelScheduledWork();
   const leaks = [...registeredSecrets()].filter((s) => printed.some((line) => line.includes(s)));
   clearSecrets();
   if (leaks.length > 0) {

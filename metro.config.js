@@ -8,7 +8,7 @@ config.transformer.babelTransformerPath = require.resolve('react-native-svg-tran
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 
-// The toolkit applies the app config (and the EXPO_PUBLIC_ variables) through a transform whose
+// Expo applies the app config (and the EXPO_PUBLIC_ variables) through a transform whose
 // result Metro caches: without this key a build can carry an earlier build's settings. Keying the
 // cache by them keeps every set of settings in its own entries, so nothing needs clearing.
 function publicConfigKey() {

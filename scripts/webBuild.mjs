@@ -1,7 +1,7 @@
 // The web build: `expo export --platform web` with Expo's bundle optimisation and tree shaking,
 // which drop the exports nothing imports (the first bundle is about 4% smaller). Every web build
 // (npm run build:web, the browser suite, the benchmarks) takes its settings from here. Phone
-// bundles keep the toolkit's defaults until the optimisation has been tried on devices.
+// bundles keep Expo's defaults until the optimisation has been tried on devices.
 // Run directly, it passes its arguments on: node scripts/webBuild.mjs --output-dir dist
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';

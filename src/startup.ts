@@ -7,7 +7,7 @@ import { baseUrlProblem, Settings } from './config/settings';
 import { crashReporter } from './platform/crashReporter';
 import { installWalletStandIn } from './nuvramoneyplugin/walletStandIn';
 import { installStandIns } from './platform/standIns';
-import { isToolkitNoise } from './platform/toolkitErrors';
+import { isNotACrash } from './platform/reactNativeErrors';
 import { loadNavigator } from './navigation/loadNavigator';
 import { Auth } from './services/auth';
 import { AnalyticsManager } from './utils/analyticsManager';
@@ -56,7 +56,7 @@ export async function startUp(): Promise<{ problem: string | null }> {
     new FlavorValues({ baseUrl: Settings.baseUrl, oneSignalAppId: Settings.oneSignalAppId, callBackId: Settings.callBackId }),
   );
   mark('step2');
-  // 2. The toolkit and its channels are ready once the bundle runs; the web has stand-ins.
+  // 2. React Native and its native modules are ready once the bundle runs; the web has stand-ins.
   await step('stand-ins', () => {
     if (!installStandIns().nativeWallet) installWalletStandIn();
   });
@@ -64,17 +64,17 @@ export async function startUp(): Promise<{ problem: string | null }> {
   // 3. The local account box.
   await step('local box', () => DBManager.initialize());
   mark('step4');
-  // 4 and 5. Crash reporting on, with every error the toolkit reports.
+  // 4 and 5. Crash reporting on, with every error React Native reports.
   await step('crash reporter', () => crashReporter.initialize());
-  await step('toolkit errors', () => {
+  await step('React Native errors', () => {
     void crashReporter.setCollectionEnabled(true).catch(() => undefined);
-    // The toolkit's global error handler (React Native's ErrorUtils, a global: importing it by
-    // name would pull the whole web toolkit into the first bundle).
+    // React Native's global error handler (ErrorUtils, a global: importing it by name would
+    // pull the whole of react-native-web into the first bundle).
     const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
     const previous = errorUtils?.getGlobalHandler?.();
     errorUtils?.setGlobalHandler?.((error: unknown, isFatal?: boolean) => {
-      if (isToolkitNoise(error)) return;
-      crashReporter.recordError(error, isFatal ? 'fatal' : 'toolkit');
+      if (isNotACrash(error)) return;
+      crashReporter.recordError(error, isFatal ? 'fatal' : 'react-native');
       previous?.(error, isFatal);
     });
   });

@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { type DialogContext, DialogHost, useDialogs } from '../utils/dialogs';
 import { ProgressView } from '../utils/progressView';
-import { showConfirmationDialog, showErrorAlert, showInformationAlert, showWarningAlert } from './alertDialogs';
+import { showConfirmationDialog, showErrorAlert, showInformationAlert, showWarningAlert } from '../utils/appDialogs';
 import { CustomTextField } from './customTextField';
 
 function NumberForm({ onValid, onSaved }: { onValid: (v: { amount: string }) => void; onSaved?: (t: string) => void }) {

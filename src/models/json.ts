@@ -268,7 +268,10 @@ export const read = {
   date: (o: JsonObject, key: string): JsonDate | null => field.date(o[key], key),
 };
 
-/** Writers: null stays JSON null; records write themselves. */
+/**
+ * Writers: null stays JSON null; records write themselves. The app sends no reply record back,
+ * but every record keeps its `toJson`: it is the record's JSON form, written back key for key.
+ */
 export const write = {
   record(value: { toJson(): JsonObject } | null): JsonObject | null {
     return value === null ? null : value.toJson();

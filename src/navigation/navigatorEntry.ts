@@ -47,6 +47,6 @@ export function startVersionCheck(): void {
 /** The welcome screen's notice. */
 export function showInformationAlert(context: DialogContext, title: string, message: string): Promise<void> {
   dialogLayer();
-  const dialogs = require('../components/alertDialogs') as typeof import('../components/alertDialogs');
+  const dialogs = require('../utils/appDialogs') as typeof import('../utils/appDialogs');
   return dialogs.showInformationAlert(context, title, message);
 }

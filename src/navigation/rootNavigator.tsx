@@ -1,4 +1,4 @@
-// The root stack: the home screen, the named routes and the screens pushed directly. It comes in
+// The root stack: the home screen and every other screen, each a route opened by its name. It comes in
 // the navigator's bundle (see navigatorEntry). Only the welcome screen is evaluated with it; every
 // other screen (laterScreens) is evaluated on first use or, before that, a few modules at a time
 // while the main thread is idle, so that a tap on the welcome screen never waits for the rest of
@@ -56,7 +56,7 @@ function warmLaterScreens(): void {
     try {
       routeComponent(name);
     } catch (error) {
-      // Evaluated again (and reported by the toolkit) when the screen is opened.
+      // Evaluated again (and reported by React Native) when the screen is opened.
       routeComponents.delete(name);
       console.log(`screen not prepared: ${name}: ${error instanceof Error ? error.message : String(error)}`);
     }

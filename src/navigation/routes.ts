@@ -1,5 +1,7 @@
-// The root stack's routes and their parameters. The six named routes are opened by name; the
-// other screens are pushed directly.
+// The root stack's routes and their parameters. Every screen is a route of the one stack and is
+// opened the same way, by its name (`pushRoute`, `resetTo`). The six routes marked below are the
+// app's fixed route names ("tabs", "help", "history", "addaccount", "scanner", "login"); the others
+// are the screens that take parameters or are opened from one place only.
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
@@ -7,14 +9,14 @@ export type RootStackParamList = {
   // The home of the root: the welcome screen or the main screen.
   splash: undefined;
   main: { tabIndex?: number } | undefined;
-  // Named routes.
+  // The fixed route names.
   tabs: undefined;
   help: undefined;
   history: undefined;
   addaccount: undefined;
   scanner: undefined;
   login: undefined;
-  // Screens pushed directly.
+  // The other screens.
   otp: { customerIdentifier: string; customerMobile: string };
   register: undefined;
   // `hostTitle`: shown inside a page of its own with this title in a green bar.
@@ -59,7 +61,7 @@ function whenReady(run: (r: Ref) => void): void {
   else waiting.push(() => ref && run(ref));
 }
 
-/** Opens a screen on top of the stack (a route by name or a directly pushed screen). */
+/** Opens a screen, by its route name, on top of the stack. */
 export function pushRoute<T extends RouteName>(...args: undefined extends RootStackParamList[T] ? [T] | [T, RootStackParamList[T]] : [T, RootStackParamList[T]]): void {
   const [name, params] = args;
   whenReady((r) => r.dispatch({ type: 'PUSH', payload: { name, params } }));
@@ -68,10 +70,6 @@ export function pushRoute<T extends RouteName>(...args: undefined extends RootSt
 /** Removes every screen and shows this one alone. */
 export function resetTo<T extends RouteName>(name: T, params?: RootStackParamList[T]): void {
   whenReady((r) => r.reset({ index: 0, routes: [{ name, params } as never] }));
-}
-
-export function navigationIsReady(): boolean {
-  return !!ref?.isReady();
 }
 
 /** The name of the screen on top of the stack, or null before the navigator is ready. */

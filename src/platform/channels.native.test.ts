@@ -40,7 +40,7 @@ describe('channels on a phone', () => {
     expect(native.invokeMethod).toHaveBeenCalledTimes(1);
   });
 
-  it('a native call that fails or throws at once fails the future', async () => {
+  it('a native call that fails or throws at once rejects the promise', async () => {
     const { native } = fakeNative();
     native.invokeMethod.mockImplementationOnce(() => {
       throw new Error('bridge gone');

@@ -69,9 +69,9 @@ export type Orientation = { lockPortrait(): void };
 
 export type PackageInfoSource = { getPackageInfo(): Promise<PackageInfo> };
 
-export type ToolkitErrors = {
-  /** A report of the toolkit's that is not a crash. */
-  isToolkitNoise(error: unknown): boolean;
+export type ReactNativeErrors = {
+  /** An error React Native reports (to its global handler) that is not a crash. */
+  isNotACrash(error: unknown): boolean;
 };
 
 export type LifecycleReceiver = (message: string) => void | Promise<void>;

@@ -57,7 +57,7 @@ type Op = {
   retries: boolean;
   /** Statuses other than 200 are failures without reading the body. */
   only200?: boolean;
-  /** Type errors of the reply fail the future instead of giving the failure value. */
+  /** Type errors of the reply reject the promise instead of giving the failure value. */
   typeErrorsEscape?: boolean;
   /** The reply is returned as received, never read. */
   unread?: boolean;

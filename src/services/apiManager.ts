@@ -6,8 +6,8 @@
 // holding only `errors` (a refusal), or a record holding only `message` and marked
 // `isRequestFailure` (no usable reply). A re-run after the renewal that gave up is null.
 // Operations never throw to their callers, except the three detail readers (merchants, last
-// successful order, order details): a reply whose values have the wrong JSON type fails their
-// future with a JsonTypeError.
+// successful order, order details): for a reply whose values have the wrong JSON type their
+// promise rejects with a JsonTypeError.
 import type { AxiosResponse } from 'axios';
 
 import { type Accounts, accountsFromJson } from '../models/accounts';
@@ -75,7 +75,7 @@ function logProblem(name: string, problem: Problem): void {
 }
 
 /**
- * The detail readers let a value of the wrong JSON type fail their future; everything else
+ * For a value of the wrong JSON type the detail readers' promise rejects; everything else
  * (no connection, a status of 500 or more, a body that is not JSON, a date that does not parse)
  * is written to the console and gives null.
  */
@@ -228,7 +228,7 @@ export class APIManager extends APITransport {
     return DeleteAccount.requestFailed(got.problem.detail);
   }
 
-  /** Every merchant of quick pay. A reply of the wrong JSON types fails the future. */
+  /** Every merchant of quick pay. A reply of the wrong JSON types rejects the promise. */
   static async getMerchants(): Promise<Merchants | null> {
     const got = await APIManager.exchange({ method: 'GET', path: '/quickpay/merchants' }, (reply) =>
       reply.status === 200 ? merchantsFromJson(reply.text) : null,
@@ -260,7 +260,7 @@ export class APIManager extends APITransport {
     return null;
   }
 
-  /** The full record of one order. A reply of the wrong JSON types fails the future. */
+  /** The full record of one order. A reply of the wrong JSON types rejects the promise. */
   static async getOrderDetails(orderId: number): Promise<OrderDetails | null> {
     const got = await APIManager.exchange({ method: 'GET', path: `/orders/${piece(orderId)}` }, (reply) =>
       reply.status === 200 ? orderDetailsFromJson(reply.text) : null,

@@ -57,9 +57,4 @@ export class Auth {
     persist(store.set(CUSTOMER_ID, customerId), CUSTOMER_ID);
     Auth.customerID = customerId;
   }
-
-  /** A session is present when the cached access token is set and not empty. */
-  static hasSession(): boolean {
-    return !!Auth.accessToken;
-  }
 }

@@ -1,4 +1,4 @@
-import { idleSliceBudgetMs, inIdleSlices } from './afterFirstPaint';
+import { allowScheduledWork, cancelScheduledWork, idleSliceBudgetMs, inIdleSlices } from './afterFirstPaint';
 
 // Idle callbacks are run by hand, one slice at a time, and the clock moves only when a step says.
 let idle: (() => void)[] = [];
@@ -67,5 +67,32 @@ describe('work in idle slices', () => {
     await expect(done).rejects.toThrow('broken step');
     expect(later).not.toHaveBeenCalled();
     expect(idle).toEqual([]);
+  });
+
+  test('called off, a run stops where it is and nothing new is scheduled until work is allowed again', async () => {
+    const log: string[] = [];
+    const step = (name: string) => () => {
+      log.push(name);
+      clock += idleSliceBudgetMs;
+    };
+    const done = inIdleSlices([step('a'), step('b'), step('c')]);
+    let settled = false;
+    void done.finally(() => (settled = true));
+    nextSlice();
+    expect(log).toEqual(['a']);
+    const cancelled = idle.length;
+    cancelScheduledWork();
+    // The idle signal here cannot be withdrawn by hand: what it still runs must do nothing.
+    idle.splice(0, cancelled).forEach((cb) => cb());
+    void inIdleSlices([step('refused')]);
+    expect(idle).toEqual([]);
+    allowScheduledWork();
+    await Promise.resolve();
+    expect(log).toEqual(['a']);
+    expect(settled).toBe(false);
+    const next = inIdleSlices([step('d')]);
+    while (idle.length > 0) nextSlice();
+    await expect(next).resolves.toBeUndefined();
+    expect(log).toEqual(['a', 'd']);
   });
 });

@@ -1,20 +1,88 @@
 // Work that must not compete with drawing the first screen: it starts once the frame that shows
 // it has been painted (the animation-frame callback runs before that paint, a task queued from
-// it runs after).
+// it runs after), or when the main thread is idle.
+//
+// Everything scheduled here can be called off at once (`cancelScheduledWork`): a test ends with
+// nothing left to run, so the warm-up of later screens never loads a module after the test's
+// environment is gone.
+
+type Runtime = {
+  requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+  requestAnimationFrame?: (cb: () => void) => number;
+  cancelAnimationFrame?: (handle: number) => void;
+};
+
+/** How to call off each scheduled callback that has not run yet. */
+const scheduled = new Set<() => void>();
+let refused = false;
+
+/**
+ * Schedules `run` through `arm` (which answers how to withdraw the callback), unless work is
+ * refused. A callback called off does nothing even where the platform cannot withdraw it.
+ */
+function schedule(arm: (fire: () => void) => () => void, run: () => void): void {
+  if (refused) return;
+  let live = true;
+  const cancel = () => {
+    live = false;
+    withdraw();
+  };
+  const withdraw = arm(() => {
+    scheduled.delete(cancel);
+    if (live) run();
+  });
+  scheduled.add(cancel);
+}
+
+function afterTimeout(run: () => void, ms: number): void {
+  schedule((fire) => {
+    const timer = setTimeout(fire, ms);
+    return () => clearTimeout(timer);
+  }, run);
+}
+
 export function afterFirstPaint(run: () => void): void {
-  const raf = globalThis.requestAnimationFrame;
+  const runtime = globalThis as Runtime;
+  const raf = runtime.requestAnimationFrame;
   if (typeof raf !== 'function') {
-    setTimeout(run, 0);
+    afterTimeout(run, 0);
     return;
   }
-  raf(() => setTimeout(run, 0));
+  schedule((fire) => {
+    const frame = raf(fire);
+    return () => runtime.cancelAnimationFrame?.(frame);
+  }, () => afterTimeout(run, 0));
 }
 
 /** Runs when the main thread has nothing else to do (soon after, where there is no idle signal). */
 export function whenIdle(run: () => void): void {
-  const ric = (globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number }).requestIdleCallback;
-  if (typeof ric === 'function') ric(run, { timeout: 2000 });
-  else setTimeout(run, 16);
+  const runtime = globalThis as Runtime;
+  const ric = runtime.requestIdleCallback;
+  if (typeof ric !== 'function') {
+    afterTimeout(run, 16);
+    return;
+  }
+  schedule((fire) => {
+    const handle = ric(fire, { timeout: 2000 });
+    return () => runtime.cancelIdleCallback?.(handle);
+  }, run);
+}
+
+/**
+ * Calls off everything scheduled here that has not run (a run of idle slices stops where it is
+ * and never completes) and refuses new work until `allowScheduledWork`. The test set-up calls it
+ * when a test ends.
+ */
+export function cancelScheduledWork(): void {
+  refused = true;
+  for (const cancel of scheduled) cancel();
+  scheduled.clear();
+}
+
+/** Accepts work again after `cancelScheduledWork` (the test set-up, as a test starts). */
+export function allowScheduledWork(): void {
+  refused = false;
 }
 
 /**

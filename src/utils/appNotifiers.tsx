@@ -42,6 +42,7 @@ export function useRefreshHomeStateNotifier(): RefreshHomeState {
   return useNotifiers().refreshHomeState;
 }
 
+/** How a screen would follow the customer's notifier (none does yet; see UserState). */
 export function useUserState(): UserState {
   return useNotifier(useNotifiers().userState);
 }

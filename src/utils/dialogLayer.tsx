@@ -1,5 +1,5 @@
-// Draws the open dialogs over the current screen. It comes with the navigator's bundle (the
-// toolkit's Modal is not needed to draw the first screen) and hands itself to the dialog host.
+// Draws the open dialogs over the current screen. It comes with the navigator's bundle (React
+// Native's Modal is not needed to draw the first screen) and hands itself to the dialog host.
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { type DialogLayerProps, provideDialogLayer } from './dialogs';

@@ -1,8 +1,8 @@
 // Loads the font files in the browser. This file comes in its own bundle after the first paint.
 // The browser's own font loading does the work: each face is added to the document's fonts and
-// fetched in the background, and text in a face that arrives is drawn again by the browser. (The
-// toolkit's font loader measures the page to learn when a face has arrived, which holds the main
-// thread for a long moment on a slow phone; nothing in the app waits for a face to arrive.)
+// fetched in the background, and text in a face that arrives is drawn again by the browser.
+// (expo-font's web loader measures the page to learn when a face has arrived, which holds the
+// main thread for a long moment on a slow phone; nothing in the app waits for a face to arrive.)
 import { Asset } from 'expo-asset';
 
 import { inIdleSlices } from './afterFirstPaint';

@@ -46,8 +46,8 @@ export class ProgressView {
         shown.close = () => close();
         return <ProgressBox shown={shown} />;
       },
-      // Not dismissible: neither a tap beside it nor the back action closes it, so the screen
-      // behind (another card, say) cannot be reached while it is up.
+      // Dismissible unless the screen asked otherwise: then neither a tap beside it nor the back
+      // action closes it, so the screen behind (another card, say) cannot be reached while it is up.
       { barrierDismissible: this.dismissible },
     );
     void shown.gone.then(() => {

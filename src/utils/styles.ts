@@ -64,8 +64,5 @@ export const Colors = {
   darkBlue: '#005D93',
   blue: '#00ADF2',
   green: '#57AC56',
-  orsella: '#02527C',
-  ceb: '#FDB927',
-  cwa: '#0786C9',
   white: '#FFFFFF',
 } as const;

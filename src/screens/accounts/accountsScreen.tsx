@@ -5,7 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { AppGlobals } from '../../appGlobals';
 import { CustomPlaceholder } from '../../components/customPlaceholder';
-import { showMessageDialog } from '../../components/messageDialog';
+import { showMessageDialog } from '../../utils/appDialogs';
 import { NoAccountBox } from '../../components/noAccountBox';
 import { PullToRefreshControl } from '../../components/pullToRefresh';
 import { TitleBar } from '../../components/titleBar';

@@ -9,7 +9,7 @@ import { CustomButton } from '../../components/customButton';
 import { CustomButtonIcon, SCAN_BUTTON_TEXT } from '../../components/customButtonIcon';
 import { CustomPlaceholder } from '../../components/customPlaceholder';
 import { CustomTextField } from '../../components/customTextField';
-import { showMessageDialog } from '../../components/messageDialog';
+import { showMessageDialog } from '../../utils/appDialogs';
 import { TitleBar, TITLE_BAR_HEIGHT } from '../../components/titleBar';
 import { SavedAccount } from '../../models/savedAccount';
 import { pushRouteForResult } from '../../navigation/routeResults';

@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import { Keyboard, ScrollView, StyleSheet, Text, type TextInput, useWindowDimensions, View } from 'react-native';
 
-import { showErrorAlert } from '../../components/alertDialogs';
+import { showErrorAlert } from '../../utils/appDialogs';
 import { FilledButton } from '../../components/filledButton';
 import { FormTextField } from '../../components/formTextField';
 import { TitleBar } from '../../components/titleBar';

@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, type TextInput, useWindowDimensions, View } from 'react-native';
 
-import { showErrorAlert, showWarningAlert } from '../../components/alertDialogs';
+import { showErrorAlert, showWarningAlert } from '../../utils/appDialogs';
 import { FilledButton } from '../../components/filledButton';
 import { GuardedPressable } from '../../components/guardedPressable';
 import { resetTo, type ScreenProps } from '../../navigation/routes';

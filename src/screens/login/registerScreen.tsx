@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Keyboard, ScrollView, StyleSheet, Text, type TextInput, useWindowDimensions, View } from 'react-native';
 
-import { showConfirmationDialog, showErrorAlert } from '../../components/alertDialogs';
+import { showConfirmationDialog, showErrorAlert } from '../../utils/appDialogs';
 import { CheckBox } from '../../components/checkBox';
 import { FilledButton } from '../../components/filledButton';
 import { FormTextField } from '../../components/formTextField';
