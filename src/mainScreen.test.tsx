@@ -321,6 +321,6 @@ describe('log out', () => {
     await waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
     expect([await secureStore.get('access_token'), await secureStore.get('refresh_token'), await secureStore.get('customer_id')]).toEqual([null, null, null]);
     expect([Auth.accessToken, Auth.refreshToken, Auth.customerID]).toEqual([null, null, null]);
-    expect((await AsyncStorage.getAllKeys()).sort()).toEqual(['customer.170.payments', 'termsAccepted']);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['customer.170.payments', 'termsAccepted']);
   });
 });
