@@ -37,6 +37,8 @@ async function writesSettled(): Promise<void> {
 }
 
 export class Auth {
+  /** Set when another holder of the store (a second tab) removed the session this one held. */
+  static endedElsewhere = false;
   static accessToken: string | null = null;
   static refreshToken: string | null = null;
   static customerID: string | null = null;
@@ -135,7 +137,10 @@ export class Auth {
 // Another tab's renewal or log-out reaches this tab's cached copies at once, so that its next
 // request carries the newest token (a stale one would be refused, and its refresh token with it).
 secureStore.watch((key, value) => {
-  if (key === ACCESS_TOKEN) Auth.accessToken = value;
+  if (key === ACCESS_TOKEN) {
+    if (!value && Auth.accessToken) Auth.endedElsewhere = true;
+    Auth.accessToken = value;
+  }
   else if (key === REFRESH_TOKEN) Auth.refreshToken = value;
   else if (key === CUSTOMER_ID) Auth.customerID = value;
 });

@@ -2,7 +2,7 @@
 // request refused at the same time (and start-up, and the resume) shares.
 import type { AxiosResponse } from 'axios';
 
-import { endSignedOutSession, expireSession, RENEWAL_REQUEST, renewalUnderWay, renewSession } from './tokenRenewal';
+import { expireSession, RENEWAL_REQUEST, renewalUnderWay, renewSession } from './tokenRenewal';
 
 export { RENEWAL_REQUEST };
 
@@ -27,12 +27,9 @@ export class LoggingInterceptor {
     // The renewal request's own 401 is the renewal's answer, read by the renewal itself.
     if (response.status !== 401 || isRenewalRequest(response)) return response;
 
-    const refused = bearerOf(response);
     if (!renewalUnderWay()) console.log('calling refresh token API');
     // The endpoint retries with whatever session the renewal left.
-    const outcome = await renewSession(refused);
-    // A request that carried a token finds the store empty: the customer logged out elsewhere.
-    if (outcome === 'none' && refused !== '') endSignedOutSession();
+    await renewSession(bearerOf(response));
     return response;
   };
 

@@ -42,9 +42,12 @@ export type RenewalOutcome =
   | 'renewed'
   /** No usable answer: the session stays as stored. */
   | 'kept'
-  /** Refused: the session has ended and the app restarts on the welcome screen. */
+  /**
+   * Refused, or removed by another tab: the session has ended and the app restarts on the
+   * welcome screen (with "Session Expired" for a refusal).
+   */
   | 'ended'
-  /** There is no stored session to renew (logged out, perhaps in another tab). */
+  /** There was no session to renew. */
   | 'none';
 
 type RenewalRequest = (customerId: string, refreshToken: string) => Promise<RenewalAnswer>;
@@ -87,8 +90,16 @@ async function renewAlone(refusedToken: string | undefined): Promise<RenewalOutc
     console.log('no token renewal registered');
     return 'kept';
   }
+  // A session held here that the store no longer has was ended by another tab.
+  const heldHere = !!Auth.accessToken;
   const stored = await Auth.reload();
-  if (!stored.accessToken || !stored.refreshToken) return 'none';
+  if (!stored.accessToken || !stored.refreshToken) {
+    const endedElsewhere = heldHere || Auth.endedElsewhere;
+    Auth.endedElsewhere = false;
+    if (!endedElsewhere) return 'none';
+    endSignedOutSession();
+    return 'ended';
+  }
   if (refusedToken !== undefined && stored.accessToken !== refusedToken) return 'renewed';
 
   let answer = await request(stored.customerID ?? '', stored.refreshToken);
@@ -123,7 +134,7 @@ export async function expireSession(): Promise<void> {
 }
 
 /** The session is gone from the store (logged out in another tab): back to the welcome screen. */
-export function endSignedOutSession(): void {
+function endSignedOutSession(): void {
   Auth.accessToken = null;
   Auth.refreshToken = null;
   restartApp(RootStatics.buildContext);
