@@ -65,6 +65,7 @@ function MyAppRoot() {
 async function handleAppLifecycleState(message: string): Promise<void> {
   if (message !== 'AppLifecycleState.resumed') return;
   if (!Auth.accessToken) return;
+  // The customer calls register the renewal's request when they load.
   (await loadNavigator()).userApi();
   await renewSession();
 }

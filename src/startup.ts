@@ -98,6 +98,7 @@ export async function startUp(): Promise<{ problem: string | null }> {
   // with the navigator's bundle, which a logged-in start needs for its first screen anyway.
   if (Auth.accessToken) {
     await step('session check', async () => {
+      // The customer calls register the renewal's request when they load.
       (await loadNavigator()).userApi();
       await renewSession();
     });
