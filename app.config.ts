@@ -119,5 +119,5 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     '@react-native-firebase/crashlytics',
     ['onesignal-expo-plugin', { mode: buildFile('ONESIGNAL_MODE', isRelease ? 'production' : 'development') }],
   ],
-  extra: { settings },
+  extra: { settings, release: isRelease },
 });

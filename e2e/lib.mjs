@@ -97,34 +97,39 @@ async function startListening(argsFor, env, readyLine, what) {
   }
 }
 
+function sandboxArgs(port, data, { reset = true } = {}) {
+  return [
+    path.join(root, 'node_modules/tsx/dist/cli.mjs'),
+    'sandbox/src/cli.ts',
+    '--port',
+    String(port),
+    '--data',
+    data,
+    ...(reset ? ['--reset'] : []),
+    '--test',
+  ];
+}
+
+const sandboxReadyLine = (port) => `Sandbox Bill service on http://127.0.0.1:${port}`;
+
 /** The sandbox Bill service in test mode on a free port, with a fresh database. */
 export async function startSandbox({ env = {} } = {}) {
   const data = mkdtempSync(path.join(os.tmpdir(), 'billpay-sandbox-'));
   // A free port can be taken by another process between the look-up and the sandbox's listen:
   // the sandbox is ready only when it says that it listens, and a sandbox that could not listen
   // is started again on another port.
-  const { child, lines, port } = await startListening(
-    (p) => [
-      path.join(root, 'node_modules/tsx/dist/cli.mjs'),
-      'sandbox/src/cli.ts',
-      '--port',
-      String(p),
-      '--data',
-      data,
-      '--reset',
-      '--test',
-    ],
-    env,
-    (p) => `Sandbox Bill service on http://127.0.0.1:${p}`,
-    'the sandbox',
-  );
+  const started = await startListening((p) => sandboxArgs(p, data), env, sandboxReadyLine, 'the sandbox');
+  const { port } = started;
+  let running = started;
   const baseUrl = `http://127.0.0.1:${port}`;
   const demo = await (await fetch(`${baseUrl}/__sandbox/demo`)).json();
   addSecret(demo.customer_identifier);
   return {
     baseUrl,
     demo,
-    lines,
+    get lines() {
+      return running?.lines ?? [];
+    },
     async otp(mobile) {
       const res = await fetch(`${baseUrl}/__sandbox/otp?customer_mobile=${encodeURIComponent(mobile)}`);
       if (!res.ok) throw new Error(`no code for ${mobile}`);
@@ -139,11 +144,40 @@ export async function startSandbox({ env = {} } = {}) {
         body: rules ? JSON.stringify({ rules }) : undefined,
       });
     },
+    /** Stops the sandbox (its data stays): the app's requests then get no reply. */
+    stop: () => stopSandboxProcess(),
+    /**
+     * Starts the sandbox again on its port with its data (stopping it first if it runs), with
+     * `env` besides the first one's: a short token lifetime, say. A journey that changes it
+     * starts it again plainly before it ends.
+     */
+    async start({ env: extra = {} } = {}) {
+      await stopSandboxProcess();
+      running = await listenAgain(sandboxArgs(port, data, { reset: false }), { ...env, ...extra }, sandboxReadyLine(port));
+    },
     async close() {
-      await stopProcess(child);
+      await stopSandboxProcess();
       rmSync(data, { recursive: true, force: true });
     },
   };
+
+  async function stopSandboxProcess() {
+    if (running) await stopProcess(running.child);
+    running = null;
+  }
+}
+
+/** Starts a server again on the port it had; fails if the port has been taken meanwhile. */
+async function listenAgain(args, env, readyLine) {
+  const started = spawnNode(args, env);
+  const until = Date.now() + 30000;
+  while (Date.now() < until) {
+    if (started.lines.some((l) => l.includes(readyLine))) return started;
+    if (started.child.exitCode !== null || started.child.signalCode !== null) break;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  await stopProcess(started.child);
+  throw new Error(`the sandbox did not start again (last lines: ${started.lines.slice(-5).join(' | ')})`);
 }
 
 /**

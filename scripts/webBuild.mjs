@@ -4,8 +4,15 @@
 // bundles keep Expo's defaults until the optimisation has been tried on devices.
 // Run directly, it passes its arguments on: node scripts/webBuild.mjs --output-dir dist
 import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const { readSettings } = require('../config/settingsRules.js');
+const { contentSecurityPolicy, libraryStyleHashes, withPolicy } = require('../config/contentSecurityPolicy.js');
+const table = require('../config/settings.json');
 
 export const webBuildEnv = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
@@ -13,11 +20,34 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Runs the web export with the given extra arguments and environment. */
 export function exportWeb(args = [], { env = {}, stdio = 'inherit' } = {}) {
+  const buildEnv = { ...process.env, ...webBuildEnv, ...env };
   execFileSync(process.execPath, [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', ...args], {
     cwd: root,
-    env: { ...process.env, ...webBuildEnv, ...env },
+    env: buildEnv,
     stdio,
   });
+  addContentSecurityPolicy(outputDirOf(args), buildEnv);
+}
+
+function outputDirOf(args) {
+  const at = args.findIndex((a) => a === '--output-dir' || a === '-o');
+  const inline = args.find((a) => a.startsWith('--output-dir='));
+  const dir = at >= 0 ? args[at + 1] : inline ? inline.slice('--output-dir='.length) : 'dist';
+  return path.resolve(root, dir);
+}
+
+/** Writes the policy into the exported index.html, for the Bill service the build talks to. */
+function addContentSecurityPolicy(dir, env) {
+  const { values } = readSettings(table, env, { release: env.EAS_BUILD_PROFILE === 'production' || env.BILLPAY_RELEASE === '1' });
+  const file = path.join(dir, 'index.html');
+  const { html, stylesheet } = withPolicy(
+    readFileSync(file, 'utf8'),
+    contentSecurityPolicy(values, { styleHashes: libraryStyleHashes(root) }),
+  );
+  writeFileSync(file, html);
+  if (stylesheet) writeFileSync(path.join(dir, 'reset.css'), stylesheet);
+  // The web toolkit's own sheet: it adds its rules to it as the app runs.
+  writeFileSync(path.join(dir, 'toolkit.css'), '');
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -2,6 +2,7 @@
 import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
 
+import { quietConsoleInRelease } from './config/releaseConsole';
 import { MyApp } from './myApp';
 import { loadNavigator } from './navigation/loadNavigator';
 import { crashReporter } from './platform/crashReporter';
@@ -11,6 +12,9 @@ import { afterFirstPaint } from './utils/afterFirstPaint';
 import { setInformationAlertLoader } from './utils/lateAlerts';
 import { startLoadingFonts } from './utils/fonts';
 import { RestartFacility } from './utils/restartFacility';
+
+// Before anything has a line to write.
+quietConsoleInRelease();
 
 // The welcome screen's expiry notice comes with the navigator's bundle.
 setInformationAlertLoader(() => loadNavigator().then((entry) => entry.showInformationAlert));

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Modal } from 'react-native';
 
 import { useBaseUrl } from '../test-support/appConfig';
@@ -278,5 +278,49 @@ describe('timers of a main screen that has gone', () => {
     expect(screen.queryByTestId('web-page')).toBeNull();
     expect(pushStandIn.calls()).toEqual([]);
     expect(sharedTitle()).toBe('FAQ');
+  });
+});
+
+describe('log out', () => {
+  it('is the last entry; it asks first, and "LOG OUT" removes the session and the customer\'s data, then restarts', async () => {
+    const { secureStore } = jest.requireActual<typeof import('./platform/secureStore')>('./platform/secureStore.ts');
+    const { Auth } = jest.requireActual<typeof import('./services/auth')>('./services/auth');
+    const { RootStatics } = jest.requireActual<typeof import('./rootHandle')>('./rootHandle');
+    const restart = jest.fn();
+    RootStatics.buildContext = { restart };
+    await Auth.saveAuth('out-access', 'out-refresh');
+    await Auth.saveCustomerID('17');
+    await AsyncStorage.multiSet([
+      ['customer.17.payments', '[{"order":1}]'],
+      ['customer.17.bills', '[]'],
+      ['customer.170.payments', 'another customer'],
+      ['termsAccepted', 'true'],
+    ]);
+    renderShell('main');
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    await settle();
+    const entries = screen.getAllByRole('menuitem').map((e) => e.props.accessibilityLabel);
+    expect(entries.at(-1)).toBe('Log out');
+    expect(entries).toHaveLength(8);
+
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Log out' }));
+    await settle();
+    expect(screen.getByText('Log out?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'NO' }));
+    await settle();
+    expect(screen.queryByText('Log out?')).toBeNull();
+    expect(await secureStore.get('access_token')).toBe('out-access');
+
+    await advance(1000);
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    await settle();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Log out' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'LOG OUT' }));
+    await waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
+    expect([await secureStore.get('access_token'), await secureStore.get('refresh_token'), await secureStore.get('customer_id')]).toEqual([null, null, null]);
+    expect([Auth.accessToken, Auth.refreshToken, Auth.customerID]).toEqual([null, null, null]);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['customer.170.payments', 'termsAccepted']);
   });
 });

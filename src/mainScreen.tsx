@@ -23,6 +23,7 @@ import { MenuWebPage } from './screens/tab/menuWebPage';
 import { SideMenu } from './screens/tab/sideMenu';
 import { TabScreen, TabShell, validTabIndex } from './screens/tab/tabScreen';
 import { placeTitle } from './screens/tab/titleLayout';
+import { showLogOutDialog } from './screens/tab/logOutDialog';
 import { showTermsDialog } from './screens/tab/termsDialog';
 import { APIManager } from './services/apiManager';
 import { AnalyticsManager } from './utils/analyticsManager';
@@ -214,6 +215,10 @@ export function MainScreen({ navigation, route }: ScreenProps<'main'>) {
         topInset={insets.top}
         bottomInset={insets.bottom}
         onChoose={_buildItemTapped}
+        onLogOut={() => {
+          setMenuOpen(false);
+          void showLogOutDialog(dialogs);
+        }}
         onDismiss={() => setMenuOpen(false)}
       />
     </View>

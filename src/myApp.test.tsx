@@ -68,6 +68,27 @@ describe('MyApp', () => {
     expect(currentRouteName()).toBe('main');
   });
 
+  it('with My Bills drawn, a resume sends one renewal and reloads the bills once', async () => {
+    await Auth.saveAuth(secret('bills-access'), secret('bills-refresh'));
+    await Auth.saveCustomerID('77');
+    const INVOICES = '/public/api/v1/accounts/customer_invoices/77';
+    server.on('GET', INVOICES, { status: 200, body: [] });
+    server.on('POST', REFRESH, { status: 200, body: { data: { token: { access_token: secret('resumed-access'), refresh_token: secret('resumed-refresh') } } } });
+    const view = renderApp();
+    await waitFor(() => expect(currentRouteName()).toBe('main'), { timeout: 20000 });
+    await waitFor(() => expect(server.requestsTo(INVOICES)).toHaveLength(1));
+    expect(view.getAllByText('My Bills').length).toBeGreaterThan(0);
+    await act(async () => {
+      deliverLifecycleMessage('AppLifecycleState.paused');
+      deliverLifecycleMessage('AppLifecycleState.resumed');
+    });
+    await waitFor(() => expect(server.requestsTo(INVOICES)).toHaveLength(2));
+    await waitFor(() => expect(Auth.accessToken).toBe('resumed-access'));
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(server.requestsTo(REFRESH)).toHaveLength(1);
+    expect(server.requestsTo(INVOICES)).toHaveLength(2);
+  });
+
   it('a restart rebuilds the root and decides its home again', async () => {
     await Auth.saveAuth(secret('gone-access'), secret('gone-refresh'));
     renderApp();

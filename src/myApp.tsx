@@ -1,16 +1,16 @@
 // The root: the home screen chosen from the session, the three notifiers, the dialogs, portrait
 // lock and the root's lifecycle receiver. The navigator comes in its own bundle, fetched once the
 // first screen has been painted (a logged-in start has fetched it already, for the session check).
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { loadNavigator } from './navigation/loadNavigator';
-import { resetTo } from './navigation/routes';
-import { setLifecycleReceiver } from './platform/lifecycle';
+import { addLifecycleListener } from './platform/lifecycle';
 import { lockPortrait } from './platform/orientation';
 import { type RootHandle, RootStatics } from './rootHandle';
 import { SplashVideo } from './screens/login/splashVideo';
 import { Auth } from './services/auth';
+import { renewSession } from './services/tokenRenewal';
 import { afterFirstPaint } from './utils/afterFirstPaint';
 import { AppNotifiersProvider } from './utils/appNotifiers';
 import { DialogHost } from './utils/dialogs';
@@ -39,20 +39,10 @@ function MyAppRoot() {
     lockPortrait();
   });
 
-  const [isLoggedIn, setIsLoggedIn] = useState(sessionPresent);
-  const live = useRef(true);
+  const [isLoggedIn] = useState(sessionPresent);
 
-  useEffect(() => {
-    live.current = true;
-    handleAppLifecycleState(() => {
-      if (!live.current) return;
-      setIsLoggedIn(false);
-      resetTo('splash');
-    });
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  // The root's lifecycle receiver, beside any screen's.
+  useEffect(() => addLifecycleListener(handleAppLifecycleState), []);
 
   return (
     <AppNotifiersProvider>
@@ -68,21 +58,16 @@ function MyAppRoot() {
 }
 
 /**
- * The root's receiver of lifecycle messages: on resume with a session, renew the tokens; a
- * refused renewal clears the session and, while this root is still the live one, shows the
- * welcome screen.
+ * The root's receiver of lifecycle messages: on resume with a session, renew the tokens through
+ * the one renewal. A refusal ends the session and restarts the app on the welcome screen; a
+ * renewal that got no answer keeps it.
  */
-function handleAppLifecycleState(onSignedOut: () => void): void {
-  setLifecycleReceiver(async (message) => {
-    if (message !== 'AppLifecycleState.resumed') return;
-    if (!Auth.accessToken) return;
-    const UserApi = (await loadNavigator()).userApi();
-    const renewed = await UserApi.refreshToken(Auth.customerID, Auth.refreshToken);
-    if (renewed === null) {
-      await Auth.saveAuth('', '');
-      onSignedOut();
-    }
-  });
+async function handleAppLifecycleState(message: string): Promise<void> {
+  if (message !== 'AppLifecycleState.resumed') return;
+  if (!Auth.accessToken) return;
+  // The customer calls register the renewal's request when they load.
+  (await loadNavigator()).userApi();
+  await renewSession();
 }
 
 type MyAppType = typeof MyAppRoot & { buildContext: RootHandle | null; shouldShowUpdate: boolean };

@@ -64,31 +64,13 @@ describe('start-up', () => {
     expect(server.requests.map((r) => r.url)).toEqual([REFRESH]);
   });
 
-  it('a renewal answered 403 clears the session without the expiry notice', async () => {
-    await storeSession('acc-403', 'ref-403');
-    server.on('POST', REFRESH, { status: 403, body: {} });
-    await startUp();
-    expect(Auth.accessToken).toBe('');
-    expect(Auth.refreshToken).toBe('');
-    expect(Auth.customerID).toBe('77');
-    expect(AppGlobals.isSessionExpired).toBe(false);
-  });
-
-  it('a service that refuses every renewal with 401 gets two requests and expires the session', async () => {
-    await storeSession('acc-401', 'ref-401');
-    server.on('POST', REFRESH, { status: 401, body: {} });
-    await startUp();
-    expect(server.requestsTo(REFRESH)).toHaveLength(2);
-    expect(Auth.accessToken).toBe('');
-    expect(AppGlobals.isSessionExpired).toBe(true);
-    expect(consoleLines()).toContain('calling refresh token API');
-  });
-
-  it('no network at launch clears the session and the root is still built', async () => {
+  // What each renewal answer makes of the session is in session.test.tsx.
+  it('no network at launch keeps the stored session, and the root is still built', async () => {
     await storeSession('acc-off', 'ref-off');
     Settings.baseUrl = await refusedBaseUrl();
     expect(await startUp()).toEqual({ problem: null });
-    expect(Auth.accessToken).toBe('');
+    expect(Auth.accessToken).toBe('acc-off');
+    expect(await secureStore.get('refresh_token')).toBe('ref-off');
     expect(AppGlobals.isSessionExpired).toBe(false);
   });
 

@@ -10,6 +10,7 @@ import { installStandIns } from './platform/standIns';
 import { isNotACrash } from './platform/reactNativeErrors';
 import { loadNavigator } from './navigation/loadNavigator';
 import { Auth } from './services/auth';
+import { renewSession } from './services/tokenRenewal';
 import { AnalyticsManager } from './utils/analyticsManager';
 import { DBManager } from './utils/dbManager';
 
@@ -91,18 +92,16 @@ export async function startUp(): Promise<{ problem: string | null }> {
   });
   if (!sessionRead) Auth.accessToken = null;
   mark('step7');
-  // 8. A stored session must still be good; any failure clears it. The client comes with the
-  // navigator's bundle, which a logged-in start needs for its first screen anyway.
+  // 8. A stored session must still be good: the one renewal asks. Only a refusal ends it (the
+  // welcome screen then says "Session Expired"); a renewal that got no answer (no network, the
+  // service down) keeps it, and the main screen shows its usual offline texts. The client comes
+  // with the navigator's bundle, which a logged-in start needs for its first screen anyway.
   if (Auth.accessToken) {
-    const checked = await step('session check', async () => {
-      const UserApi = (await loadNavigator()).userApi();
-      const renewed = await UserApi.refreshToken(Auth.customerID, Auth.refreshToken);
-      if (renewed === null) await Auth.saveAuth('', '');
+    await step('session check', async () => {
+      // The customer calls register the renewal's request when they load.
+      (await loadNavigator()).userApi();
+      await renewSession();
     });
-    if (!checked) {
-      await step('session clearing', () => Auth.saveAuth('', ''));
-      Auth.accessToken = '';
-    }
   }
   mark('done');
   return { problem: null };

@@ -10,8 +10,7 @@ export const CUSTOMER_ID = '7';
 export async function startServer(): Promise<FakeServer> {
   const server = await new FakeServer().start();
   pointClientAt(server.baseUrl);
-  Auth.accessToken = 'test-access-token';
-  Auth.refreshToken = 'test-refresh-token';
-  Auth.customerID = CUSTOMER_ID;
+  await Auth.saveAuth('test-access-token', 'test-refresh-token');
+  await Auth.saveCustomerID(CUSTOMER_ID);
   return server;
 }

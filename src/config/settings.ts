@@ -17,3 +17,8 @@ export function requestTimeoutMs(): number {
   const value = Settings.requestTimeoutMs;
   return Number.isSafeInteger(value) && value > 0 ? value : 30000;
 }
+
+/** A release build (the EAS preview and production profiles, or BILLPAY_RELEASE=1). */
+export function isReleaseBuild(): boolean {
+  return Constants.expoConfig?.extra?.release === true;
+}

@@ -3,6 +3,7 @@
 // not been answered, and reports answered "pending". They live in the preference store under the
 // customer's own key, so that a result survives a restart and log-out removes them.
 import { preferences } from '../platform/preferences';
+import { customerKeyPrefix } from '../services/auth';
 
 export type PaymentKind = 'bill' | 'quickpay';
 
@@ -37,7 +38,7 @@ export const RECORD_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 export const MAX_RECORDS = 50;
 
 export function paymentsKey(customerId: string): string {
-  return `customer.${customerId}.payments`;
+  return `${customerKeyPrefix(customerId)}payments`;
 }
 
 const STAGES = ['handedOver', 'resulted', 'unconfirmed'] as const;

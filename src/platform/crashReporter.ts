@@ -1,5 +1,6 @@
 // Stand-in crash reporter for the web and tests: it keeps what it is given in memory and prints
 // it, as the real service would collect it.
+import { crashReportLine } from '../config/releaseConsole';
 import type { CrashReporter } from './types';
 
 export type RecordedCrash = { error: unknown; context?: string };
@@ -15,7 +16,7 @@ export const crashReporter = {
   recordError(error, context) {
     recorded.push({ error, context });
     const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    console.log(`crash report${collecting ? '' : ' (collection off)'}: ${context ? `${context}: ` : ''}${text}`);
+    crashReportLine(`crash report${collecting ? '' : ' (collection off)'}: ${context ? `${context}: ` : ''}${text}`);
   },
 } satisfies CrashReporter;
 

@@ -1,13 +1,13 @@
 // The application-lifecycle messages, as texts ("AppLifecycleState.resumed" and the others),
-// fed from React Native's AppState. There is one receiver at a time: installing a receiver
-// replaces the one installed before.
+// fed from React Native's AppState. Every subscriber receives every message, as AppState's own
+// subscriptions do: each adds itself and removes itself with what adding answered.
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type { Lifecycle, LifecycleReceiver } from './types';
 
 export type { LifecycleReceiver };
 
-let receiver: LifecycleReceiver | null = null;
+const receivers: LifecycleReceiver[] = [];
 let subscribed = false;
 
 function messageFor(state: AppStateStatus): string {
@@ -23,26 +23,33 @@ function messageFor(state: AppStateStatus): string {
   }
 }
 
-function setLifecycleReceiver(next: LifecycleReceiver | null): void {
-  receiver = next;
+/** Adds a receiver of every lifecycle message; the answer removes it (calling it again does nothing). */
+function addLifecycleListener(receiver: LifecycleReceiver): () => void {
   if (!subscribed) {
     subscribed = true;
     AppState.addEventListener('change', (state) => deliverLifecycleMessage(messageFor(state)));
   }
-}
-
-/** The receiver installed now (tests and screens that must know whether theirs is live). */
-function currentLifecycleReceiver(): LifecycleReceiver | null {
-  return receiver;
+  // An entry of its own, so that the same function added twice is removed once per removal.
+  const entry: LifecycleReceiver = (message) => receiver(message);
+  receivers.push(entry);
+  return () => {
+    const at = receivers.indexOf(entry);
+    if (at >= 0) receivers.splice(at, 1);
+  };
 }
 
 function deliverLifecycleMessage(message: string): void {
-  const current = receiver;
-  if (!current) return;
-  Promise.resolve(current(message)).catch((error: unknown) => {
-    console.log(`lifecycle receiver failed: ${String(error)}`);
-  });
+  // A receiver that removes itself (or another) while receiving does not shift the others.
+  for (const receiver of [...receivers]) {
+    try {
+      Promise.resolve(receiver(message)).catch((error: unknown) => {
+        console.log(`lifecycle receiver failed: ${String(error)}`);
+      });
+    } catch (error) {
+      console.log(`lifecycle receiver failed: ${String(error)}`);
+    }
+  }
 }
 
-export const lifecycle = { setLifecycleReceiver, currentLifecycleReceiver, deliverLifecycleMessage } satisfies Lifecycle;
-export { currentLifecycleReceiver, deliverLifecycleMessage, setLifecycleReceiver };
+export const lifecycle = { addLifecycleListener, deliverLifecycleMessage } satisfies Lifecycle;
+export { addLifecycleListener, deliverLifecycleMessage };

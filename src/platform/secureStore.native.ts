@@ -15,4 +15,11 @@ export const secureStore = {
   async set(key, value) {
     await ExpoSecureStore.setItemAsync(key, value, options);
   },
+  async remove(key) {
+    await ExpoSecureStore.deleteItemAsync(key, options);
+  },
+  // One process holds the keychain entries: nobody else changes them under the app.
+  watch() {
+    return () => undefined;
+  },
 } satisfies SecureStore;

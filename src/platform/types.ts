@@ -14,6 +14,18 @@ export type KeyValueStore = {
 export type SecureStore = {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  /** Removes the key (a later `get` reads null), rather than storing a blank. */
+  remove(key: string): Promise<void>;
+  /**
+   * Calls `listener` when another holder of the same store (a second browser tab) changes a
+   * key; the answer stops the calls. Where nobody else holds the store, it never calls.
+   */
+  watch(listener: (key: string, value: string | null) => void): () => void;
+};
+
+/** Runs work alone among every holder of the app's data (other tabs of the same origin too). */
+export type SessionLock = {
+  runExclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
 };
 
 export type DocumentsDirectory = {
@@ -76,10 +88,12 @@ export type ReactNativeErrors = {
 
 export type LifecycleReceiver = (message: string) => void | Promise<void>;
 
-/** The application-lifecycle texts ("AppLifecycleState.resumed" and the others), one receiver at a time. */
+/**
+ * The application-lifecycle texts ("AppLifecycleState.resumed" and the others). Every subscriber
+ * receives every message; adding one answers the function that removes it again.
+ */
 export type Lifecycle = {
-  setLifecycleReceiver(next: LifecycleReceiver | null): void;
-  currentLifecycleReceiver(): LifecycleReceiver | null;
+  addLifecycleListener(receiver: LifecycleReceiver): () => void;
   deliverLifecycleMessage(message: string): void;
 };
 

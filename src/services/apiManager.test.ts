@@ -27,12 +27,11 @@ const API = '/public/api/v1';
 
 beforeAll(() => server.start());
 afterAll(() => server.stop());
-beforeEach(() => {
+beforeEach(async () => {
   server.reset();
   useBaseUrl(server.baseUrl);
-  Auth.accessToken = 'token-before';
-  Auth.refreshToken = 'refresh-before';
-  Auth.customerID = '77';
+  await Auth.saveAuth('token-before', 'refresh-before');
+  await Auth.saveCustomerID('77');
 });
 
 /** What an operation makes of a reply that it reads as its record. */
@@ -329,7 +328,7 @@ describe.each(ops)('$name', (op) => {
   });
 
   it('a 401 without a cached access token gives null at once', async () => {
-    Auth.accessToken = '';
+    await Auth.saveAuth('', 'refresh-before');
     server.on('POST', `${API}/customers/token/refresh`, { status: 403, body: { message: 'no' } });
     reply(op, { status: 401, body: op.okBody });
     const started = Date.now();
@@ -360,7 +359,7 @@ describe.each(ops)('$name', (op) => {
 });
 
 it('a service that keeps answering 401 gets a bounded number of re-runs', async () => {
-  server.on('POST', `${API}/customers/token/refresh`, { status: 403, body: { message: 'no' } });
+  server.on('POST', `${API}/customers/token/refresh`, { status: 503, body: { message: 'down' } });
   server.on('GET', `${API}/accounts/customer_invoices/77`, { status: 401, body: '[]' });
   expect(await APIManager.getInvoices('77')).toBeNull();
   expect(server.requestsTo(`${API}/accounts/customer_invoices/77`)).toHaveLength(3);

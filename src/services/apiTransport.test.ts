@@ -13,12 +13,11 @@ const PATH = '/probe';
 
 beforeAll(() => server.start());
 afterAll(() => server.stop());
-beforeEach(() => {
+beforeEach(async () => {
   server.reset();
   useBaseUrl(server.baseUrl);
-  Auth.accessToken = 'token';
-  Auth.refreshToken = 'refresh';
-  Auth.customerID = '77';
+  await Auth.saveAuth('token', 'refresh');
+  await Auth.saveCustomerID('77');
 });
 
 const request: RequestSpec = { method: 'GET', path: PATH, rerunAfterRenewal: true, refusal: errorsFromJson };
@@ -41,7 +40,7 @@ describe('APITransport.exchange', () => {
   it('a 401 with the session cleared by the renewal is "unauthorised", without a re-run', async () => {
     server.on('POST', '/public/api/v1/customers/token/refresh', { status: 403, body: {} });
     server.on('GET', `/public/api/v1${PATH}`, { status: 401, body: {} });
-    Auth.accessToken = '';
+    await Auth.saveAuth('', 'refresh');
     const got = await APITransport.exchange(request, readObject);
     expect(got.ok ? 'ok' : got.problem.kind).toBe('unauthorised');
     expect(server.requestsTo(`/public/api/v1${PATH}`)).toHaveLength(1);

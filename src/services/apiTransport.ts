@@ -135,7 +135,7 @@ export class APITransport {
    * has been cleared (or the call has been re-run too often), else after 1.5 s.
    */
   static async handleAuthRetries<T>(request: () => Promise<T | null>, reruns = 0): Promise<T | null> {
-    if (Auth.accessToken === '') return null;
+    if (!Auth.accessToken) return null;
     if (reruns >= MAX_AUTH_RERUNS) return null;
     await delay(RETRY_DELAY_MS);
     return request();

@@ -8,6 +8,8 @@ import { RootStatics } from '../rootHandle';
 import { APIManager, bodyText } from './apiManager';
 import { Auth } from './auth';
 import { LoggingInterceptor } from './loggingInterceptor';
+import { renewSession } from './tokenRenewal';
+import { secureStore } from '../platform/secureStore';
 
 const server = new FakeServer();
 const PROBE = '/public/api/v1/probe';
@@ -76,7 +78,7 @@ describe('renewal after a 401', () => {
   });
 
   it.each([
-    ['refused with 403', { status: 403, body: '' }],
+    ['answered 500', { status: 500, body: '' }],
     ['a renewal that cannot connect', { drop: true as const }],
   ])('%s: the tokens stay and the call runs again with the same token', async (_, refreshReply) => {
     server.on('GET', PROBE, { status: 401, body: '' }, { status: 200, body: '"ok"' });
@@ -97,20 +99,87 @@ describe('renewal after a 401', () => {
     expect(AppGlobals.isSessionExpired).toBe(false);
   });
 
-  it('a 401 with a cleared session still tries a renewal but yields null without waiting', async () => {
+  it('a 401 with a cleared session sends no renewal and yields null without waiting', async () => {
     await Auth.saveAuth('', 'left-refresh');
     server.on('GET', PROBE, { status: 401, body: '' });
-    server.on('POST', REFRESH, { status: 403, body: '' });
     const started = Date.now();
     expect(await probe()).toBeNull();
     expect(Date.now() - started).toBeLessThan(1400);
-    expect(server.requestsTo(REFRESH)).toHaveLength(1);
+    expect(server.requestsTo(REFRESH)).toHaveLength(0);
   });
 
-  it('a service that keeps refusing is given up after two re-runs', async () => {
+  it('a service that keeps refusing the call is given up after two re-runs', async () => {
     server.on('GET', PROBE, { status: 401, body: '' });
-    server.on('POST', REFRESH, { status: 403, body: '' });
+    server.on('POST', REFRESH, { status: 500, body: '' });
     expect(await probe()).toBeNull();
     expect(server.requestsTo(PROBE)).toHaveLength(3);
   }, 10000);
+});
+
+describe('one renewal for the whole app', () => {
+  it('a 401 met while the resume renewal runs waits for it: one renewal, and the call runs again with its token', async () => {
+    server.on('POST', REFRESH, { ...granted(secret('resumed-access'), secret('resumed-refresh')), delayMs: 300 });
+    server.on('GET', PROBE, { status: 401, body: '' }, { status: 200, body: '"ok"' });
+    const resumed = renewSession();
+    await new Promise((r) => setTimeout(r, 50));
+    const [outcome, result] = await Promise.all([resumed, probe()]);
+    expect(outcome).toBe('renewed');
+    expect(result).toBe('"ok"');
+    expect(server.requestsTo(REFRESH)).toHaveLength(1);
+    expect(bearer(1)).toBe('Bearer resumed-access');
+    expect(AppGlobals.isSessionExpired).toBe(false);
+  });
+
+  it('sends the newest stored refresh token, not a stale cached copy', async () => {
+    await secureStore.set('refresh_token', secret('stored-by-another-tab'));
+    server.on('POST', REFRESH, granted(secret('third-access'), secret('third-refresh')));
+    expect(await renewSession()).toBe('renewed');
+    expect(JSON.parse(server.requestsTo(REFRESH)[0].body).token).toBe('stored-by-another-tab');
+    expect(await secureStore.get('refresh_token')).toBe('third-refresh');
+  });
+
+  it('a refusal is retried once with the token another tab stored meanwhile', async () => {
+    server.on(
+      'POST',
+      REFRESH,
+      { status: 401, body: '', delayMs: 200 },
+      granted(secret('retried-access'), secret('retried-refresh')),
+    );
+    const renewing = renewSession();
+    // The other tab renews with the same token while this one's request is on its way.
+    await new Promise((r) => setTimeout(r, 50));
+    await secureStore.set('access_token', secret('other-tab-access'));
+    await secureStore.set('refresh_token', secret('other-tab-refresh'));
+    expect(await renewing).toBe('renewed');
+    expect(server.requestsTo(REFRESH).map((r) => JSON.parse(r.body).token)).toEqual(['first-refresh', 'other-tab-refresh']);
+    expect(Auth.accessToken).toBe('retried-access');
+    expect(AppGlobals.isSessionExpired).toBe(false);
+  });
+
+  it('a refusal with no newer stored token ends the session after one request', async () => {
+    server.on('POST', REFRESH, { status: 403, body: '' });
+    expect(await renewSession()).toBe('ended');
+    expect(server.requestsTo(REFRESH)).toHaveLength(1);
+    expect(await secureStore.get('access_token')).toBe('');
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+
+  it('a 401 to a token that another tab has already replaced takes the stored pair without a renewal', async () => {
+    await secureStore.set('access_token', secret('replaced-access'));
+    await secureStore.set('refresh_token', secret('replaced-refresh'));
+    server.on('GET', PROBE, { status: 401, body: '' }, { status: 200, body: '"ok"' });
+    expect(await probe()).toBe('"ok"');
+    expect(server.requestsTo(REFRESH)).toHaveLength(0);
+    expect(bearer(1)).toBe('Bearer replaced-access');
+  });
+
+  it('logged out in another tab: the next 401 sends no renewal and returns to the welcome screen without the notice', async () => {
+    await Promise.all(['access_token', 'refresh_token', 'customer_id'].map((k) => secureStore.remove(k)));
+    server.on('GET', PROBE, { status: 401, body: '' });
+    expect(await probe()).toBeNull();
+    expect(server.requestsTo(REFRESH)).toHaveLength(0);
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(AppGlobals.isSessionExpired).toBe(false);
+    expect(Auth.hasSession()).toBe(false);
+  });
 });

@@ -1,24 +1,141 @@
-// The token renewal that a 401 starts. The renewal is itself a request of the customer calls
-// (`UserApi`), which send through the transport and its interceptor; so the interceptor does not
-// import it but calls what the customer calls registered here when they loaded.
-import type { RefreshToken } from '../models/refreshToken';
+// The one token renewal. Start-up, the resume and a 401 all renew through `renewSession`, one
+// renewal at a time: in this process (a second caller joins the renewal under way) and, in the
+// browser, among the app's tabs (the session lock). Refresh tokens are single-use, so two
+// renewals with the same token would have the second refused.
+//
+// The request itself is the customer calls' (`UserApi`), which send through the transport and
+// its interceptor; so this module does not import them but calls what they registered here.
+//
+// What the session becomes, for each answer of the renewal:
+//
+// | answer                         | start-up, resume, a 401                                    |
+// | ------------------------------ | ---------------------------------------------------------- |
+// | 200 with a token pair          | renewed: the new pair is stored                            |
+// | 200 without a token            | refused                                                    |
+// | 400, 401, 403                  | refused                                                    |
+// | 500 or more, another status,   | kept as stored; the main screen shows its usual texts for  |
+// | an unreadable body, no reply,  | a request that got no reply                                |
+// | a time-out                     |                                                            |
+//
+// A refusal is first retried once with the newest stored token when another tab has stored one
+// meanwhile. A refusal that stands ends the session: both tokens are cleared, and the app
+// restarts on the welcome screen with "Session Expired" (at start-up the root is not built yet:
+// it is built on the welcome screen with the notice).
+import { AppGlobals } from '../appGlobals';
+import { sessionLock } from '../platform/sessionLock';
+import { restartApp, RootStatics } from '../rootHandle';
+import { Auth } from './auth';
 
-/** Marks the token request that a renewal sends; its own 401 is the refusal of the session. */
+/** Marks the token request that a renewal sends: the interceptor starts no renewal for its 401. */
 export const RENEWAL_REQUEST = 'billpayRenewal';
 
-type Renewal = (customerId: string | null, token: string | null) => Promise<RefreshToken | null>;
+/** What the Bill service made of one renewal request. */
+export type RenewalAnswer =
+  | { kind: 'granted'; accessToken: string; refreshToken: string }
+  | { kind: 'refused' }
+  /** No usable answer: no reply, a time-out, 500 or more, a status or body that says nothing. */
+  | { kind: 'unanswered' };
 
-let registered: Renewal | null = null;
+/** What became of the session. */
+export type RenewalOutcome =
+  /** The cached copies hold a good pair: a new one, or one that another tab stored. */
+  | 'renewed'
+  /** No usable answer: the session stays as stored. */
+  | 'kept'
+  /**
+   * Refused, or removed by another tab: the session has ended and the app restarts on the
+   * welcome screen (with "Session Expired" for a refusal).
+   */
+  | 'ended'
+  /** There was no session to renew. */
+  | 'none';
 
-export function setTokenRenewal(renewal: Renewal): void {
-  registered = renewal;
+type RenewalRequest = (customerId: string, refreshToken: string) => Promise<RenewalAnswer>;
+
+let registered: RenewalRequest | null = null;
+let underWay: Promise<RenewalOutcome> | null = null;
+
+export function setTokenRenewal(request: RenewalRequest): void {
+  registered = request;
 }
 
-/** Renews the token pair through the registered renewal; null when there is none. */
-export function renewTokens(customerId: string | null, token: string | null): Promise<RefreshToken | null> {
-  if (!registered) {
+/** Whether a renewal is under way in this process. */
+export function renewalUnderWay(): boolean {
+  return underWay !== null;
+}
+
+/**
+ * Renews the session once for every caller of this moment. `refusedToken` is the access token a
+ * 401 refused: when the store holds another one by the time it is this caller's turn (the
+ * renewal it joined, or another tab's, has stored it), that one is taken and nothing is sent.
+ */
+export function renewSession(refusedToken?: string): Promise<RenewalOutcome> {
+  if (underWay) return underWay;
+  const renewal = sessionLock
+    .runExclusive('session-renewal', () => renewAlone(refusedToken))
+    .catch((error: unknown) => {
+      console.log(`token renewal failed: ${(error as Error)?.name ?? 'error'}`);
+      return 'kept' as const;
+    })
+    .finally(() => {
+      underWay = null;
+    });
+  underWay = renewal;
+  return renewal;
+}
+
+async function renewAlone(refusedToken: string | undefined): Promise<RenewalOutcome> {
+  const request = registered;
+  if (!request) {
     console.log('no token renewal registered');
-    return Promise.resolve(null);
+    return 'kept';
   }
-  return registered(customerId, token);
+  // A session held here that the store no longer has was ended by another tab.
+  const heldHere = !!Auth.accessToken;
+  const stored = await Auth.reload();
+  if (!stored.accessToken || !stored.refreshToken) {
+    const endedElsewhere = heldHere || Auth.endedElsewhere;
+    Auth.endedElsewhere = false;
+    if (!endedElsewhere) return 'none';
+    endSignedOutSession();
+    return 'ended';
+  }
+  if (refusedToken !== undefined && stored.accessToken !== refusedToken) return 'renewed';
+
+  let answer = await request(stored.customerID ?? '', stored.refreshToken);
+  if (answer.kind === 'refused') {
+    // Another tab may have renewed with this token a moment before: its successor is stored.
+    const newest = await Auth.reload();
+    if (newest.refreshToken && newest.refreshToken !== stored.refreshToken) {
+      answer = await request(newest.customerID ?? '', newest.refreshToken);
+    }
+  }
+  switch (answer.kind) {
+    case 'granted':
+      await Auth.storeAuth(answer.accessToken, answer.refreshToken);
+      return 'renewed';
+    case 'refused':
+      await expireSession();
+      return 'ended';
+    default:
+      // The session stays as stored (reload has put the newest copies in the cache).
+      return 'kept';
+  }
+}
+
+/** The renewal was refused: the session is over, and the welcome screen says so. */
+export async function expireSession(): Promise<void> {
+  AppGlobals.isSessionExpired = true;
+  // The restarted root decides its first screen from the cached token, so it is built only once
+  // the clearing has reached the cache. Before the root exists (the start-up session check)
+  // there is nothing to restart.
+  await Auth.saveAuth('', '');
+  restartApp(RootStatics.buildContext);
+}
+
+/** The session is gone from the store (logged out in another tab): back to the welcome screen. */
+function endSignedOutSession(): void {
+  Auth.accessToken = null;
+  Auth.refreshToken = null;
+  restartApp(RootStatics.buildContext);
 }

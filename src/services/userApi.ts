@@ -6,7 +6,7 @@ import { type ResponseMessage, responseMessageFromJson } from '../models/respons
 import { type UserResponse, userResponseFromJson } from '../models/userResponse';
 import { APITransport, deliverBelow500, type Reply } from './apiTransport';
 import { Auth } from './auth';
-import { RENEWAL_REQUEST, setTokenRenewal } from './tokenRenewal';
+import { RENEWAL_REQUEST, type RenewalAnswer, setTokenRenewal } from './tokenRenewal';
 
 const CODE_VALIDATION_PAUSE_MS = 500;
 
@@ -95,21 +95,13 @@ export class UserApi {
     return null;
   }
 
-  /** Renews the token pair; null when refused (401, 403) or failed. */
-  static refreshToken(customerId: string | null, token: string | null): Promise<RefreshToken | null> {
-    return UserApi.requestRefresh(customerId, token, false);
-  }
-
-  private static async requestRefresh(
-    customerId: string | null,
-    token: string | null,
-    asRenewal: boolean,
-  ): Promise<RefreshToken | null> {
+  /** Renews the token pair; null when refused (401, 403) or failed. A granted pair is stored. */
+  static async refreshToken(customerId: string | null, token: string | null): Promise<RefreshToken | null> {
     const got = await UserApi.post(
       '/customers/token/refresh',
       { customer_id: customerId ?? '', token: token ?? '' },
       (reply) => (reply.status === 401 || reply.status === 403 ? null : refreshTokenFromJson(reply.text)),
-      asRenewal ? { [RENEWAL_REQUEST]: true } : undefined,
+      { [RENEWAL_REQUEST]: true },
     );
     if (!got.ok) {
       console.log(`refreshToken failed: ${got.problem.detail}`);
@@ -122,14 +114,35 @@ export class UserApi {
     return got.value;
   }
 
-  /** The renewal that the interceptor starts on a 401; its own 401 ends the session. */
-  static renewForInterceptor(customerId: string | null, token: string | null): Promise<RefreshToken | null> {
-    return UserApi.requestRefresh(customerId, token, true);
+  /**
+   * The renewal request of the session's one renewal (`renewSession`), which stores what it
+   * grants. Only a refusal says so (400, 401, 403, or a 2xx without an access token); no reply,
+   * a time-out, 500 or more, any other status and a body that cannot be read say nothing.
+   */
+  static async requestRenewal(customerId: string, token: string): Promise<RenewalAnswer> {
+    const got = await UserApi.post(
+      '/customers/token/refresh',
+      { customer_id: customerId, token },
+      (reply): RenewalAnswer => {
+        if (REFUSALS.has(reply.status)) return { kind: 'refused' };
+        if (reply.status < 200 || reply.status > 299) return { kind: 'unanswered' };
+        const pair = refreshTokenFromJson(reply.text).data?.token;
+        if (!pair?.accessToken) return { kind: 'refused' };
+        // A pair without a new refresh token leaves the one it was asked with good.
+        return { kind: 'granted', accessToken: pair.accessToken, refreshToken: pair.refreshToken || token };
+      },
+      { [RENEWAL_REQUEST]: true },
+    );
+    if (got.ok) return got.value;
+    console.log(`refreshToken failed: ${got.problem.detail}`);
+    return { kind: 'unanswered' };
   }
 }
 
-// The renewal that a 401 starts is this file's own token request.
-setTokenRenewal((customerId, token) => UserApi.renewForInterceptor(customerId, token));
+const REFUSALS = new Set([400, 401, 403]);
+
+// The session's renewal sends this file's own token request.
+setTokenRenewal((customerId, token) => UserApi.requestRenewal(customerId, token));
 
 /** Reads the record and keeps the reply's status on it. */
 function withStatus<R extends { statusCode: number | null }>(read: (text: string) => R) {

@@ -1,12 +1,13 @@
 // What the web view screen draws around the page on every platform: the optional title bar and
 // the loading ring until the first page has finished.
 import { type ReactNode, useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomPlaceholder } from '../customPlaceholder';
 import { TitleBar } from '../titleBar';
 import type { ScreenProps } from '../../navigation/routes';
 import { Colors } from '../../utils/styles';
+import { isShowablePage, PAGE_NOT_SHOWN } from './pagePolicy';
 
 export type WebviewArgs = { title: string; url: string; hideAppBar?: boolean };
 
@@ -22,17 +23,27 @@ export function WebviewFrame({ props, renderPage }: { props: WebviewScreenProps;
   const navigation = routed?.navigation;
   // The first page only is loaded from the arguments; later pages are the customer's.
   const [url] = useState(args.url);
-  const [isLoading, setIsLoading] = useState(true);
+  const [showable] = useState(() => isShowablePage(url));
+  const [isLoading, setIsLoading] = useState(showable);
 
-  const onPageFinished = useCallback((address: string) => {
-    console.log(`Page finished loading: ${address}`);
+  // The address stays out of the console: a page's address can carry the customer's details.
+  const onPageFinished = useCallback((_address: string) => {
+    console.log('Page finished loading');
     setIsLoading(false);
   }, []);
 
   const goBack = navigation?.canGoBack() ? () => navigation.goBack() : undefined;
   const body = (
     <View style={styles.body}>
-      {renderPage(url, onPageFinished)}
+      {showable ? (
+        renderPage(url, onPageFinished)
+      ) : (
+        <View style={styles.refused}>
+          <Text style={styles.refusedText} accessibilityRole="text">
+            {PAGE_NOT_SHOWN}
+          </Text>
+        </View>
+      )}
       {isLoading ? (
         <View style={styles.overlay} pointerEvents="none">
           <CustomPlaceholder />
@@ -61,4 +72,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  refusedText: { fontSize: 16, color: '#424242', textAlign: 'center' },
 });

@@ -6,7 +6,11 @@ import { useBaseUrl } from '../../../test-support/appConfig';
 import { consoleLines } from '../../../test-support/console';
 import { WebviewScreen } from './webviewScreen';
 
-type PageProps = { source: { uri: string }; onLoadEnd: (e: { nativeEvent: { url: string } }) => void };
+type PageProps = {
+  source: { uri: string };
+  onLoadEnd: (e: { nativeEvent: { url: string } }) => void;
+  onShouldStartLoadWithRequest: (request: { url: string }) => boolean;
+};
 const pages: PageProps[] = [];
 jest.mock('react-native-webview', () => ({
   WebView: (props: PageProps) => {
@@ -34,12 +38,13 @@ describe('web view screen', () => {
 
     finish('https://pages.test/help');
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
-    expect(consoleLines()).toContain('Page finished loading: https://pages.test/help');
+    expect(consoleLines()).toContain('Page finished loading');
 
-    // A link followed inside the page: the address is the page's, no ring comes back.
+    // A link followed inside the page: no ring comes back.
     finish('https://pages.test/help/more');
-    expect(consoleLines()).toContain('Page finished loading: https://pages.test/help/more');
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+    // No page address reaches the console.
+    expect(consoleLines().filter((l) => l.includes('pages.test'))).toEqual([]);
     expect(pages[pages.length - 1].source.uri).toBe('https://pages.test/help');
   });
 
@@ -47,6 +52,48 @@ describe('web view screen', () => {
     render(<WebviewScreen title="FAQ" url="https://pages.test/faq" hideAppBar />);
     expect(screen.queryByText('FAQ')).toBeNull();
     expect(screen.queryByRole('header')).toBeNull();
+  });
+});
+
+describe('which pages are shown', () => {
+  it.each([
+    ['an https page', 'https://pages.test/help', true],
+    ['a loopback page over http', 'http://127.0.0.1:8787/public/faq', true],
+    ['localhost over http', 'http://localhost:8081/x', true],
+    ['an http page off the device', 'http://pages.test/help', false],
+    ['a private-network page over http', 'http://192.168.1.5/faq', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a data page', 'data:text/html,<b>hi</b>', false],
+    ['a file', 'file:///etc/passwd', false],
+    ['an address with a login in it', 'https://user:pw@pages.test/', false],
+    ['no address at all', '', false],
+  ])('%s: %s', (_case, url, shown) => {
+    render(<WebviewScreen title="Page" url={url} />);
+    expect(pages.length > 0).toBe(shown);
+    expect(screen.queryByText('This page cannot be shown.') === null).toBe(shown);
+    if (!shown) expect(screen.queryByRole('progressbar', { name: 'Loading' })).toBeNull();
+  });
+
+  it('a link inside a shown page is followed only to a page the app shows', () => {
+    render(<WebviewScreen title="Help" url="https://pages.test/help" />);
+    const follows = pages[0].onShouldStartLoadWithRequest;
+    expect([follows({ url: 'https://elsewhere.test/' }), follows({ url: 'http://elsewhere.test/' }), follows({ url: 'intent://x' })]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+});
+
+describe('the browser frame', () => {
+  const { frameSandbox } = jest.requireActual<typeof import('./webviewScreen.web')>('./webviewScreen.web.tsx');
+  it('lets scripts run but never the top window be navigated; a page of the app\'s own origin gets no origin', () => {
+    const other = frameSandbox('https://bill.test/public/faq', 'https://app.test').split(' ');
+    expect(other).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']));
+    expect(other.some((t) => t.startsWith('allow-top-navigation'))).toBe(false);
+    const own = frameSandbox('https://app.test/page', 'https://app.test').split(' ');
+    expect(own).toContain('allow-scripts');
+    expect(own).not.toContain('allow-same-origin');
   });
 });
 

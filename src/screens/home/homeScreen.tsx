@@ -12,7 +12,7 @@ import { pushRoute } from '../../navigation/routes';
 import { PaymentRun } from '../../payments/payment';
 import { isUnderWay } from '../../payments/paymentMachine';
 import { accountsAwaitingConfirmation, installWalletResultReceiver, syncPayments } from '../../payments/trades';
-import { setLifecycleReceiver } from '../../platform/lifecycle';
+import { addLifecycleListener } from '../../platform/lifecycle';
 import { APIManager } from '../../services/apiManager';
 import { Auth } from '../../services/auth';
 import { useRefreshHomeState } from '../../utils/appNotifiers';
@@ -129,10 +129,11 @@ export function HomeScreen() {
     [getInvoices],
   );
 
-  // Every build: this screen receives the lifecycle notices, and a reload asked for by another
-  // screen is started once.
+  // While shown, this screen receives the lifecycle notices beside the root's.
+  useEffect(() => addLifecycleListener(onLifecycle), [onLifecycle]);
+
+  // Every build: a reload asked for by another screen is started once.
   useEffect(() => {
-    setLifecycleReceiver(onLifecycle);
     if (AppGlobals.shouldRefreshHomeAPI) {
       AppGlobals.shouldRefreshHomeAPI = false;
       void getInvoices();

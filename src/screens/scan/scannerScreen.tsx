@@ -7,7 +7,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { TitleBar } from '../../components/titleBar';
 import { deliverRouteResult } from '../../navigation/routeResults';
 import type { ScreenProps } from '../../navigation/routes';
-import { setLifecycleReceiver } from '../../platform/lifecycle';
+import { addLifecycleListener } from '../../platform/lifecycle';
 import { permissions } from '../../platform/permissions';
 import { PermissionUtils } from '../../utils/permissionUtils';
 import { QrcodeReaderViewCustom } from '../../utils/qrScanView';
@@ -52,27 +52,25 @@ export function ScannerScreen({ navigation }: ScreenProps<'scanner'>) {
     [],
   );
 
-  const monitorAppLifeCycle = useCallback(() => {
-    // Stays installed after the screen has gone, until another screen installs its own.
-    setLifecycleReceiver((message) => {
-      if (closed.current) return;
-      if (message === 'AppLifecycleState.paused') {
-        setCameraHidden(true);
-      } else if (message === 'AppLifecycleState.resumed') {
-        setReaderKey((key) => key + 1);
-        setCameraHidden(false);
-      }
-    });
-  }, []);
+  // While shown, the camera pauses with the app and comes back with it; leaving unsubscribes.
+  const monitorAppLifeCycle = useCallback(
+    () =>
+      addLifecycleListener((message) => {
+        if (closed.current) return;
+        if (message === 'AppLifecycleState.paused') {
+          setCameraHidden(true);
+        } else if (message === 'AppLifecycleState.resumed') {
+          setReaderKey((key) => key + 1);
+          setCameraHidden(false);
+        }
+      }),
+    [],
+  );
 
-  // Installed at every drawing: this screen is the lifecycle receiver while it is shown.
-  useEffect(() => {
-    monitorAppLifeCycle();
-  });
+  useEffect(() => monitorAppLifeCycle(), [monitorAppLifeCycle]);
 
   const onScan = useCallback(
     (text: string) => {
-      console.log(`scanned: ${text}`);
       if (closed.current) return;
       closed.current = true;
       deliverRouteResult('scanner', text);

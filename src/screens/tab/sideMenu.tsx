@@ -3,7 +3,7 @@
 // the version line.
 import { useEffect, useId, useState } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { GuardedPressable } from '../../components/guardedPressable';
 import type { Destination } from '../../models/destination';
@@ -19,11 +19,23 @@ type Props = {
   topInset: number;
   bottomInset: number;
   onChoose(destination: Destination): void;
+  /** The last entry, "Log out". */
+  onLogOut(): void;
   onDismiss(): void;
 };
 
+/** A door with an arrow leaving it. */
+function LogOutIcon() {
+  return (
+    <Svg width={30} height={30} viewBox="0 0 24 24">
+      <Path d="M5 3h9v2H7v14h7v2H5z" fill="#FFFFFF" />
+      <Path d="M15.6 7.4 17 6l6 6-6 6-1.4-1.4 3.6-3.6H10v-2h9.2z" fill="#FFFFFF" />
+    </Svg>
+  );
+}
+
 /** Kept mounted while it slides out, so closing is as smooth as opening. */
-export function SideMenu({ open, destinations, versionText, topInset, bottomInset, onChoose, onDismiss }: Props) {
+export function SideMenu({ open, destinations, versionText, topInset, bottomInset, onChoose, onLogOut, onDismiss }: Props) {
   const { width: windowWidth } = useWindowDimensions();
   const width = Math.min(MENU_MAX_WIDTH, Math.max(0, windowWidth - 56));
   const [mounted, setMounted] = useState(open);
@@ -82,6 +94,17 @@ export function SideMenu({ open, destinations, versionText, topInset, bottomInse
                 <Text style={[styles.entryTitle, { fontFamily: fontFamily('400') }]}>{d.title}</Text>
               </GuardedPressable>
             ))}
+            <GuardedPressable
+              style={({ pressed }: { pressed: boolean }) => [styles.entry, pressed && styles.entryPressed]}
+              accessibilityRole="menuitem"
+              accessibilityLabel="Log out"
+              onPress={onLogOut}
+            >
+              <View style={styles.iconBox}>
+                <LogOutIcon />
+              </View>
+              <Text style={[styles.entryTitle, { fontFamily: fontFamily('400') }]}>Log out</Text>
+            </GuardedPressable>
           </ScrollView>
           <Image source={require('../../../assets/orsella.png')} style={styles.logo} resizeMode="contain" accessibilityLabel="Orsella" />
           <Text style={[styles.version, { fontFamily: fontFamily('400') }]} testID="version-text">

@@ -1,0 +1,52 @@
+import path from 'node:path';
+
+import { contentSecurityPolicy, libraryStyleHashes, withPolicy } from '../../config/contentSecurityPolicy';
+
+const policy = contentSecurityPolicy({
+  baseUrl: 'https://bills.example.com',
+  privacyPolicyUrl: 'https://docs.example.org/privacy',
+  howToVideoUrl: 'https://bills.example.com/how-to',
+});
+const directive = (name: string) =>
+  policy
+    .split('; ')
+    .find((d) => d.startsWith(`${name} `))
+    ?.split(' ')
+    .slice(1);
+
+describe('the web build\'s Content-Security-Policy', () => {
+  it('scripts and styles from the app only, connections to the Bill service, no objects and no base', () => {
+    expect(directive('script-src')).toEqual(["'self'"]);
+    expect(directive('style-src')).toEqual(["'self'"]);
+    expect(directive('connect-src')).toEqual(["'self'", 'https://bills.example.com']);
+    expect(directive('object-src')).toEqual(["'none'"]);
+    expect(directive('base-uri')).toEqual(["'none'"]);
+    expect(policy).not.toMatch(/unsafe-(inline|eval)/);
+  });
+
+  it('frames the Bill service, the pages of the settings and https pages, never plain http elsewhere', () => {
+    expect(directive('frame-src')).toEqual(['https://bills.example.com', 'https://docs.example.org', 'https:']);
+    expect(contentSecurityPolicy({ baseUrl: 'http://127.0.0.1:8787' })).toContain('frame-src http://127.0.0.1:8787 https:;');
+  });
+
+  it('admits inline style elements only by the hash of a library\'s known text', () => {
+    const hashes = libraryStyleHashes(path.resolve(__dirname, '../..'));
+    expect(hashes).toHaveLength(1);
+    const styles = contentSecurityPolicy({ baseUrl: 'https://bills.example.com' }, { styleHashes: hashes })
+      .split('; ')
+      .find((d) => d.startsWith('style-src'));
+    expect(styles).toBe(`style-src 'self' 'sha256-${hashes[0]}'`);
+    expect(libraryStyleHashes('/nowhere')).toEqual([]);
+  });
+
+  it('goes into index.html after the charset, and the inline reset styles become a stylesheet of the app', () => {
+    const html =
+      '<head>\n    <meta charset="utf-8" />\n    <style id="expo-reset">\n      #root { flex: 1; }\n    </style>\n</head>';
+    const out = withPolicy(html, "default-src 'self'; a \"b\"");
+    expect(out.html).toContain('<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="default-src \'self\'; a &quot;b&quot;" />');
+    expect(out.html).not.toContain('<style');
+    expect(out.html).toContain('<link rel="stylesheet" href="/reset.css" />');
+    expect(out.html).toContain('<link rel="stylesheet" id="react-native-stylesheet" href="/toolkit.css" />');
+    expect(out.stylesheet).toBe('#root { flex: 1; }\n');
+  });
+});

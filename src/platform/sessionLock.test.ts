@@ -1,0 +1,86 @@
+// The browser's lock over the token renewal, with the Web Locks API and with its stand-in lease.
+const { sessionLock } = jest.requireActual<typeof import('./sessionLock')>('./sessionLock.ts');
+
+class MemoryStorage {
+  private values = new Map<string, string>();
+  getItem(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  setItem(key: string, value: string) {
+    this.values.set(key, String(value));
+  }
+  removeItem(key: string) {
+    this.values.delete(key);
+  }
+  keys() {
+    return [...this.values.keys()];
+  }
+}
+
+const globals = globalThis as unknown as { localStorage?: unknown; navigator?: { locks?: unknown } };
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Runs three works that each take a while; answers the order in which they began and ended. */
+async function overlapOf() {
+  const events: string[] = [];
+  const work = (name: string) => async () => {
+    events.push(`${name} begins`);
+    await pause(40);
+    events.push(`${name} ends`);
+    return name;
+  };
+  const results = await Promise.all(['a', 'b', 'c'].map((n) => sessionLock.runExclusive('session-renewal', work(n))));
+  return { events, results };
+}
+
+const oneAtATime = (events: string[]) => events.every((e, i) => (i % 2 === 0 ? e.endsWith('begins') : e === events[i - 1].replace('begins', 'ends')));
+
+afterEach(() => {
+  delete globals.localStorage;
+  if (globals.navigator) delete globals.navigator.locks;
+});
+
+describe('the session lock', () => {
+  it('goes through the Web Locks API where the browser has it', async () => {
+    const asked: string[] = [];
+    let tail: Promise<unknown> = Promise.resolve();
+    globals.navigator = globals.navigator ?? {};
+    globals.navigator.locks = {
+      request: (name: string, callback: () => Promise<unknown>) => {
+        asked.push(name);
+        const run = tail.then(callback);
+        tail = run.catch(() => undefined);
+        return run;
+      },
+    };
+    const { events, results } = await overlapOf();
+    expect(asked).toEqual(['billpay.session-renewal', 'billpay.session-renewal', 'billpay.session-renewal']);
+    expect(results).toEqual(['a', 'b', 'c']);
+    expect(oneAtATime(events)).toBe(true);
+  });
+
+  it('without Web Locks, a lease in localStorage lets one work run at a time and is given back', async () => {
+    const storage = new MemoryStorage();
+    globals.localStorage = storage;
+    const { events, results } = await overlapOf();
+    expect(results).toEqual(['a', 'b', 'c']);
+    expect(oneAtATime(events)).toBe(true);
+    expect(storage.keys()).toEqual([]);
+  });
+
+  it('a lease left by a tab that went away stops holding once it has expired; unreadable leases count as none', async () => {
+    const storage = new MemoryStorage();
+    globals.localStorage = storage;
+    storage.setItem('billpay.lock.session-renewal', JSON.stringify({ owner: 'gone', expires: Date.now() - 1 }));
+    expect(await sessionLock.runExclusive('session-renewal', async () => 'ran')).toBe('ran');
+    storage.setItem('billpay.lock.session-renewal', '{not json');
+    expect(await sessionLock.runExclusive('session-renewal', async () => 'ran again')).toBe('ran again');
+  });
+
+  it('a work that fails gives the lock back and its failure to the caller', async () => {
+    const storage = new MemoryStorage();
+    globals.localStorage = storage;
+    await expect(sessionLock.runExclusive('session-renewal', async () => Promise.reject(new Error('no')))).rejects.toThrow('no');
+    expect(storage.keys()).toEqual([]);
+  });
+});

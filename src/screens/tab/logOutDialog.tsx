@@ -1,0 +1,60 @@
+// "Log out?" with "NO" and "LOG OUT". Logging out removes the session and what the device keeps
+// of the customer, then restarts the app on the welcome screen; the welcome screen is the bottom
+// of the new stack, and the browser's Back cannot rebuild a signed-in screen without a session.
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { GuardedPressable } from '../../components/guardedPressable';
+import { restartApp, RootStatics } from '../../rootHandle';
+import { logOut } from '../../services/logOut';
+import type { DialogContext } from '../../utils/dialogs';
+import { fontStyle } from '../../utils/fonts';
+import { Colors } from '../../utils/styles';
+
+function LogOutBox({ close }: { close: () => void }) {
+  // "LOG OUT" ignores further taps until the app has restarted.
+  const [leaving, setLeaving] = useState(false);
+  const onLogOut = async () => {
+    if (leaving) return;
+    setLeaving(true);
+    await logOut();
+    close();
+    restartApp(RootStatics.buildContext);
+  };
+  return (
+    <View style={styles.box} accessibilityRole="alert" accessibilityLabel="Log out?" testID="log-out-dialog">
+      <Text style={[styles.title, fontStyle('500')]} accessibilityRole="header">
+        Log out?
+      </Text>
+      <View style={styles.buttons}>
+        <GuardedPressable accessibilityRole="button" accessibilityLabel="NO" onPress={close} style={styles.button} hitSlop={6} disabled={leaving}>
+          <Text style={[styles.buttonText, fontStyle('500')]}>NO</Text>
+        </GuardedPressable>
+        <GuardedPressable accessibilityRole="button" accessibilityLabel="LOG OUT" onPress={onLogOut} style={styles.button} hitSlop={6}>
+          <Text style={[styles.buttonText, fontStyle('500')]}>LOG OUT</Text>
+        </GuardedPressable>
+      </View>
+    </View>
+  );
+}
+
+/** Asks before logging out; completes when the dialog has closed. */
+export function showLogOutDialog(dialogs: DialogContext): Promise<void> {
+  return dialogs.show<void>((close) => <LogOutBox close={() => close()} />, { barrierDismissible: false }).then(() => undefined);
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    paddingTop: 20,
+    paddingBottom: 8,
+    paddingHorizontal: 20,
+    width: '100%',
+    maxWidth: 360,
+  },
+  title: { fontSize: 20, color: '#212121', marginBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 4 },
+  button: { paddingHorizontal: 12, paddingVertical: 10 },
+  buttonText: { fontSize: 15, letterSpacing: 0.5, color: Colors.darkBlue },
+});

@@ -1,0 +1,136 @@
+// What the session becomes for every answer of the token renewal, wherever the renewal happens:
+// at start-up, on resume and after a 401. Only a refusal ends the session; no reply, a time-out
+// and a server error keep it.
+import { act, render, waitFor } from '@testing-library/react-native';
+
+import { FakeServer, type FakeReply } from '../test-support/fakeServer';
+import { useBaseUrl } from '../test-support/appConfig';
+import { secret } from '../test-support/secrets';
+import { AppGlobals } from './appGlobals';
+import { FlavorConfig } from './config/flavorConfig';
+import { Settings } from './config/settings';
+import { MyApp } from './myApp';
+import { currentRouteName } from './navigation/routes';
+import { deliverLifecycleMessage } from './platform/lifecycle';
+import { secureStore } from './platform/secureStore';
+import { RootStatics } from './rootHandle';
+import { APIManager } from './services/apiManager';
+import { Auth } from './services/auth';
+import { startUp } from './startup';
+import { RestartFacility } from './utils/restartFacility';
+
+jest.mock('./screens/login/welcomeVideo', () => ({ __esModule: true, default: () => null }));
+jest.mock('./config/settings', () => ({ ...jest.requireActual('./config/settings'), requestTimeoutMs: () => 400 }));
+// The first test loads the whole navigator bundle.
+jest.setTimeout(30000);
+
+const server = new FakeServer();
+const REFRESH = '/public/api/v1/customers/token/refresh';
+const INVOICES = '/public/api/v1/accounts/customer_invoices/77';
+const defaultBaseUrl = Settings.baseUrl;
+
+type Becomes = 'renewed' | 'kept' | 'ended';
+
+const grant = (): FakeReply => ({
+  status: 200,
+  body: { data: { token: { access_token: secret('granted-access'), refresh_token: secret('granted-refresh') } } },
+});
+
+// Every answer the renewal can meet, and what the session becomes for it, in every place.
+const answers: [string, () => FakeReply, Becomes][] = [
+  ['200 with tokens', grant, 'renewed'],
+  ['200 without a token', () => ({ status: 200, body: { data: null, message: 'no token' } }), 'ended'],
+  ['400', () => ({ status: 400, body: { message: 'bad token' } }), 'ended'],
+  ['401', () => ({ status: 401, body: {} }), 'ended'],
+  ['403', () => ({ status: 403, body: {} }), 'ended'],
+  ['500', () => ({ status: 500, body: {} }), 'kept'],
+  ['no reply', () => ({ drop: true }), 'kept'],
+  ['a time-out', () => ({ hang: true }), 'kept'],
+];
+
+beforeAll(() => server.start());
+afterAll(() => server.stop());
+beforeEach(async () => {
+  server.reset();
+  useBaseUrl(server.baseUrl);
+  await secureStore.set('access_token', secret('stored-access'));
+  await secureStore.set('refresh_token', secret('stored-refresh'));
+  await secureStore.set('customer_id', '77');
+  Auth.accessToken = Auth.refreshToken = Auth.customerID = null;
+  AppGlobals.isSessionExpired = false;
+  RootStatics.buildContext = null;
+  server.on('GET', '/public/api/v1/versions', { status: 200, body: { data: { android: '1.0.0', ios: '1.0.0' } } });
+  server.on('GET', INVOICES, { status: 200, body: [] });
+});
+afterEach(() => {
+  Settings.baseUrl = defaultBaseUrl;
+});
+
+/** The session as the cache and the store hold it, in the terms of the table. */
+async function sessionBecame(): Promise<Becomes | 'mixed'> {
+  const stored = await secureStore.get('access_token');
+  if (stored !== Auth.accessToken) return 'mixed';
+  if (stored === 'granted-access') return (await secureStore.get('refresh_token')) === 'granted-refresh' ? 'renewed' : 'mixed';
+  if (stored === 'stored-access') return 'kept';
+  return stored === '' && (await secureStore.get('refresh_token')) === '' ? 'ended' : 'mixed';
+}
+
+describe.each(answers)('a renewal answered %s', (_answer, reply, becomes) => {
+  it(`at start-up: the session is ${becomes}`, async () => {
+    Settings.baseUrl = server.baseUrl;
+    FlavorConfig.resetForTests();
+    APIManager.resetForTests();
+    server.on('POST', REFRESH, reply());
+    expect(await startUp()).toEqual({ problem: null });
+    expect(await sessionBecame()).toBe(becomes);
+    // One renewal request, whatever the answer; a refusal is announced on the welcome screen.
+    expect(server.requestsTo(REFRESH)).toHaveLength(1);
+    expect(AppGlobals.isSessionExpired).toBe(becomes === 'ended');
+  });
+
+  it(`on resume: the session is ${becomes}`, async () => {
+    await Auth.reload();
+    const view = render(
+      <RestartFacility>
+        <MyApp />
+      </RestartFacility>,
+    );
+    await waitFor(() => expect(currentRouteName()).toBe('main'), { timeout: 20000 });
+    server.on('POST', REFRESH, reply());
+    await act(async () => deliverLifecycleMessage('AppLifecycleState.resumed'));
+    await waitFor(() => expect(server.requestsTo(REFRESH)).toHaveLength(1));
+    if (becomes !== 'ended') {
+      // The renewal has had its answer (or its time-out) once the session has settled.
+      await act(() => new Promise((r) => setTimeout(r, 600)));
+      expect(currentRouteName()).toBe('main');
+      expect(view.queryByText('Session Expired')).toBeNull();
+    } else {
+      await waitFor(() => expect(currentRouteName()).toBe('splash'), { timeout: 20000 });
+      // The welcome screen takes the notice (and resets its flag) as it comes up.
+      expect(await view.findByText('Session Expired')).toBeTruthy();
+    }
+    expect(await sessionBecame()).toBe(becomes);
+    view.unmount();
+  });
+
+  it(`after a 401: the session is ${becomes}, and the call runs again unless it ended`, async () => {
+    await Auth.reload();
+    const restart = jest.fn();
+    RootStatics.buildContext = { restart };
+    server.on('GET', INVOICES, { status: 401, body: {} }, { status: 200, body: [] });
+    server.on('POST', REFRESH, reply());
+    const bills = await APIManager.getInvoices('77');
+    expect(await sessionBecame()).toBe(becomes);
+    const bearers = server.requestsTo(INVOICES).map((r) => r.headers.authorization);
+    if (becomes === 'ended') {
+      expect(bills).toBeNull();
+      expect(bearers).toEqual(['Bearer stored-access']);
+      expect(restart).toHaveBeenCalledTimes(1);
+    } else {
+      expect(bills).toEqual([]);
+      expect(bearers).toEqual(['Bearer stored-access', becomes === 'renewed' ? 'Bearer granted-access' : 'Bearer stored-access']);
+      expect(restart).not.toHaveBeenCalled();
+    }
+    expect(AppGlobals.isSessionExpired).toBe(becomes === 'ended');
+  });
+});
