@@ -7,6 +7,7 @@ import IcCalendar from '../../../assets/ic_calendar.svg';
 import IcSmallCheck from '../../../assets/ic_small_check.svg';
 import IcTime from '../../../assets/ic_time.svg';
 import type { HistoryItem } from '../../models/billHistory';
+import { ORDER_PAID, orderStatusWords } from '../../payments/outcome';
 import { fontStyle } from '../../utils/fonts';
 import { Colors, css } from '../../utils/styles';
 import { paidDayText, paidTimeText } from './historyDates';
@@ -24,16 +25,22 @@ const BOTTOM_SPACE = 8;
 export const HISTORY_ROW_HEIGHT =
   TOP_SPACE + TITLE_LINE + DETAIL_PADDING + DETAIL_LINE + DETAIL_GAP + DETAIL_LINE + DETAIL_PADDING + BOTTOM_SPACE + 1;
 
+/** The row's mark: what the service holds of the order ("Paid", "Failed", "Pending", ...). */
+export function statusMark(item: HistoryItem): { text: string; paid: boolean } {
+  return { text: orderStatusWords(item.orderStatus), paid: item.orderStatus === ORDER_PAID };
+}
+
 /**
  * What a phone's screen reader says for a row: the bill, the amount, when it was paid, the
- * service and "Paid". It holds every text the row shows, in the same order, so that a customer
+ * service and the order's status. It holds every text the row shows, in the same order, so that a customer
  * who names what they see (voice control) reaches the row. A browser names the row from those
  * same texts by itself, so the web build leaves the name to it.
  */
 export function historyRowLabel(item: HistoryItem): string {
   const when = item.paidDate === null ? '' : `, ${paidDayText(item.paidDate)} ${paidTimeText(item.paidDate)}`;
   const service = productLine(item);
-  return `${item.billName ?? 'null'}, Rs ${item.orderAmount ?? 'null'}${when}${service ? `, ${service}` : ''}, Paid`;
+  const mark = statusMark(item).text;
+  return `${item.billName ?? 'null'}, Rs ${item.orderAmount ?? 'null'}${when}${service ? `, ${service}` : ''}${mark ? `, ${mark}` : ''}`;
 }
 
 function productLine(item: HistoryItem): string {
@@ -42,6 +49,7 @@ function productLine(item: HistoryItem): string {
 
 export const HistoryRow = memo(function HistoryRow({ item, onOpen }: { item: HistoryItem; onOpen: (orderId: number | null) => void }) {
   const medium = fontStyle('500');
+  const mark = statusMark(item);
   return (
     <Pressable
       style={styles.row}
@@ -75,12 +83,16 @@ export const HistoryRow = memo(function HistoryRow({ item, onOpen }: { item: His
               {productLine(item)}
             </Text>
           </View>
-          {/* Every order the history lists is a paid one. */}
+          {/* Green and ticked only for an order the service holds as paid. */}
           <View style={[styles.detailLine, styles.below]}>
-            <View style={styles.paidCircle}>
-              <IcSmallCheck width={12} height={12} color="#FFFFFF" fill="#FFFFFF" />
-            </View>
-            <Text style={[styles.paid, fontStyle('400')]}>Paid</Text>
+            {mark.paid ? (
+              <View style={styles.paidCircle} testID="paid-tick">
+                <IcSmallCheck width={12} height={12} color="#FFFFFF" fill="#FFFFFF" />
+              </View>
+            ) : null}
+            <Text style={[mark.paid ? styles.paid : styles.unpaid, fontStyle('400')]} numberOfLines={1}>
+              {mark.text}
+            </Text>
           </View>
         </View>
       </View>
@@ -102,5 +114,6 @@ const styles = StyleSheet.create({
   product: { flex: 1, fontSize: 14, color: Colors.darkBlue, marginRight: 8 },
   paidCircle: { width: DETAIL_LINE, height: DETAIL_LINE, borderRadius: DETAIL_LINE / 2, backgroundColor: PAID_GREEN, alignItems: 'center', justifyContent: 'center' },
   paid: { fontSize: 14, color: PAID_GREEN },
+  unpaid: { fontSize: 14, color: Colors.darkBlue },
   separator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 1, backgroundColor: SEPARATOR },
 });

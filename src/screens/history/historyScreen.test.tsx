@@ -210,16 +210,31 @@ describe('rows', () => {
     expect(within(full).getByText('My mobile')).toBeTruthy();
     expect(within(full).getByText('Rs 1790.00')).toBeTruthy();
     expect(within(full).getByText('Postpay 1002003004')).toBeTruthy();
-    // The history lists paid orders: the mark does not follow the status text.
-    expect(within(full).getByText('Paid')).toBeTruthy();
+    // The mark says what the service holds: a failed order is not marked paid.
+    expect(within(full).queryByText('Paid')).toBeNull();
+    expect(within(full).getByText('Failed')).toBeTruthy();
     // Every text the row shows, so that a customer can name the row by what they see.
-    expect(full.props.accessibilityLabel).toBe('My mobile, Rs 1790.00, 05/03/21 14:03, Postpay 1002003004, Paid');
+    expect(full.props.accessibilityLabel).toBe('My mobile, Rs 1790.00, 05/03/21 14:03, Postpay 1002003004, Failed');
 
     expect(within(bare).getByText('null')).toBeTruthy();
     expect(within(bare).getByText('Rs null')).toBeTruthy();
     // No date and no time rather than a failure.
     expect(within(bare).queryByText(/\d\d\/\d\d\/\d\d/)).toBeNull();
     expect(bare.props.accessibilityLabel).toBe('null, Rs null, Paid');
+  });
+
+  it.each([
+    ['PAID', 'Paid', true],
+    ['FAILED', 'Failed', false],
+    ['PENDING', 'Pending', false],
+    ['CANCELLED', 'Cancelled', false],
+    ['On hold', 'On hold', false],
+  ])('an order held as %s is marked "%s"', async (status, text, ticked) => {
+    server.on('GET', HISTORY_PATH, historyPage([order(1, { order_status: status })]));
+    renderHistory();
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(within(rows()[0]).getByText(text)).toBeTruthy();
+    expect(within(rows()[0]).queryAllByTestId('paid-tick')).toHaveLength(ticked ? 1 : 0);
   });
 
   it('a tap opens the details of that order once, however often it lands', async () => {
