@@ -160,16 +160,21 @@ function detailsOf(order: OrderRow) {
  * "errors" list; an order still open has one too, with data.order_status "PENDING", so the app
  * asks the order again later; a failed or cancelled one has one entry saying why.
  */
+/** What the order's state means for the customer, in the service's words. */
+export function orderStateMessage(order: OrderRow): string {
+  if (order.order_status === 'PAID') return 'Payment successful. Thank you!';
+  if (order.order_status === 'PENDING') return 'The payment has not been completed yet';
+  if (order.order_status === 'CANCELLED') return REPLACED_ORDER;
+  const reason = order.gateway_response_message ? `: ${order.gateway_response_message}` : '';
+  return `The payment was not completed${reason}`;
+}
+
 export function updateReply(order: OrderRow) {
   const data = { order_id: order.order_id, order_status: order.order_status, paid_date: order.paid_date };
-  if (order.order_status === 'PAID') {
-    return { data, errors: [], links: [], message: 'Payment successful. Thank you!' };
+  const message = orderStateMessage(order);
+  if (order.order_status === 'PAID' || order.order_status === 'PENDING') {
+    return { data, errors: [], links: [], message };
   }
-  if (order.order_status === 'PENDING') {
-    return { data, errors: [], links: [], message: 'The payment has not been completed yet' };
-  }
-  const reason = order.gateway_response_message ? `: ${order.gateway_response_message}` : '';
-  const message = order.order_status === 'CANCELLED' ? REPLACED_ORDER : `The payment was not completed${reason}`;
   return {
     data,
     errors: [

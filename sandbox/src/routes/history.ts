@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireSameCustomer } from '../auth';
 import type { Context } from '../context';
 import { offsetOf, page, PAGE_SIZE } from '../paging';
-import { BILL_ORDER, ownedOrder, type OrderRow } from '../payments';
+import { BILL_ORDER, orderStateMessage, ownedOrder, type OrderRow } from '../payments';
 import { envelope } from '../replies';
 import type { IdentifierDescription } from '../seed';
 import { pageNumber, pathId } from '../validate';
@@ -92,7 +92,8 @@ export function historyRoutes(app: FastifyInstance, ctx: Context) {
           },
         },
       ],
-      'The order',
+      // The app shows this under a confirmed outcome ("Payment failed" and why).
+      orderStateMessage(order),
     );
   });
 }
