@@ -177,6 +177,49 @@ export function addSecret(value) {
 }
 
 /** Records a page's console lines, request addresses and stored keys and values. */
+// The payment truth watch: every "Payment successful" a page shows is checked at once against
+// the page's sandbox, which must hold the order the app reported last as paid.
+let sandboxByOrigin = new Map();
+const outcomeChecks = { seen: 0, wrong: [] };
+
+/** Tells the watch which sandbox serves the pages of each web origin. */
+export function registerSandboxes(byOrigin) {
+  sandboxByOrigin = byOrigin;
+}
+
+export async function watchPaymentOutcomes(page) {
+  await page.exposeBinding('__billpayOutcomeShown', async ({ page: shownOn }, title) => {
+    outcomeChecks.seen++;
+    const base = sandboxByOrigin.get(new URL(shownOn.url()).origin);
+    if (!base) return;
+    const { orders } = await (await fetch(`${base}/__sandbox/orders`)).json();
+    const reported = orders
+      .filter((o) => o.last_app_report !== null)
+      .sort((a, b) => b.last_app_report - a.last_app_report)[0];
+    if (!reported || reported.order_status !== 'PAID') {
+      outcomeChecks.wrong.push(
+        `"${title}" shown while the sandbox holds order ${reported?.order_id ?? '(none)'} as ${reported?.order_status ?? 'nothing'}`,
+      );
+    }
+  });
+  await page.addInitScript(() => {
+    const seen = new WeakSet();
+    new MutationObserver(() => {
+      for (const heading of document.querySelectorAll('[role="heading"]')) {
+        if (heading.textContent === 'Payment successful' && !seen.has(heading)) {
+          seen.add(heading);
+          window.__billpayOutcomeShown?.(heading.textContent);
+        }
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** What the payment truth watch saw over the suite. */
+export function paymentOutcomeChecks() {
+  return outcomeChecks;
+}
+
 export function watchPage(page) {
   const record = { consoleLines: [], requests: [], stored: [] };
   watched.push(record);

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { exportWeb } from '../scripts/webBuild.mjs';
-import { addSecret, recordStorage, watchPage } from './harness.mjs';
+import { addSecret, recordStorage, watchPage, watchPaymentOutcomes } from './harness.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const outputDir = path.join(root, 'e2e', 'output');
@@ -270,6 +270,7 @@ export async function phonePage(browser) {
   page.on('console', (message) => consoleLines.push(message.text()));
   // The suite's console watch sees every page; what the page stored is read before it closes.
   const record = watchPage(page);
+  await watchPaymentOutcomes(page);
   const close = context.close.bind(context);
   context.close = async (...args) => {
     await recordStorage(page, record);

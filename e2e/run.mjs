@@ -7,7 +7,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { runPool, secretLeaks, startRouter, startWorkers, writeA11yReport } from './harness.mjs';
+import {
+  paymentOutcomeChecks,
+  registerSandboxes,
+  runPool,
+  secretLeaks,
+  startRouter,
+  startWorkers,
+  writeA11yReport,
+} from './harness.mjs';
 import { buildWeb, launchBrowser, outputDir, root } from './lib.mjs';
 
 const only = process.argv.slice(2);
@@ -28,6 +36,7 @@ try {
   const dir = buildWeb({ baseUrl: router.url, env: { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(requestTimeoutMs) } });
   workers = await startWorkers(workerCount, dir);
   for (const w of workers) byOrigin.set(new URL(w.web.url).origin, w.sandbox.baseUrl);
+  registerSandboxes(byOrigin);
   browser = await launchBrowser();
 
   const files = readdirSync(path.join(root, 'e2e', 'journeys'))
@@ -64,6 +73,17 @@ try {
         .map((l) => `    ${l}`)
         .join('\n')}`,
     );
+  }
+  // Never "Payment successful" where the sandbox does not hold the order as paid.
+  const outcomes = paymentOutcomeChecks();
+  if (outcomes.wrong.length === 0) {
+    result.passed++;
+    console.log(
+      `ok - payment truth watch: ${outcomes.seen} "Payment successful" dialogs, each for an order the sandbox holds as paid`,
+    );
+  } else {
+    result.failed++;
+    console.log(`not ok - payment truth watch\n${outcomes.wrong.map((l) => `    ${l}`).join('\n')}`);
   }
   writeA11yReport(outputDir);
 } catch (error) {

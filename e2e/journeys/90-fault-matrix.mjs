@@ -142,12 +142,15 @@ const ROWS = [
       await page.getByTestId('wallet-stand-in').getByText('Wallet (simulated)').waitFor({ timeout: 15000 });
     },
     act: (page) => page.getByTestId('wallet-stand-in').getByRole('button', { name: 'Approve' }).click(),
+    // A report that got no answer is confirmed by asking for the order, which the operator's
+    // notification has settled: the service holds it as paid (the payment truth watch checks).
     expect: {
-      default: 'Payment status unknown',
+      default: 'Your payment was confirmed.',
       '403 with only a message': ['Payment failed', ONLY_MESSAGE],
       '404 with only a message': ['Payment failed', ONLY_MESSAGE],
       'a 401 whose renewal is refused': EXPIRED,
     },
+    confirmsPaid: true,
   },
   {
     call: 'History loads the first page',
@@ -292,12 +295,15 @@ ROWS.push(
       await page.getByTestId('wallet-stand-in').getByText('Wallet (simulated)').waitFor({ timeout: 15000 });
     },
     act: (page) => page.getByTestId('wallet-stand-in').getByRole('button', { name: 'Approve' }).click(),
+    // A report that got no answer is confirmed by asking for the order, which the operator's
+    // notification has settled: the service holds it as paid (the payment truth watch checks).
     expect: {
-      default: 'Payment status unknown',
+      default: 'Your payment was confirmed.',
       '403 with only a message': ['Payment failed', ONLY_MESSAGE],
       '404 with only a message': ['Payment failed', ONLY_MESSAGE],
       'a 401 whose renewal is refused': EXPIRED,
     },
+    confirmsPaid: true,
   },
 );
 
@@ -349,11 +355,13 @@ export function journeys({ browser, web, sandbox, outputDir, requestTimeoutMs })
             await step('no progress indicator stays up, no payment shows as successful, no page error', async () => {
               await page.waitForTimeout(800);
               assert.equal(await page.getByText('Processing...').count(), 0, 'a progress indicator stayed up');
-              assert.equal(
-                await page.getByText('Payment successful').count(),
-                0,
-                '"Payment successful" without an accepted report',
-              );
+              assert.equal(await page.getByText('Confirming payment...').count(), 0, 'a progress indicator stayed up');
+              if (!row.confirmsPaid || faultName in row.expect)
+                assert.equal(
+                  await page.getByText('Payment successful').count(),
+                  0,
+                  '"Payment successful" without an accepted report',
+                );
               if (row.noWallet)
                 assert.equal(
                   await page.getByTestId('wallet-stand-in').count(),

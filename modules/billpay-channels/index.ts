@@ -43,18 +43,18 @@ export function nativeChannels(
     subscribed = true;
     native.addListener('onMessage', (event) => {
       // The bridge is outside input: an event of the wrong shape is dropped, not thrown.
-      if (!event || typeof event.id !== 'number' || typeof event.channel !== 'string' || typeof event.message !== 'string') {
+      if (
+        !event ||
+        typeof event.id !== 'number' ||
+        typeof event.channel !== 'string' ||
+        typeof event.message !== 'string'
+      ) {
         return;
       }
       const { id, channel, message } = event;
-      const receiver = memory.currentMessageReceiver(channel);
-      if (!receiver) {
-        native.replyMessage(id, null);
-        return;
-      }
-      Promise.resolve()
-        .then(() => receiver(message) as unknown)
-        .then((reply) => native.replyMessage(id, typeof reply === 'string' ? reply : null))
+      memory
+        .receive(channel, message)
+        .then((reply) => native.replyMessage(id, reply))
         .catch((error: unknown) => {
           console.log(`receiver on ${channel} failed: ${String(error)}`);
           native.replyMessage(id, null);
@@ -71,15 +71,16 @@ export function nativeChannels(
         return Promise.reject(error);
       }
     },
-    setMessageReceiver(channel, receiver) {
-      memory.setMessageReceiver(channel, receiver);
-      if (receiver && !listening.has(channel)) {
+    addMessageReceiver(channel, receiver) {
+      const remove = memory.addMessageReceiver(channel, receiver);
+      if (!listening.has(channel)) {
         subscribeOnce();
         listening.add(channel);
         native.listen(channel);
       }
+      return remove;
     },
-    currentMessageReceiver: (channel) => memory.currentMessageReceiver(channel),
+    receive: (channel, message) => memory.receive(channel, message),
     setMethodHandler: (channel, handler) => memory.setMethodHandler(channel, handler),
     sendMessage: (channel, message) => memory.sendMessage(channel, message),
   } satisfies Channels;

@@ -5,7 +5,7 @@ import { FakeServer } from '../../test-support/fakeServer';
 import { consoleLines } from '../../test-support/console';
 import { secret } from '../../test-support/secrets';
 import { pushRoute } from '../navigation/routes';
-import { setMessageReceiver } from '../platform/channels';
+import { addMessageReceiver } from '../platform/channels';
 import { Auth } from '../services/auth';
 import { Nuvramoneyplugin, type PaymentRequest, RESULT_CHANNEL } from './nuvramoneyplugin';
 import { completeStandInPayment, installWalletStandIn } from './walletStandIn';
@@ -17,6 +17,7 @@ jest.mock('../navigation/routes', () => ({ pushRoute: jest.fn() }));
 const OPERATOR = '/__sandbox/wallet-operator/trades';
 let server: FakeServer;
 let results: string[];
+let removeReceiver: () => void;
 
 beforeEach(async () => {
   server = await new FakeServer().start();
@@ -28,7 +29,7 @@ beforeEach(async () => {
   });
   server.on('POST', '/wallet/notify', { status: 200, body: { errors: [], message: 'The notification was recorded' } });
   results = [];
-  setMessageReceiver(RESULT_CHANNEL, (text) => {
+  removeReceiver = addMessageReceiver(RESULT_CHANNEL, (text) => {
     results.push(text);
   });
   installWalletStandIn();
@@ -36,7 +37,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   Auth.accessToken = null;
-  setMessageReceiver(RESULT_CHANNEL, null);
+  removeReceiver();
   await server.stop();
 });
 

@@ -99,4 +99,12 @@ export async function completeStandInPayment(
 
 export function installWalletStandIn(): void {
   setMethodHandler(PAYMENT_CHANNEL, handle);
+  // In a browser a tester can play a Wallet app that sends a result of its own (a forged or a
+  // repeated one): `walletStandIn.sendResult('{"merTradeNo":...}')` in the console.
+  if (typeof window !== 'undefined') {
+    const page = window as unknown as { walletStandIn?: Record<string, unknown> };
+    page.walletStandIn = Object.assign(page.walletStandIn ?? {}, {
+      sendResult: (text: string) => sendMessage(RESULT_CHANNEL, String(text)),
+    });
+  }
 }

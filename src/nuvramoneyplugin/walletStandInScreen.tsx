@@ -39,7 +39,11 @@ export function WalletStandInScreen({ navigation, route }: ScreenProps<'walletSt
 
   return (
     <View style={styles.screen} testID="wallet-stand-in">
-      <TitleBar title="Wallet (simulated)" color={WALLET_COLOUR} onBack={() => navigation.canGoBack() && navigation.goBack()} />
+      <TitleBar
+        title="Wallet (simulated)"
+        color={WALLET_COLOUR}
+        onBack={() => navigation.canGoBack() && navigation.goBack()}
+      />
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={[styles.note, fontStyle('400')]}>
           This is a stand-in for the Nuvra money app. No money moves: your choice is sent back to Nuvra billpay as the

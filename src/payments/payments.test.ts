@@ -20,22 +20,67 @@ describe('the payment state machine', () => {
   it.each<[string, PaymentState, PaymentEvent, PaymentState]>([
     ['a tap starts the Wallet check', idle, { type: 'start' }, s('checkingWallet')],
     ['an ended payment may start again', s('ended', { notice: null }), { type: 'start' }, s('checkingWallet')],
-    ['the Wallet app found: the order is made', s('checkingWallet'), { type: 'walletChecked', installed: true }, s('creatingOrder')],
-    ['the Wallet app missing: the install prompt', s('checkingWallet'), { type: 'walletChecked', installed: false }, s('walletMissing')],
-    ['a failed check ends it quietly', s('checkingWallet'), { type: 'walletCheckFailed' }, s('ended', { notice: null })],
+    [
+      'the Wallet app found: the order is made',
+      s('checkingWallet'),
+      { type: 'walletChecked', installed: true },
+      s('creatingOrder'),
+    ],
+    [
+      'the Wallet app missing: the install prompt',
+      s('checkingWallet'),
+      { type: 'walletChecked', installed: false },
+      s('walletMissing'),
+    ],
+    [
+      'a failed check ends it quietly',
+      s('checkingWallet'),
+      { type: 'walletCheckFailed' },
+      s('ended', { notice: null }),
+    ],
     ['the install prompt closed', s('walletMissing'), { type: 'closed' }, s('ended', { notice: null })],
-    ['a payment that cannot be made ends with its notice', s('creatingOrder'), { type: 'refused', notice: 'no method' }, s('ended', { notice: 'no method' })],
-    ['a refused order: the alert', s('creatingOrder'), { type: 'orderFailed', text: 'No bill' }, s('orderFailed', { text: 'No bill' })],
+    [
+      'a payment that cannot be made ends with its notice',
+      s('creatingOrder'),
+      { type: 'refused', notice: 'no method' },
+      s('ended', { notice: 'no method' }),
+    ],
+    [
+      'a refused order: the alert',
+      s('creatingOrder'),
+      { type: 'orderFailed', text: 'No bill' },
+      s('orderFailed', { text: 'No bill' }),
+    ],
     ['the alert closed', s('orderFailed', { text: 'x' }), { type: 'closed' }, s('ended', { notice: null })],
     ['the screen gone before the order came', s('creatingOrder'), { type: 'abandoned' }, s('ended', { notice: null })],
     ['the order made: handed over', s('creatingOrder'), { type: 'orderCreated', trade }, s('handingOver', handed)],
     ['the hand-off done', s('handingOver', handed), { type: 'handedOver' }, s('handedOver', handed)],
     ['the hand-off failed', s('handingOver', handed), { type: 'handOffFailed' }, s('ended', { notice: null })],
-    ['a result before the hand-off call returned', s('handingOver', handed), { type: 'resultReceived' }, s('reporting', handed)],
+    [
+      'a result before the hand-off call returned',
+      s('handingOver', handed),
+      { type: 'resultReceived' },
+      s('reporting', handed),
+    ],
     ['the result came', s('handedOver', handed), { type: 'resultReceived' }, s('reporting', handed)],
-    ['a new attempt while the Wallet app keeps the last', s('handedOver', handed), { type: 'start' }, s('checkingWallet')],
-    ['the report answered for good', s('reporting', handed), { type: 'reportAnswered', outcome }, s('done', { outcome })],
-    ['the report pending or lost: confirmation', s('reporting', handed), { type: 'confirmationNeeded' }, s('confirming', handed)],
+    [
+      'a new attempt while the Wallet app keeps the last',
+      s('handedOver', handed),
+      { type: 'start' },
+      s('checkingWallet'),
+    ],
+    [
+      'the report answered for good',
+      s('reporting', handed),
+      { type: 'reportAnswered', outcome },
+      s('done', { outcome }),
+    ],
+    [
+      'the report pending or lost: confirmation',
+      s('reporting', handed),
+      { type: 'confirmationNeeded' },
+      s('confirming', handed),
+    ],
     ['the confirmation over', s('confirming', handed), { type: 'confirmed', outcome }, s('done', { outcome })],
     ['the outcome closed', s('done', { outcome }), { type: 'closed' }, idle],
   ])('%s', (_case, from, event, to) => {
@@ -57,7 +102,7 @@ describe('the payment state machine', () => {
   });
 });
 
-describe('what a report\'s answer means', () => {
+describe("what a report's answer means", () => {
   const reply = (status: number, body: object) => {
     const r = updateOrderFromJson(JSON.stringify(body));
     r.statusCode = status;
@@ -68,11 +113,23 @@ describe('what a report\'s answer means', () => {
     ['200, no errors, no order state', reply(200, { errors: [], message: 'Paid' }), 'successful'],
     ['200, errors null, PAID', reply(200, { data: { order_status: 'PAID' }, errors: null }), 'successful'],
     ['299, no errors, PAID', reply(299, { data: { order_status: 'PAID' }, errors: [] }), 'successful'],
-    ['200, no errors, PENDING', reply(200, { data: { order_id: 21, order_status: 'PENDING' }, errors: [], message: 'The payment has not been completed yet' }), 'confirm pending'],
+    [
+      '200, no errors, PENDING',
+      reply(200, {
+        data: { order_id: 21, order_status: 'PENDING' },
+        errors: [],
+        message: 'The payment has not been completed yet',
+      }),
+      'confirm pending',
+    ],
     ['200, no errors, FAILED', reply(200, { data: { order_status: 'FAILED' }, errors: [] }), 'failed'],
     ['200, no errors, CANCELLED', reply(200, { data: { order_status: 'CANCELLED' }, errors: [] }), 'failed'],
     ['200, an error entry, PAID', reply(200, { data: { order_status: 'PAID' }, errors: entry }), 'failed refused'],
-    ['200, an error entry, PENDING', reply(200, { data: { order_status: 'PENDING' }, errors: entry }), 'failed refused'],
+    [
+      '200, an error entry, PENDING',
+      reply(200, { data: { order_status: 'PENDING' }, errors: entry }),
+      'failed refused',
+    ],
     ['400, an error entry', reply(400, { errors: entry }), 'failed refused'],
     ['403, no errors, PAID', reply(403, { data: { order_status: 'PAID' }, message: 'not yours' }), 'failed'],
     ['a data value that is no object', reply(200, { data: 'PAID', errors: [] }), 'successful'],
@@ -80,7 +137,10 @@ describe('what a report\'s answer means', () => {
     ['no reply after a renewal gave up', null, 'failed'],
   ])('%s', (_case, answer, expected) => {
     const reading = readReport(answer);
-    const got = 'final' in reading ? `${reading.final.kind}${reading.final.refused ? ' refused' : ''}` : `confirm ${reading.confirm}`;
+    const got =
+      'final' in reading
+        ? `${reading.final.kind}${reading.final.refused ? ' refused' : ''}`
+        : `confirm ${reading.confirm}`;
     expect(got).toBe(expected);
   });
 
@@ -96,17 +156,45 @@ describe('what a report\'s answer means', () => {
   });
 });
 
-describe('the device\'s payment records', () => {
+describe("the device's payment records", () => {
   it('reads only well-formed records, and nothing from a damaged list', () => {
-    const good = { kind: 'bill', orderId: '3', merTradeNo: 'billpay3', accountId: 42, stage: 'resulted', result: null, at: 1 };
-    expect(parseRecords(JSON.stringify([good, { ...good, orderId: '../x' }, { ...good, stage: 'paid' }, { ...good, result: { msg: 5 } }, 'x', null]))).toEqual([good]);
+    const good = {
+      kind: 'bill',
+      orderId: '3',
+      merTradeNo: 'billpay3',
+      accountId: 42,
+      stage: 'resulted',
+      result: null,
+      at: 1,
+    };
+    expect(
+      parseRecords(
+        JSON.stringify([
+          good,
+          { ...good, orderId: '../x' },
+          { ...good, stage: 'paid' },
+          { ...good, result: { msg: 5 } },
+          'x',
+          null,
+        ]),
+      ),
+    ).toEqual([good]);
     for (const text of [null, '', '{', '{"a":1}', '42']) expect(parseRecords(text)).toEqual([]);
   });
 
   it('changes close together are all kept', async () => {
     const records = paymentRecordsOf('5');
     await Promise.all(
-      [1, 2, 3, 4].map((n) => records.put({ kind: 'bill', orderId: String(n), merTradeNo: `billpay${n}`, accountId: n, stage: 'handedOver', result: null })),
+      [1, 2, 3, 4].map((n) =>
+        records.put({
+          kind: 'bill',
+          orderId: String(n),
+          merTradeNo: `billpay${n}`,
+          accountId: n,
+          stage: 'handedOver',
+          result: null,
+        }),
+      ),
     );
     await records.remove('billpay2');
     expect((await records.all()).map((r) => r.orderId)).toEqual(['1', '3', '4']);
@@ -129,7 +217,8 @@ describe('Wallet results and the reports the device owes', () => {
     r.statusCode = 200;
     return r;
   };
-  const result = (merTradeNo: string) => JSON.stringify({ merTradeNo, resultCode: '0', tradeState: 'SUCCESS', didSucceed: 'true', msg: 'ok' });
+  const result = (merTradeNo: string) =>
+    JSON.stringify({ merTradeNo, resultCode: '0', tradeState: 'SUCCESS', didSucceed: 'true', msg: 'ok' });
   beforeEach(() => {
     Auth.customerID = CUSTOMER;
     forgetTrades();
@@ -153,7 +242,12 @@ describe('Wallet results and the reports the device owes', () => {
     update.mockResolvedValueOnce(paid());
     await syncPayments(CUSTOMER);
     expect(update).toHaveBeenCalledTimes(2);
-    expect(update.mock.calls[1][0]).toMatchObject({ orderID: '7', merchantTransactionNo: 'billpay7', responseCode: '0', responseStatus: 'SUCCESS' });
+    expect(update.mock.calls[1][0]).toMatchObject({
+      orderID: '7',
+      merchantTransactionNo: 'billpay7',
+      responseCode: '0',
+      responseStatus: 'SUCCESS',
+    });
     expect(await paymentRecordsOf(CUSTOMER).all()).toEqual([]);
     expect(await accountsAwaitingConfirmation(CUSTOMER)).toEqual(new Set());
   });
@@ -162,8 +256,13 @@ describe('Wallet results and the reports the device owes', () => {
     const pendingReply = updateOrderFromJson('{"data":{"order_status":"PENDING"},"errors":[]}');
     pendingReply.statusCode = 200;
     jest.spyOn(APIManager, 'updateOrder').mockResolvedValue(pendingReply);
-    const details = (status: string) => new OrderDetails(OrderDetails.fromJson({ data: [{ order_id: 7, order_status: status }] }).data, null, null, null);
-    const ask = jest.spyOn(APIManager, 'getOrderDetails').mockResolvedValueOnce(details('PENDING')).mockResolvedValueOnce(null).mockResolvedValueOnce(details('PAID'));
+    const details = (status: string) =>
+      new OrderDetails(OrderDetails.fromJson({ data: [{ order_id: 7, order_status: status }] }).data, null, null, null);
+    const ask = jest
+      .spyOn(APIManager, 'getOrderDetails')
+      .mockResolvedValueOnce(details('PENDING'))
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce(details('PAID'));
     await openTrade(CUSTOMER, { kind: 'bill', accountId: 42, ...trade }, null);
     await receiveWalletResult(result('billpay7'));
     await waitForCalls(jest.mocked(APIManager.updateOrder), 1);
@@ -181,7 +280,11 @@ describe('Wallet results and the reports the device owes', () => {
   ])('%s reaches no order', async (_case, merTradeNo) => {
     const update = jest.spyOn(APIManager, 'updateOrder');
     await openTrade(CUSTOMER, { kind: 'bill', accountId: 42, ...trade }, null);
-    expect(await receiveWalletResult(JSON.stringify({ merTradeNo, resultCode: '0', tradeState: 'SUCCESS', didSucceed: 'true', msg: 'ok' }))).toBeNull();
+    expect(
+      await receiveWalletResult(
+        JSON.stringify({ merTradeNo, resultCode: '0', tradeState: 'SUCCESS', didSucceed: 'true', msg: 'ok' }),
+      ),
+    ).toBeNull();
     expect(update).not.toHaveBeenCalled();
     expect((await paymentRecordsOf(CUSTOMER).all()).map((r) => r.stage)).toEqual(['handedOver']);
   });
@@ -219,11 +322,25 @@ describe('confirming a pending payment', () => {
       accountId: 42,
       customerId: '17',
       refusal: () => null,
-      createOrder: async () => ({ trade, request: { amount: '1', apiKey: null, appId: null, callBackId: null, merTradeNo: trade.merTradeNo, notifyURL: null, publicKey: null, remark: null } }),
+      createOrder: async () => ({
+        trade,
+        request: {
+          amount: '1',
+          apiKey: null,
+          appId: null,
+          callBackId: null,
+          merTradeNo: trade.merTradeNo,
+          notifyURL: null,
+          publicKey: null,
+          remark: null,
+        },
+      }),
     };
     await run.start(plan);
     expect(states).toEqual(['checkingWallet', 'creatingOrder', 'handingOver', 'handedOver']);
-    await receiveWalletResult(JSON.stringify({ merTradeNo: 'billpay7', resultCode: '0', tradeState: 'SUCCESS', didSucceed: 'true', msg: 'ok' }));
+    await receiveWalletResult(
+      JSON.stringify({ merTradeNo: 'billpay7', resultCode: '0', tradeState: 'SUCCESS', didSucceed: 'true', msg: 'ok' }),
+    );
     await jest.advanceTimersByTimeAsync(0);
     expect(states.slice(-2)).toEqual(['reporting', 'confirming']);
     await jest.advanceTimersByTimeAsync(999);

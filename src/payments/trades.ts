@@ -6,7 +6,7 @@ import { APIManager } from '../services/apiManager';
 import { Auth } from '../services/auth';
 import { payResultFromJson, type PayResult } from '../models/payResult';
 import { RESULT_CHANNEL } from '../nuvramoneyplugin/nuvramoneyplugin';
-import { setMessageReceiver } from '../platform/channels';
+import { addMessageReceiver } from '../platform/channels';
 import { detailsOrderStatus, isFinalStatus, readReport, type ReportReading } from './outcome';
 import {
   isAwaitingConfirmation,
@@ -110,9 +110,9 @@ export async function receiveWalletResult(text: string): Promise<string | null> 
   return '';
 }
 
-/** Hands every Wallet result of the run to `receiveWalletResult`. */
+/** Hands every Wallet result of the run to `receiveWalletResult` (once, however often asked). */
 export function installWalletResultReceiver(): void {
-  setMessageReceiver(RESULT_CHANNEL, receiveWalletResult);
+  addMessageReceiver(RESULT_CHANNEL, receiveWalletResult);
 }
 
 /**

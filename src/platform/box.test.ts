@@ -28,7 +28,9 @@ describe('SavedAccount in the box', () => {
         w.write(v);
       });
     });
-    expect(adapter.read(new BinaryReader(bytes))).toEqual(new SavedAccount('CEB', 'qr', 'name', 'i1', 'i2', null, null));
+    expect(adapter.read(new BinaryReader(bytes))).toEqual(
+      new SavedAccount('CEB', 'qr', 'name', 'i1', 'i2', null, null),
+    );
   });
 
   it('an index above 6 is read and ignored', () => {

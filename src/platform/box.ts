@@ -119,7 +119,8 @@ export class BinaryReader {
       let cp: number;
       if (b < 0x80) cp = b;
       else if (b < 0xe0) cp = ((b & 31) << 6) | (this.bytes[this.offset++] & 63);
-      else if (b < 0xf0) cp = ((b & 15) << 12) | ((this.bytes[this.offset++] & 63) << 6) | (this.bytes[this.offset++] & 63);
+      else if (b < 0xf0)
+        cp = ((b & 15) << 12) | ((this.bytes[this.offset++] & 63) << 6) | (this.bytes[this.offset++] & 63);
       else
         cp =
           ((b & 7) << 18) |

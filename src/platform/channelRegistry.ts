@@ -13,7 +13,7 @@ export class MissingPluginError extends Error {
 }
 
 const methodHandlers = new Map<string, MethodHandler>();
-const messageReceivers = new Map<string, MessageReceiver>();
+const messageReceivers = new Map<string, Set<MessageReceiver>>();
 
 export const memoryChannels = {
   invokeMethod(channel, method, args) {
@@ -29,22 +29,36 @@ export const memoryChannels = {
     if (handler) methodHandlers.set(channel, handler);
     else methodHandlers.delete(channel);
   },
-  setMessageReceiver(channel, receiver) {
-    if (receiver) messageReceivers.set(channel, receiver);
-    else messageReceivers.delete(channel);
+  addMessageReceiver(channel, receiver) {
+    let receivers = messageReceivers.get(channel);
+    if (!receivers) {
+      receivers = new Set();
+      messageReceivers.set(channel, receivers);
+    }
+    // A function added twice is one receiver: it gets each message once.
+    receivers.add(receiver);
+    return () => {
+      messageReceivers.get(channel)?.delete(receiver);
+    };
   },
-  currentMessageReceiver(channel) {
-    return messageReceivers.get(channel) ?? null;
+  async receive(channel, message) {
+    let answer: string | null = null;
+    for (const receiver of [...(messageReceivers.get(channel) ?? [])]) {
+      try {
+        const reply = await receiver(message);
+        if (answer === null && typeof reply === 'string') answer = reply;
+      } catch (error) {
+        console.log(`receiver on ${channel} failed: ${String(error)}`);
+      }
+    }
+    return answer;
   },
   sendMessage(channel, message) {
-    const receiver = messageReceivers.get(channel);
-    if (!receiver) {
+    if (!messageReceivers.get(channel)?.size) {
       console.log(`no receiver on ${channel}; message dropped`);
       return;
     }
-    Promise.resolve(receiver(message)).catch((error: unknown) => {
-      console.log(`receiver on ${channel} failed: ${String(error)}`);
-    });
+    void memoryChannels.receive(channel, message);
   },
 } satisfies Channels;
 

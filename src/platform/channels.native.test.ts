@@ -1,6 +1,11 @@
 // The phone side of the channels, installed-apps query and Play services check, over a fake of
 // our native module.
-import { type ChannelMessageEvent, nativeChannels, nativeInstalledApps, nativePlayServices } from '../../modules/billpay-channels';
+import {
+  type ChannelMessageEvent,
+  nativeChannels,
+  nativeInstalledApps,
+  nativePlayServices,
+} from '../../modules/billpay-channels';
 import { handlerFor, memoryChannels } from './channelRegistry';
 
 function fakeNative() {
@@ -22,9 +27,10 @@ function fakeNative() {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+const removals: (() => void)[] = [];
 afterEach(() => {
   memoryChannels.setMethodHandler('pellumo/payment', null);
-  memoryChannels.setMessageReceiver('ResultChannel', null);
+  removals.splice(0).forEach((remove) => remove());
 });
 
 describe('channels on a phone', () => {
@@ -32,11 +38,15 @@ describe('channels on a phone', () => {
     const { native } = fakeNative();
     const channels = nativeChannels(native, memoryChannels, handlerFor);
     const args = { amount: '10', appId: null };
-    await expect(channels.invokeMethod('pellumo/payment', 'processPayment', args)).resolves.toEqual({ status: 'handed over' });
+    await expect(channels.invokeMethod('pellumo/payment', 'processPayment', args)).resolves.toEqual({
+      status: 'handed over',
+    });
     expect(native.invokeMethod).toHaveBeenCalledWith('pellumo/payment', 'processPayment', args);
 
     channels.setMethodHandler('pellumo/payment', async () => ({ status: 'stand-in' }));
-    await expect(channels.invokeMethod('pellumo/payment', 'processPayment', args)).resolves.toEqual({ status: 'stand-in' });
+    await expect(channels.invokeMethod('pellumo/payment', 'processPayment', args)).resolves.toEqual({
+      status: 'stand-in',
+    });
     expect(native.invokeMethod).toHaveBeenCalledTimes(1);
   });
 
@@ -51,12 +61,12 @@ describe('channels on a phone', () => {
     await expect(channels.invokeMethod('y', 'x')).rejects.toThrow('No implementation found');
   });
 
-  it('listens once per channel, answers each message with what the receiver answered, and the last receiver gets the messages', async () => {
+  it('listens once per channel; every receiver gets each message, and the answer is the first text one gives', async () => {
     const { native, emit } = fakeNative();
     const channels = nativeChannels(native, memoryChannels, handlerFor);
-    const first = jest.fn(() => 'first');
-    channels.setMessageReceiver('ResultChannel', first);
-    channels.setMessageReceiver('ResultChannel', (text: string) => (text === 'drop' ? null : ''));
+    const watcher = jest.fn(() => undefined);
+    removals.push(channels.addMessageReceiver('ResultChannel', watcher));
+    removals.push(channels.addMessageReceiver('ResultChannel', (text: string) => (text === 'drop' ? null : '')));
     expect(native.listen).toHaveBeenCalledTimes(1);
     expect(native.listen).toHaveBeenCalledWith('ResultChannel');
     expect(native.addListener).toHaveBeenCalledTimes(1);
@@ -65,12 +75,19 @@ describe('channels on a phone', () => {
     emit({ id: 2, channel: 'ResultChannel', message: 'drop' });
     emit({ id: 3, channel: 'Other', message: 'x' });
     await flush();
-    expect(first).not.toHaveBeenCalled();
+    expect(watcher.mock.calls).toEqual([['{}'], ['drop']]);
     expect(native.replyMessage.mock.calls).toEqual([
       [3, null],
       [1, ''],
       [2, null],
     ]);
+
+    // A receiver removed gets no more messages; the other keeps its own.
+    removals.shift()?.();
+    emit({ id: 4, channel: 'ResultChannel', message: '{}' });
+    await flush();
+    expect(watcher).toHaveBeenCalledTimes(2);
+    expect(native.replyMessage).toHaveBeenLastCalledWith(4, '');
   });
 
   it('an event of the wrong shape is dropped and a failing receiver is answered with no value', async () => {
@@ -79,8 +96,14 @@ describe('channels on a phone', () => {
     const receiver = jest.fn((): string => {
       throw new Error('unreadable');
     });
-    channels.setMessageReceiver('ResultChannel', receiver);
-    for (const bad of [null, 'text', { id: '1', channel: 'ResultChannel', message: '{}' }, { id: 1, channel: 'ResultChannel' }]) emit(bad);
+    removals.push(channels.addMessageReceiver('ResultChannel', receiver));
+    for (const bad of [
+      null,
+      'text',
+      { id: '1', channel: 'ResultChannel', message: '{}' },
+      { id: 1, channel: 'ResultChannel' },
+    ])
+      emit(bad);
     await flush();
     expect(receiver).not.toHaveBeenCalled();
     expect(native.replyMessage).not.toHaveBeenCalled();
@@ -92,7 +115,7 @@ describe('channels on a phone', () => {
 });
 
 describe('installed apps and Play services on a phone', () => {
-  it('the installed-apps query is the module\'s, and only a true answer counts as installed', async () => {
+  it("the installed-apps query is the module's, and only a true answer counts as installed", async () => {
     const { native } = fakeNative();
     const apps = nativeInstalledApps(native);
     expect(apps.isStandIn).toBe(false);

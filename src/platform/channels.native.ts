@@ -6,7 +6,7 @@ import type { Channels } from './types';
 
 export { type MessageReceiver, type MethodHandler, MissingPluginError } from './channelRegistry';
 
-export const channels: Channels = (BillpayChannels
-  ? nativeChannels(BillpayChannels, memoryChannels, handlerFor)
-  : memoryChannels) satisfies Channels;
-export const { invokeMethod, setMessageReceiver, currentMessageReceiver, setMethodHandler, sendMessage } = channels;
+export const channels: Channels = (
+  BillpayChannels ? nativeChannels(BillpayChannels, memoryChannels, handlerFor) : memoryChannels
+) satisfies Channels;
+export const { invokeMethod, addMessageReceiver, receive, setMethodHandler, sendMessage } = channels;

@@ -6,4 +6,4 @@ import type { Channels } from './types';
 export { type MessageReceiver, type MethodHandler, MissingPluginError } from './channelRegistry';
 
 export const channels: Channels = memoryChannels satisfies Channels;
-export const { invokeMethod, setMessageReceiver, currentMessageReceiver, setMethodHandler, sendMessage } = channels;
+export const { invokeMethod, addMessageReceiver, receive, setMethodHandler, sendMessage } = channels;

@@ -6,4 +6,6 @@ import type { InstalledApps } from './types';
 
 export type { InstalledApps };
 
-export const installedApps: InstalledApps = (BillpayChannels ? nativeInstalledApps(BillpayChannels) : standIn) satisfies InstalledApps;
+export const installedApps: InstalledApps = (
+  BillpayChannels ? nativeInstalledApps(BillpayChannels) : standIn
+) satisfies InstalledApps;

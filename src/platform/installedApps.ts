@@ -17,10 +17,11 @@ export const installedApps: InstalledApps = {
 } satisfies InstalledApps;
 
 if (typeof window !== 'undefined') {
-  (window as unknown as { walletStandIn?: { setInstalled(installed: boolean): void } }).walletStandIn = {
+  const page = window as unknown as { walletStandIn?: Record<string, unknown> };
+  page.walletStandIn = Object.assign(page.walletStandIn ?? {}, {
     setInstalled(installed: boolean) {
       walletInstalled = installed === true;
       console.log(`Wallet stand-in: ${walletInstalled ? 'installed' : 'not installed'}`);
     },
-  };
+  });
 }

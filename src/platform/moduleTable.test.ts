@@ -3,7 +3,13 @@
 // with the ids it names, `__r` runs a module once (its factory gets the runtime's `require`), and
 // a module that threw throws again when asked for.
 
-type Factory = (global: unknown, require: (id: number) => unknown, importDefault: unknown, importAll: unknown, module: { exports: unknown }) => void;
+type Factory = (
+  global: unknown,
+  require: (id: number) => unknown,
+  importDefault: unknown,
+  importAll: unknown,
+  module: { exports: unknown },
+) => void;
 
 type Runtime = {
   __d?: (factory: Factory, id: number, deps: number[]) => void;
@@ -12,7 +18,10 @@ type Runtime = {
 
 /** Installs a fresh runtime, then loads a fresh copy of the table over it. */
 function setUp() {
-  const modules = new Map<number, { factory: Factory; deps: number[]; module?: { exports: unknown }; error?: unknown }>();
+  const modules = new Map<
+    number,
+    { factory: Factory; deps: number[]; module?: { exports: unknown }; error?: unknown }
+  >();
   const ran: number[] = [];
   const runtime = globalThis as Runtime;
   const runModule = (id: number): unknown => {
@@ -38,7 +47,11 @@ function setUp() {
     table = require('./moduleTable') as typeof import('./moduleTable');
   });
   /** Defines a module that records its run and asks for `eager` as it runs. */
-  const define = (id: number, deps: number[], body: (req: (id: number) => unknown, exports: Record<string, unknown>) => void = (req) => deps.forEach(req)) => {
+  const define = (
+    id: number,
+    deps: number[],
+    body: (req: (id: number) => unknown, exports: Record<string, unknown>) => void = (req) => deps.forEach(req),
+  ) => {
     runtime.__d!(
       (_g, req, _d, _a, module) => {
         ran.push(id);

@@ -46,7 +46,13 @@ function requireFor(real: Require): Require {
 export function recordModuleDefinitions(): void {
   const define = runtime.__d;
   if (typeof define !== 'function' || define.recordsModules) return;
-  const recording: RecordingDefine = function (this: unknown, factory: unknown, moduleId: unknown, dependencyMap?: unknown, ...rest: unknown[]) {
+  const recording: RecordingDefine = function (
+    this: unknown,
+    factory: unknown,
+    moduleId: unknown,
+    dependencyMap?: unknown,
+    ...rest: unknown[]
+  ) {
     if (typeof moduleId !== 'number' || typeof factory !== 'function' || !Array.isArray(dependencyMap)) {
       return define.call(this, factory, moduleId, dependencyMap, ...rest);
     }

@@ -49,7 +49,9 @@ export const permissions = {
  * status to it). Returns the stand-in, whose `requests` counts the prompts. Null restores the
  * browser's answers.
  */
-export function setPermissionsStandIn(next: { status: PermissionStatus; request: PermissionStatus } | null): StandIn | null {
+export function setPermissionsStandIn(
+  next: { status: PermissionStatus; request: PermissionStatus } | null,
+): StandIn | null {
   standIn = next ? { ...next, requests: 0 } : null;
   return standIn;
 }

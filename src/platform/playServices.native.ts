@@ -7,6 +7,6 @@ import type { PlayServices } from './types';
 
 const cannotTell: PlayServices = { availability: async () => 'service_missing' };
 
-export const playServices: PlayServices = (Platform.OS === 'android' && BillpayChannels
-  ? nativePlayServices(BillpayChannels)
-  : cannotTell) satisfies PlayServices;
+export const playServices: PlayServices = (
+  Platform.OS === 'android' && BillpayChannels ? nativePlayServices(BillpayChannels) : cannotTell
+) satisfies PlayServices;

@@ -1,5 +1,10 @@
 // The push service's SDK on phones.
-import { LogLevel, type NotificationWillDisplayEvent, OneSignal, type PushSubscriptionChangedState } from 'react-native-onesignal';
+import {
+  LogLevel,
+  type NotificationWillDisplayEvent,
+  OneSignal,
+  type PushSubscriptionChangedState,
+} from 'react-native-onesignal';
 
 import type { PushLogLevel, PushSdk } from './pushSdk';
 

@@ -34,7 +34,10 @@ export const secureStore = {
     else memory.delete(key);
   },
   watch(listener) {
-    const target = globalThis as { addEventListener?: Window['addEventListener']; removeEventListener?: Window['removeEventListener'] };
+    const target = globalThis as {
+      addEventListener?: Window['addEventListener'];
+      removeEventListener?: Window['removeEventListener'];
+    };
     if (typeof target.addEventListener !== 'function' || !storage()) return () => undefined;
     const onStorage = (event: StorageEvent) => {
       // A null key is another tab's clear() of the whole store.

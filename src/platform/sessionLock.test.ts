@@ -33,7 +33,8 @@ async function overlapOf() {
   return { events, results };
 }
 
-const oneAtATime = (events: string[]) => events.every((e, i) => (i % 2 === 0 ? e.endsWith('begins') : e === events[i - 1].replace('begins', 'ends')));
+const oneAtATime = (events: string[]) =>
+  events.every((e, i) => (i % 2 === 0 ? e.endsWith('begins') : e === events[i - 1].replace('begins', 'ends')));
 
 afterEach(() => {
   delete globals.localStorage;
@@ -80,7 +81,9 @@ describe('the session lock', () => {
   it('a work that fails gives the lock back and its failure to the caller', async () => {
     const storage = new MemoryStorage();
     globals.localStorage = storage;
-    await expect(sessionLock.runExclusive('session-renewal', async () => Promise.reject(new Error('no')))).rejects.toThrow('no');
+    await expect(
+      sessionLock.runExclusive('session-renewal', async () => Promise.reject(new Error('no'))),
+    ).rejects.toThrow('no');
     expect(storage.keys()).toEqual([]);
   });
 });

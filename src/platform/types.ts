@@ -43,7 +43,13 @@ export type CrashReporter = {
   recordError(error: unknown, context?: string): void;
 };
 
-export type PlayServicesState = 'success' | 'service_missing' | 'service_updating' | 'service_version_update_required' | 'service_disabled' | 'service_invalid';
+export type PlayServicesState =
+  | 'success'
+  | 'service_missing'
+  | 'service_updating'
+  | 'service_version_update_required'
+  | 'service_disabled'
+  | 'service_invalid';
 
 export type UrlLauncher = {
   canLaunch(url: string): Promise<boolean>;
@@ -57,9 +63,13 @@ export type MessageReceiver = (message: string) => string | null | void | Promis
 /** Method calls to the native side and plain-text messages from it, by channel name. */
 export type Channels = {
   invokeMethod(channel: string, method: string, args?: unknown): Promise<unknown>;
-  /** One receiver per text channel: installing one replaces the one before (null removes it). */
-  setMessageReceiver(channel: string, receiver: MessageReceiver | null): void;
-  currentMessageReceiver(channel: string): MessageReceiver | null;
+  /**
+   * Adds a receiver of a text channel's messages; every receiver gets every message, none
+   * replaces another. Gives the function that removes it again.
+   */
+  addMessageReceiver(channel: string, receiver: MessageReceiver): () => void;
+  /** Hands one message to the channel's receivers; the answer is the first text one of them gives. */
+  receive(channel: string, message: string): Promise<string | null>;
   /** Installs the stand-in native side of a method channel (null removes it). */
   setMethodHandler(channel: string, handler: MethodHandler | null): void;
   /** The native side (or its stand-in) sends a text on a channel. */
@@ -106,7 +116,8 @@ export type NetworkState = {
 };
 
 /** The outcome of a runtime permission query or request; only "granted" lets the camera open. */
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'undetermined' | 'unavailable';
+export type PermissionStatus =
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'undetermined' | 'unavailable';
 
 export type Permissions = {
   /** The camera permission as it stands, without asking the customer. */

@@ -44,6 +44,18 @@ export function sandboxToolRoutes(app: FastifyInstance, ctx: Context, faults: Fa
     return { rules: [] };
   });
 
+  // What the service holds of each order, and when the app last reported on it: the browser suite
+  // checks every "Payment successful" it sees against this.
+  app.get('/orders', async () => ({
+    orders: ctx.db
+      .prepare(
+        `SELECT o.order_id, o.order_type, o.order_status, o.merchant_trade_no,
+           (SELECT MAX(e.event_id) FROM order_events e WHERE e.order_id = o.order_id AND e.source = 'app') AS last_app_report
+         FROM orders o ORDER BY o.order_id`,
+      )
+      .all(),
+  }));
+
   app.post('/reset', async () => {
     reset();
     return { message: 'The demo data was restored' };

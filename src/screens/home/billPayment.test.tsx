@@ -5,7 +5,7 @@ import type { FakeServer } from '../../../test-support/fakeServer';
 import { consoleLines } from '../../../test-support/console';
 import { secret } from '../../../test-support/secrets';
 import { PaymentRun } from '../../payments/payment';
-import { currentMessageReceiver, setMethodHandler } from '../../platform/channels';
+import { receive, setMethodHandler } from '../../platform/channels';
 import { setInstalledAppsStandIn } from '../../platform/installedApps.standIn';
 import { urlLauncher } from '../../platform/urlLauncher';
 import {
@@ -73,11 +73,9 @@ function sheetOpensOnTap(cardIndex = 0): boolean {
 
 /** Sends one Wallet result text as the phone side would; gives the screen's answer. */
 async function deliverResult(text: string): Promise<unknown> {
-  const receiver = currentMessageReceiver('ResultChannel');
-  if (!receiver) throw new Error('no result receiver installed');
   let answer: unknown;
   await act(async () => {
-    answer = await (receiver as unknown as (t: string) => unknown)(text);
+    answer = await receive('ResultChannel', text);
   });
   return answer;
 }

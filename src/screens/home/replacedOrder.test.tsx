@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { FakeServer } from '../../../test-support/fakeServer';
-import { currentMessageReceiver, setMethodHandler } from '../../platform/channels';
+import { receive, setMethodHandler } from '../../platform/channels';
 import { setInstalledAppsStandIn } from '../../platform/installedApps.standIn';
 import { account, bill, INVOICES_PATH, renderLoaded, startServer } from '../../../test-support/homeHarness';
 
@@ -58,9 +58,9 @@ async function tapPay() {
 }
 
 async function deliverResult(merTradeNo: string) {
-  const receiver = currentMessageReceiver('ResultChannel') as unknown as (t: string) => unknown;
   await act(async () => {
-    await receiver(
+    await receive(
+      'ResultChannel',
       JSON.stringify({ merTradeNo, resultCode: '0', tradeState: 'SUCCESS', didSucceed: 'true', msg: 'Approved' }),
     );
   });

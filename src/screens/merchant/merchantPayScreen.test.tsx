@@ -15,7 +15,7 @@ import {
 } from '../../../test-support/merchantHarness';
 import { pushRoute, resetTo } from '../../navigation/routes';
 import { PaymentRun } from '../../payments/payment';
-import { currentMessageReceiver, setMessageReceiver, setMethodHandler } from '../../platform/channels';
+import { receive, setMethodHandler } from '../../platform/channels';
 import { setInstalledAppsStandIn } from '../../platform/installedApps.standIn';
 import { Auth } from '../../services/auth';
 import { PRESS_HOLD_MS } from '../../utils/pressGuard';
@@ -42,7 +42,6 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   setMethodHandler('pellumo/payment', null);
-  setMessageReceiver('ResultChannel', null);
   setInstalledAppsStandIn(null);
   await server.stop();
 });
@@ -74,10 +73,10 @@ const created = (orderId: number) => ({
 
 /** Sends one Wallet result text as the phone side would; gives the screen's answer. */
 async function deliverResult(fields: Record<string, unknown>): Promise<unknown> {
-  const receiver = currentMessageReceiver('ResultChannel') as unknown as (t: string) => unknown;
   let answer: unknown;
   await act(async () => {
-    answer = await receiver(
+    answer = await receive(
+      'ResultChannel',
       typeof fields.raw === 'string'
         ? fields.raw
         : JSON.stringify({ resultCode: '0', tradeState: 'SUCCESS', didSucceed: 'true', msg: 'Approved', ...fields }),
