@@ -178,7 +178,7 @@ export function addSecret(value) {
 
 /** Records a page's console lines, request addresses and stored keys and values. */
 // The payment truth watch: every "Payment successful" a page shows is checked at once against
-// the page's sandbox, which must hold the order the app reported last as paid.
+// the page's sandbox, which must hold the newest order (the payment the dialog is about) as paid.
 let sandboxByOrigin = new Map();
 const outcomeChecks = { seen: 0, wrong: [] };
 

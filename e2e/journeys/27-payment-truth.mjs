@@ -10,9 +10,10 @@ import { logInThroughScreens } from './20-pay-bill.mjs';
 
 const HOME = 'Nuvra home (Home line)';
 
-async function orderOf(sandbox, status) {
+/** The state the sandbox holds of the newest order: the payment just made. */
+async function newestOrder(sandbox) {
   const { orders } = await (await fetch(`${sandbox.baseUrl}/__sandbox/orders`)).json();
-  return orders.filter((o) => o.order_status === status);
+  return orders.reduce((a, b) => (b.order_id > a.order_id ? b : a));
 }
 
 export function journeys({ browser, web, sandbox, outputDir }) {
@@ -56,7 +57,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
       await step('the service holds it as paid', async () => {
         await page.getByRole('heading', { name: 'Payment successful', exact: true }).waitFor({ timeout: 15000 });
         await page.getByText('Your payment was confirmed.').waitFor();
-        assert.equal((await orderOf(sandbox, 'PAID')).length, 1);
+        assert.equal((await newestOrder(sandbox)).order_status, 'PAID');
       });
       await page.screenshot({ path: path.join(outputDir, 'payment-confirmed.png') });
       await step('CLOSE reloads: the bill is gone', async () => {
@@ -74,7 +75,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           await page.getByRole('heading', { name: 'Payment pending', exact: true }).waitFor({ timeout: 20000 });
           await page.getByText('Your payment is being confirmed.\nCheck History later.').waitFor();
           assert.equal(await page.getByRole('heading', { name: 'Payment successful' }).count(), 0);
-          assert.equal((await orderOf(sandbox, 'PAID')).length, 0);
+          assert.equal((await newestOrder(sandbox)).order_status, 'PENDING');
         });
         await page.screenshot({ path: path.join(outputDir, 'payment-pending.png') });
         await step('CLOSE, then a reload: the card says "Payment pending"', async () => {
@@ -87,12 +88,12 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           await card.click();
           await page.getByRole('heading', { name: 'Pay again?' }).waitFor({ timeout: 10000 });
           await page.getByText('A payment of this bill is still being confirmed.').waitFor();
-          await page.getByRole('button', { name: 'NO' }).click();
+          await page.getByRole('button', { name: 'NO', exact: true }).click();
           assert.equal(await page.getByTestId('payment-mode-sheet').count(), 0);
         });
         await step('the late notification settles the order', async () => {
           const until = Date.now() + 30000;
-          while ((await orderOf(sandbox, 'PAID')).length === 0) {
+          while ((await newestOrder(sandbox)).order_status !== 'PAID') {
             assert.ok(Date.now() < until, 'the delayed notification never settled the order');
             await page.waitForTimeout(500);
           }

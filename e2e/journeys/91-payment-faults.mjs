@@ -16,6 +16,11 @@ async function orders(sandbox) {
   return (await (await fetch(`${sandbox.baseUrl}/__sandbox/orders`)).json()).orders;
 }
 
+/** The newest order: the payment just made. */
+async function newest(sandbox) {
+  return (await orders(sandbox)).reduce((a, b) => (b.order_id > a.order_id ? b : a));
+}
+
 export function journeys({ browser, web, sandbox, outputDir }) {
   const card = (page) => page.getByTestId('invoice-cell').filter({ hasText: HOME });
   const myBills = async (page) => {
@@ -78,7 +83,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
       await step('"Payment failed" with the service\'s reason', async () => {
         await outcome(page, 'Payment failed');
         await page.getByText(/^The payment was not completed/).waitFor();
-        assert.equal((await orders(sandbox)).filter((o) => o.order_status === 'FAILED').length, 1);
+        assert.equal((await newest(sandbox)).order_status, 'FAILED');
       });
     }),
     cell('the operator never notifies: never confirmed', async (page) => {
@@ -87,7 +92,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
       await step('pay', () => pay(page));
       await step('"Payment pending"', async () => {
         await outcome(page, 'Payment pending');
-        assert.equal((await orders(sandbox)).filter((o) => o.order_status === 'PAID').length, 0);
+        assert.equal((await newest(sandbox)).order_status, 'PENDING');
       });
       await step('CLOSE: the card says "Payment pending"', async () => {
         await page.getByRole('button', { name: 'CLOSE' }).click();
@@ -98,17 +103,18 @@ export function journeys({ browser, web, sandbox, outputDir }) {
       await step('My Bills', () => myBills(page));
       await step('no notification, and the report dropped', async () => {
         await setOperatorFault(sandbox, { drop: true });
-        await sandbox.faults([{ method: 'PUT', path: `${API}/orders/*`, drop: true, count: 1 }]);
+        // A browser sends a PUT whose connection dropped once more by itself: both are dropped.
+        await sandbox.faults([{ method: 'PUT', path: `${API}/orders/*`, drop: true, count: 2 }]);
       });
       await step('pay', () => pay(page));
       await step('"Payment pending": the order was asked for', () => outcome(page, 'Payment pending'));
-      const reported = async () => (await orders(sandbox)).filter((o) => o.last_app_report !== null).length;
-      assert.equal(await reported(), 0, 'the dropped report reached the sandbox');
+      const reported = async () => (await newest(sandbox)).last_app_report !== null;
+      assert.equal(await reported(), false, 'the dropped report reached the sandbox');
       await step('the app starts again: the report is sent and the card says "Payment pending"', async () => {
         await page.reload();
         await card(page).getByTestId('payment-pending-mark').waitFor({ timeout: 20000 });
         const until = Date.now() + 15000;
-        while ((await reported()) === 0) {
+        while (!(await reported())) {
           assert.ok(Date.now() < until, 'the kept report was not sent again');
           await page.waitForTimeout(250);
         }
@@ -141,6 +147,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
         await page.getByRole('button', { name: 'Add account' }).click();
         await page.getByRole('combobox', { name: 'Choose service' }).click();
         await page.getByRole('menuitem', { name: 'CEB' }).click();
+        await page.getByText('Business Partner', { exact: true }).waitFor();
         await page.getByLabel('Business Partner').fill('4001112229');
         await page.getByLabel('Contract Acct.').fill('7001112229');
         await page.getByLabel('Name your bill').fill('Shop');
@@ -150,10 +157,12 @@ export function journeys({ browser, web, sandbox, outputDir }) {
         const box = await button.boundingBox();
         const x = box.x + box.width / 2;
         const y = box.y + box.height / 2;
+        await page.screenshot({ path: path.join(outputDir, 'second-tap-1.png') });
         await page.mouse.click(x, y);
         // The second press goes down while the form is still on top and comes up after it closed.
         await page.mouse.move(x, y);
         await page.mouse.down();
+        await page.screenshot({ path: path.join(outputDir, 'second-tap-2.png') });
         await page.getByTestId('invoice-cell').filter({ hasText: 'CEB (Shop)' }).waitFor({ timeout: 15000 });
         await page.mouse.up();
       });
