@@ -153,7 +153,11 @@ export async function startSandbox({ env = {} } = {}) {
      */
     async start({ env: extra = {} } = {}) {
       await stopSandboxProcess();
-      running = await listenAgain(sandboxArgs(port, data, { reset: false }), { ...env, ...extra }, sandboxReadyLine(port));
+      running = await listenAgain(
+        sandboxArgs(port, data, { reset: false }),
+        { ...env, ...extra },
+        sandboxReadyLine(port),
+      );
     },
     async close() {
       await stopSandboxProcess();
@@ -257,11 +261,12 @@ export async function launchBrowser() {
 }
 
 /** A phone-sized page that collects page errors and console lines. */
-export async function phonePage(browser) {
+export async function phonePage(browser, { hasTouch = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: 'en-US',
+    ...(hasTouch ? { hasTouch: true, isMobile: true } : {}),
   });
   const page = await context.newPage();
   const errors = [];

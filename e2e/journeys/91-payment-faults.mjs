@@ -43,10 +43,10 @@ export function journeys({ browser, web, sandbox, outputDir }) {
       JSON.stringify({ resultCode: '0', tradeState: 'SUCCESS', didSucceed: 'true', msg: 'ok', ...result }),
     );
 
-  const cell = (name, run) => [
+  const cell = (name, run, options = {}) => [
     `payment × ${name}`,
     async () => {
-      const { context, page, errors } = await phonePage(browser);
+      const { context, page, errors, consoleLines } = await phonePage(browser, options);
       try {
         await run(page);
         await step('no progress indicator stays up, no page error', async () => {
@@ -141,36 +141,45 @@ export function journeys({ browser, web, sandbox, outputDir }) {
         assert.equal(await page.getByRole('heading', { name: /^Payment/ }).count(), 0);
       });
     }),
-    cell('a second tap that lands after its screen closed opens nothing', async (page) => {
-      await step('My Bills', () => myBills(page));
-      await step('the add-account form, filled', async () => {
-        await page.getByRole('button', { name: 'Add account' }).click();
-        await page.getByRole('combobox', { name: 'Choose service' }).click();
-        await page.getByRole('menuitem', { name: 'CEB' }).click();
-        await page.getByText('Business Partner', { exact: true }).waitFor();
-        await page.getByLabel('Business Partner').fill('4001112229');
-        await page.getByLabel('Contract Acct.').fill('7001112229');
-        await page.getByLabel('Name your bill').fill('Shop');
-      });
-      await step('"Add Account" tapped twice quickly', async () => {
-        const button = page.getByRole('button', { name: 'Add Account' });
-        const box = await button.boundingBox();
-        const x = box.x + box.width / 2;
-        const y = box.y + box.height / 2;
-        await page.screenshot({ path: path.join(outputDir, 'second-tap-1.png') });
-        await page.mouse.click(x, y);
-        // The second press goes down while the form is still on top and comes up after it closed.
-        await page.mouse.move(x, y);
-        await page.mouse.down();
-        await page.screenshot({ path: path.join(outputDir, 'second-tap-2.png') });
-        await page.getByTestId('invoice-cell').filter({ hasText: 'CEB (Shop)' }).waitFor({ timeout: 15000 });
-        await page.mouse.up();
-      });
-      await step('My Bills opened no payment sheet', async () => {
-        await page.waitForTimeout(800);
-        assert.equal(await page.getByTestId('payment-mode-sheet').count(), 0);
-        assert.equal(await page.getByRole('heading', { name: 'Pay again?' }).count(), 0);
-      });
-    }),
+    // With a finger, the click that follows a touch goes to what is under the finger when it lifts:
+    // a second tap begun on the form ends on the card that the closing form uncovers.
+    cell(
+      'a second tap that lands after its screen closed opens nothing',
+      async (page) => {
+        await step('My Bills', () => myBills(page));
+        await step('the add-account form, filled', async () => {
+          await page.getByRole('button', { name: 'Add account' }).click();
+          await page.getByRole('combobox', { name: 'Choose service' }).click();
+          await page.getByRole('menuitem', { name: 'CEB' }).click();
+          await page.getByRole('menuitem', { name: 'CWA' }).waitFor({ state: 'detached' });
+          await page.getByText('Business Partner', { exact: true }).waitFor();
+          await page.getByLabel('Business Partner').fill('4001112229');
+          await page.getByLabel('Contract Acct.').fill('7001112229');
+          await page.getByLabel('Name your bill').fill('Shop');
+        });
+        // The account's reply comes a moment later, so that the second finger surely goes down on the form.
+        await sandbox.faults([{ method: 'POST', path: `${API}/accounts`, delayMs: 250, count: 1 }]);
+        await step('"Add Account" tapped twice quickly', async () => {
+          const box = await page.getByRole('button', { name: 'Add Account' }).boundingBox();
+          const x = Math.round(box.x + box.width / 2);
+          const y = Math.round(box.y + box.height / 2);
+          const cdp = await page.context().newCDPSession(page);
+          const touch = (type) =>
+            cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+          await touch('touchStart');
+          await touch('touchEnd');
+          // The second finger goes down on the form and lifts once My Bills is back.
+          await touch('touchStart');
+          await page.getByTestId('invoice-cell').filter({ hasText: 'CEB (Shop)' }).waitFor({ timeout: 15000 });
+          await touch('touchEnd');
+        });
+        await step('My Bills opened no payment sheet', async () => {
+          await page.waitForTimeout(800);
+          assert.equal(await page.getByTestId('payment-mode-sheet').count(), 0);
+          assert.equal(await page.getByRole('heading', { name: 'Pay again?' }).count(), 0);
+        });
+      },
+      { hasTouch: true },
+    ),
   ];
 }
