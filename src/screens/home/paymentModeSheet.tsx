@@ -6,7 +6,7 @@ import { usePressGuard } from '../../utils/pressGuard';
 
 export function PaymentModeSheet({ visible, onChoose, onDismiss }: { visible: boolean; onChoose: () => void; onDismiss: () => void }) {
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onDismiss}>
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onDismiss} aria-label="Way to pay">
       <View style={styles.layer}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Dismiss" testID="sheet-barrier" />
         <View style={styles.panel} testID="payment-mode-sheet">
