@@ -21,7 +21,7 @@ import { CustomBackground } from './components/customBackground';
 import { GuardedPressable } from './components/guardedPressable';
 import { MenuWebPage } from './screens/tab/menuWebPage';
 import { SideMenu } from './screens/tab/sideMenu';
-import { TabScreen, TabShell, validTabIndex } from './screens/tab/tabScreen';
+import { TAB_TITLES, TabScreen, TabShell, validTabIndex } from './screens/tab/tabScreen';
 import { placeTitle } from './screens/tab/titleLayout';
 import { showTermsDialog } from './screens/tab/termsDialog';
 import { APIManager } from './services/apiManager';
@@ -38,8 +38,14 @@ const ACTION_MARGIN = 16;
 
 const BLANK = <View key="blank" style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="blank-body" />;
 
+// The element of a tab shell remembers its shell object, so that the main screen knows which
+// shell (and so which tab) its body shows.
+const shellOf = new WeakMap<ReactElement, TabShell>();
+
 function tabShell(shell: TabShell): ReactElement {
-  return <TabScreen key={`tabs-${shell.id}`} shell={shell} />;
+  const element = <TabScreen key={`tabs-${shell.id}`} shell={shell} />;
+  shellOf.set(element, shell);
+  return element;
 }
 
 function webPage(title: string, url: string): ReactElement {
@@ -89,6 +95,35 @@ export function MainScreen({ navigation, route }: ScreenProps<'main'>) {
   const [currentScreen, setCurrentScreen] = useState<ReactElement | null>(() =>
     tabShell(new TabShell(route.params?.tabIndex === undefined ? 0 : validTabIndex(route.params.tabIndex))),
   );
+  const shownShell = currentScreen ? (shellOf.get(currentScreen) ?? null) : null;
+
+  // The tab shown is the route's `tabIndex` (in a browser, part of the address), both ways: a tab
+  // chosen writes it, and a changed address (Back, Forward) selects its tab under its title. A
+  // menu page in the body is not part of the address.
+  const wantedTab = validTabIndex(route.params?.tabIndex ?? 0);
+  useEffect(() => {
+    if (!shownShell) return;
+    const write = () => {
+      const own = navigation.getState()?.routes.find((r) => r.key === route.key)?.params as { tabIndex?: unknown } | undefined;
+      if (validTabIndex(own?.tabIndex ?? 0) !== shownShell.tabIndex) navigation.setParams({ tabIndex: shownShell.tabIndex });
+    };
+    write();
+    return shownShell.subscribe(write);
+  }, [shownShell, navigation, route.key]);
+  // Only a change of the address moves the shell; a new shell in the body writes its own tab.
+  const lastWanted = useRef(wantedTab);
+  useEffect(() => {
+    if (lastWanted.current === wantedTab) return;
+    lastWanted.current = wantedTab;
+    if (!shownShell || shownShell.tabIndex === wantedTab) return;
+    shownShell.select(wantedTab);
+    appBarState.setTitle(TAB_TITLES[wantedTab]);
+  }, [wantedTab, shownShell, appBarState]);
+  // Opened on a tab (an address, or after a merchant payment): the title names it.
+  const openedOn = useRef(route.params?.tabIndex === undefined ? null : wantedTab);
+  useEffect(() => {
+    if (openedOn.current !== null) appBarState.setTitle(TAB_TITLES[openedOn.current]);
+  }, [appBarState]);
   const [versionText, setVersionText] = useState('');
   const [menuOpen, setMenuOpen] = useState(false);
   const [barWidth, setBarWidth] = useState(0);
