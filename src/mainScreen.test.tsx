@@ -180,6 +180,10 @@ describe('main screen menu', () => {
     act(() => ref.setParams({ tabIndex: 2 } as never));
     await settle();
     expect([selectedTab(), title()]).toEqual(['History', 'History']);
+    // A main screen brought back without a tab opens on My Bills, and says so.
+    act(() => ref.reset({ index: 0, routes: [{ name: 'main', key: 'main-again' }] }));
+    await settle();
+    expect([selectedTab(), title()]).toEqual(['My Bills', 'My Bills']);
   });
 
   it.each([[7], [-1], [1.5], ['1' as unknown as number]])('a tab index of %p opens "My Bills"', async (tabIndex) => {

@@ -119,10 +119,11 @@ export function MainScreen({ navigation, route }: ScreenProps<'main'>) {
     shownShell.select(wantedTab);
     appBarState.setTitle(TAB_TITLES[wantedTab]);
   }, [wantedTab, shownShell, appBarState]);
-  // Opened on a tab (an address, or after a merchant payment): the title names it.
-  const openedOn = useRef(route.params?.tabIndex === undefined ? null : wantedTab);
+  // The title names the tab the screen opens on (from an address, after a merchant payment, or a
+  // main screen brought back by the browser's history).
+  const openedOn = useRef(wantedTab);
   useEffect(() => {
-    if (openedOn.current !== null) appBarState.setTitle(TAB_TITLES[openedOn.current]);
+    appBarState.setTitle(TAB_TITLES[openedOn.current]);
   }, [appBarState]);
   const [versionText, setVersionText] = useState('');
   const [menuOpen, setMenuOpen] = useState(false);

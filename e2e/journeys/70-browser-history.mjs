@@ -139,11 +139,12 @@ export function journeys({ browser, web, sandbox, outputDir }) {
             assert.equal(pathOf(page), '/main/merchants');
             assert.deepEqual(await selectedTabAndTitle(page), ['Merchants', 'Merchants']);
           });
-          await step('History, then Back to a merchant and Forward again', async () => {
+          await step('History, then Back from a screen over it, a reload and Forward again', async () => {
             await page.getByRole('tab', { name: 'History' }).click();
             assert.equal(pathOf(page), '/main/history');
+            const accounts = page.getByText('Accounts', { exact: true }).first();
             await page.getByRole('button', { name: 'View Accounts' }).click();
-            await page.getByText('Accounts', { exact: true }).first().waitFor({ timeout: 10000 });
+            await accounts.waitFor({ timeout: 10000 });
             assert.equal(pathOf(page), '/main/history/accounts');
             await page.goBack();
             await settleHistory(page);
@@ -153,10 +154,15 @@ export function journeys({ browser, web, sandbox, outputDir }) {
             assert.deepEqual(await selectedTabAndTitle(page), ['History', 'History']);
             await page.getByRole('tab', { name: 'My Bills' }).click();
             assert.equal(pathOf(page), '/main');
-            await page.goForward({ timeout: 3000 }).catch(() => null);
+            // Forward opens the screen that was over the History tab; Back then shows a tab under
+            // its own title, at its own address.
+            await page.goForward();
+            await accounts.waitFor({ timeout: 10000 });
+            await page.goBack();
             await settleHistory(page);
             const [tab, title] = await selectedTabAndTitle(page);
             assert.equal(tab, title);
+            assert.equal(pathOf(page), { 'My Bills': '/main', Merchants: '/main/merchants', History: '/main/history' }[tab]);
           });
           await step('sees no page error', async () => assert.deepEqual(errors.map(String), []));
         } catch (error) {
