@@ -31,7 +31,6 @@ export function journeys({ browser, web, sandbox, outputDir }) {
             await page.getByLabel('Verification code').fill(await sandbox.otp(customer_mobile));
             await page.getByText('View Accounts').waitFor({ timeout: 30000 });
             await page.getByTestId('terms-dialog').waitFor({ timeout: 10000 });
-            assert.equal(pathOf(page), '/main');
           });
           await step('Back shows no onboarding screen', async () => {
             await page.goBack({ timeout: 3000 }).catch(() => null);

@@ -88,23 +88,23 @@ export function journeys({ browser, web, sandbox, outputDir }) {
               'Add Account',
             ]);
           });
-          await step('chooses CEB from the menu with the keyboard; the focus comes back to the chooser', async () => {
+          await step('chooses CEB from the menu with the keyboard, moves on at once and types: every key lands in the field', async () => {
             await page.getByRole('combobox', { name: 'Choose service' }).focus();
             await page.keyboard.press('Enter');
             await page.getByRole('menuitem', { name: 'CEB' }).waitFor();
             await checkA11y(page, 'service menu');
             await page.getByRole('menuitem', { name: 'CEB' }).focus();
             await page.keyboard.press('Enter');
-            await page.getByRole('menu').waitFor({ state: 'detached', timeout: 5000 });
+            // A moment as a person takes it, then on to the field and typing while the menu's
+            // closing would still be under way.
+            await page.waitForTimeout(100);
             assert.equal(await focusedName(page), 'Choose service');
-          });
-          await step('moves on at once and types: every key lands in the field', async () => {
             await page.keyboard.press('Tab');
-            assert.equal(await focusedName(page), 'Business Partner');
-            await page.keyboard.type('4005551234');
+            await page.keyboard.type('4005551234', { delay: 60 });
             await page.waitForTimeout(800);
             assert.equal(await page.getByLabel('Business Partner').inputValue(), '4005551234');
             assert.equal(await focusedName(page), 'Business Partner');
+            assert.equal(await page.getByRole('menu').count(), 0);
           });
           await step('sees no page error', async () => assert.deepEqual(errors.map(String), []));
         } catch (error) {
