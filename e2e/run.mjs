@@ -31,7 +31,9 @@ let browser;
 let result = { passed: 0, failed: 1 };
 try {
   const byOrigin = new Map();
-  router = await startRouter((origin) => byOrigin.get(origin));
+  // A page framed from the router (the how-to page) asks its own files (its video) with itself as
+  // the referrer: every sandbox serves the same ones.
+  router = await startRouter((origin) => byOrigin.get(origin) ?? (origin === router?.url ? workers[0]?.sandbox.baseUrl : undefined));
   console.log('building the web app…');
   const dir = buildWeb({ baseUrl: router.url, env: { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(requestTimeoutMs) } });
   workers = await startWorkers(workerCount, dir);

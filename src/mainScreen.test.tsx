@@ -154,12 +154,36 @@ describe('main screen menu', () => {
     expect(title()).toBe('History');
   });
 
-  it('opens on the tab it is given and leaves the shared title as it was', async () => {
+  it('opens on the tab it is given, under that tab\'s title', async () => {
     await acceptedTerms();
     renderShell('main', { tabIndex: 1 });
     await settle();
     expect(selectedTab()).toBe('Merchants');
-    expect(title()).toBe('My Bills');
+    expect(title()).toBe('Merchants');
+  });
+
+  it('the tab shown is its route\'s tab both ways: a tap writes it, a changed route selects its tab under its title', async () => {
+    await acceptedTerms();
+    const { ref } = renderShell('main');
+    await settle();
+    const routeTab = () => (ref.getCurrentRoute()?.params as { tabIndex?: number } | undefined)?.tabIndex ?? 0;
+    fireEvent.press(screen.getByRole('tab', { name: 'History' }));
+    await settle();
+    expect(routeTab()).toBe(2);
+    await choose('Merchants');
+    await advance(500);
+    expect(routeTab()).toBe(1);
+    // Back or Forward in a browser brings the route back with another tab.
+    act(() => ref.setParams({ tabIndex: 0 } as never));
+    await settle();
+    expect([selectedTab(), title()]).toEqual(['My Bills', 'My Bills']);
+    act(() => ref.setParams({ tabIndex: 2 } as never));
+    await settle();
+    expect([selectedTab(), title()]).toEqual(['History', 'History']);
+    // A main screen brought back without a tab opens on My Bills, and says so.
+    act(() => ref.reset({ index: 0, routes: [{ name: 'main', key: 'main-again' }] }));
+    await settle();
+    expect([selectedTab(), title()]).toEqual(['My Bills', 'My Bills']);
   });
 
   it.each([[7], [-1], [1.5], ['1' as unknown as number]])('a tab index of %p opens "My Bills"', async (tabIndex) => {
@@ -210,6 +234,22 @@ describe('main screen menu', () => {
 });
 
 describe('terms dialog', () => {
+  it('is open at most once at a time: a main screen shown again meanwhile waits for it', async () => {
+    const { ref } = renderShell('main');
+    await settle();
+    await advance(1000);
+    expect(screen.getAllByTestId('terms-dialog')).toHaveLength(1);
+    // A browser's Back and Forward bring a new main screen while the terms are still asked.
+    act(() => ref.reset({ index: 0, routes: [{ name: 'main', key: 'main-again' }] }));
+    await settle();
+    await advance(1000);
+    expect(screen.getAllByTestId('terms-dialog')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'I agree to the Terms & Conditions' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Enter' }));
+    await settle();
+    expect(screen.queryByTestId('terms-dialog')).toBeNull();
+  });
+
   it('asks 1 s after the start; neither the back action nor a tap beside it closes it; "Enter" does, for good', async () => {
     const first = renderShell('main');
     await settle();

@@ -21,7 +21,7 @@ import { CustomBackground } from './components/customBackground';
 import { GuardedPressable } from './components/guardedPressable';
 import { MenuWebPage } from './screens/tab/menuWebPage';
 import { SideMenu } from './screens/tab/sideMenu';
-import { TabScreen, TabShell, validTabIndex } from './screens/tab/tabScreen';
+import { TAB_TITLES, TabScreen, TabShell, validTabIndex } from './screens/tab/tabScreen';
 import { placeTitle } from './screens/tab/titleLayout';
 import { showLogOutDialog } from './screens/tab/logOutDialog';
 import { showTermsDialog } from './screens/tab/termsDialog';
@@ -39,8 +39,14 @@ const ACTION_MARGIN = 16;
 
 const BLANK = <View key="blank" style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="blank-body" />;
 
+// The element of a tab shell remembers its shell object, so that the main screen knows which
+// shell (and so which tab) its body shows.
+const shellOf = new WeakMap<ReactElement, TabShell>();
+
 function tabShell(shell: TabShell): ReactElement {
-  return <TabScreen key={`tabs-${shell.id}`} shell={shell} />;
+  const element = <TabScreen key={`tabs-${shell.id}`} shell={shell} />;
+  shellOf.set(element, shell);
+  return element;
 }
 
 function webPage(title: string, url: string): ReactElement {
@@ -90,6 +96,36 @@ export function MainScreen({ navigation, route }: ScreenProps<'main'>) {
   const [currentScreen, setCurrentScreen] = useState<ReactElement | null>(() =>
     tabShell(new TabShell(route.params?.tabIndex === undefined ? 0 : validTabIndex(route.params.tabIndex))),
   );
+  const shownShell = currentScreen ? (shellOf.get(currentScreen) ?? null) : null;
+
+  // The tab shown is the route's `tabIndex` (in a browser, part of the address), both ways: a tab
+  // chosen writes it, and a changed address (Back, Forward) selects its tab under its title. A
+  // menu page in the body is not part of the address.
+  const wantedTab = validTabIndex(route.params?.tabIndex ?? 0);
+  useEffect(() => {
+    if (!shownShell) return;
+    const write = () => {
+      const own = navigation.getState()?.routes.find((r) => r.key === route.key)?.params as { tabIndex?: unknown } | undefined;
+      if (validTabIndex(own?.tabIndex ?? 0) !== shownShell.tabIndex) navigation.setParams({ tabIndex: shownShell.tabIndex });
+    };
+    write();
+    return shownShell.subscribe(write);
+  }, [shownShell, navigation, route.key]);
+  // Only a change of the address moves the shell; a new shell in the body writes its own tab.
+  const lastWanted = useRef(wantedTab);
+  useEffect(() => {
+    if (lastWanted.current === wantedTab) return;
+    lastWanted.current = wantedTab;
+    if (!shownShell || shownShell.tabIndex === wantedTab) return;
+    shownShell.select(wantedTab);
+    appBarState.setTitle(TAB_TITLES[wantedTab]);
+  }, [wantedTab, shownShell, appBarState]);
+  // The title names the tab the screen opens on (from an address, after a merchant payment, or a
+  // main screen brought back by the browser's history).
+  const openedOn = useRef(wantedTab);
+  useEffect(() => {
+    appBarState.setTitle(TAB_TITLES[openedOn.current]);
+  }, [appBarState]);
   const [versionText, setVersionText] = useState('');
   const [menuOpen, setMenuOpen] = useState(false);
   const [barWidth, setBarWidth] = useState(0);

@@ -56,10 +56,10 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           await page.getByLabel('NID or Passport number').waitFor();
           await pause(700);
           assert.deepEqual(await textsNotInRubik(page), []);
-          assert.equal(pathOf(page), '/login');
+          assert.equal(pathOf(page), '/welcome/login');
           await page.goBack();
           await page.getByRole('button', { name: 'LOG IN' }).waitFor();
-          assert.equal(pathOf(page), '/');
+          assert.equal(pathOf(page), '/welcome');
           assert.equal(await page.getByLabel('NID or Passport number').count(), 0);
         }),
     ],
@@ -71,14 +71,14 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           const card = page.getByTestId('invoice-cell').filter({ hasText: 'Nuvra Postpay (My mobile)' });
           await card.locator('..').getByRole('link', { name: '2 bills' }).click({ timeout: 20000 });
           await page.getByRole('heading', { name: 'Invoice Details' }).waitFor();
-          assert.equal(pathOf(page), '/invoice-details');
+          assert.equal(pathOf(page), '/main/invoice-details');
           assert.deepEqual(await textsNotInRubik(page), []);
 
           await page.goBack();
           await card.waitFor();
           await page.getByText('View Accounts').waitFor();
           assert.equal(await page.getByRole('heading', { name: 'Invoice Details' }).count(), 0);
-          assert.equal(pathOf(page), '/');
+          assert.equal(pathOf(page), '/main');
 
           await page.goForward();
           await page.getByRole('heading', { name: 'Invoice Details' }).waitFor();
@@ -87,17 +87,17 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           await page.reload();
           await card.waitFor({ timeout: 30000 });
           assert.equal(await page.getByRole('heading', { name: 'Invoice Details' }).count(), 0);
-          assert.equal(pathOf(page), '/');
+          assert.equal(pathOf(page), '/main');
 
           // A screen that can be rebuilt from its address is reopened by a reload, with the way back.
           await page.getByRole('button', { name: 'View Accounts' }).click();
           await page.getByRole('button', { name: 'Back' }).waitFor();
-          assert.equal(pathOf(page), '/accounts');
+          assert.equal(pathOf(page), '/main/accounts');
           assert.deepEqual(await textsNotInRubik(page), []);
           await page.reload();
           await page.getByRole('button', { name: 'Back' }).click({ timeout: 30000 });
           await card.waitFor();
-          assert.equal(pathOf(page), '/');
+          assert.equal(pathOf(page), '/main');
         }),
     ],
     [

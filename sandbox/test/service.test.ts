@@ -60,6 +60,21 @@ describe('web pages', () => {
   });
 });
 
+describe('the how-to video', () => {
+  it('the how-to page plays a short video that the sandbox serves itself', async () => {
+    const page = await call(sandbox.app, 'GET', '/public/infos');
+    const src = /<video[^>]* src="([^"]+)"/.exec(page.text)?.[1];
+    expect(src).toBe('/public/videos/how-to.mp4');
+    expect(String(page.headers['content-security-policy'])).toMatch(/media-src 'self'/);
+    const video = await sandbox.app.inject({ method: 'GET', url: src! });
+    expect(video.statusCode).toBe(200);
+    expect(video.headers['content-type']).toBe('video/mp4');
+    // An MP4 file (its "ftyp" box), kept small.
+    expect(video.rawPayload.subarray(4, 8).toString('latin1')).toBe('ftyp');
+    expect(video.rawPayload.length).toBeLessThan(300 * 1024);
+  });
+});
+
 describe('cross-origin calls', () => {
   it.each([
     ['http://localhost:8081', true],

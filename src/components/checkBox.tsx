@@ -10,6 +10,21 @@ export type CheckBoxProps = {
   tickedColor: string;
 };
 
+/**
+ * A check box toggles on Space as well as on Enter; the browser's Pressable answers Space only for
+ * buttons. Space is kept from scrolling the page. (Phones have no key events here.)
+ */
+function spaceToggles(toggle: () => void): object {
+  return {
+    onKeyDown: (event: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+      const key = event.key ?? event.nativeEvent?.key;
+      if (key !== ' ' && key !== 'Spacebar') return;
+      event.preventDefault?.();
+      toggle();
+    },
+  };
+}
+
 export function CheckBox({ value, onValueChange, label, tickedColor }: CheckBoxProps) {
   return (
     <Pressable
@@ -19,6 +34,7 @@ export function CheckBox({ value, onValueChange, label, tickedColor }: CheckBoxP
       // react-native-web reads the state from the aria prop only.
       aria-checked={value}
       onPress={() => onValueChange(!value)}
+      {...spaceToggles(() => onValueChange(!value))}
       hitSlop={10}
       style={styles.touch}
     >

@@ -6,6 +6,7 @@ import { Pressable, Text } from 'react-native';
 import { type DialogContext, DialogHost, useDialogs } from '../utils/dialogs';
 import { ProgressView } from '../utils/progressView';
 import { showConfirmationDialog, showErrorAlert, showInformationAlert, showWarningAlert } from '../utils/appDialogs';
+import { CheckBox } from './checkBox';
 import { CustomTextField } from './customTextField';
 
 function NumberForm({ onValid, onSaved }: { onValid: (v: { amount: string }) => void; onSaved?: (t: string) => void }) {
@@ -112,5 +113,20 @@ describe('ProgressView', () => {
     expect(screen.queryByText('Processing...')).toBeNull();
     // Hiding again is harmless.
     await act(async () => progress.hide());
+  });
+});
+
+describe('CheckBox', () => {
+  it('toggles on Space from the keyboard, and on no other key', () => {
+    const onValueChange = jest.fn();
+    render(<CheckBox value={false} onValueChange={onValueChange} label="I agree" tickedColor="#00FF00" />);
+    const box = screen.getByRole('checkbox', { name: 'I agree' });
+    const preventDefault = jest.fn();
+    fireEvent(box, 'keyDown', { key: 'a', preventDefault });
+    expect(onValueChange).not.toHaveBeenCalled();
+    fireEvent(box, 'keyDown', { key: ' ', preventDefault });
+    expect(onValueChange).toHaveBeenCalledWith(true);
+    // Space does not scroll the page under the box.
+    expect(preventDefault).toHaveBeenCalledTimes(1);
   });
 });

@@ -28,6 +28,13 @@ describe('browser addresses with a session', () => {
     ['/transaction', ['main']],
     // Onboarding belongs to a customer without a session, as do unknown and broken addresses.
     ['/welcome/login', ['main']],
+    ['/welcome/accounts', ['main']],
+    // The main screen's tab.
+    ['/main/merchants', ['main {"tabIndex":1}']],
+    ['/main/history', ['main {"tabIndex":2}']],
+    ['/main/history/accounts', ['main {"tabIndex":2}', 'accounts']],
+    ['/main/orders', ['main', 'history']],
+    ['/main/bills', ['main']],
     ['/login', ['main']],
     ['/nowhere/accounts', ['main']],
     ['/%E0%A4%A', ['main']],
@@ -35,13 +42,23 @@ describe('browser addresses with a session', () => {
     expect(names(path)).toEqual(expected);
   });
 
-  it('writes every screen of the stack, the home as nothing, and reads back what it wrote', () => {
+  it('writes every screen of the stack, the home and its tab too, and reads back what it wrote', () => {
     const stack = { index: 2, routes: [{ name: 'main' }, { name: 'history' }, { name: 'transactionDetail', params: { orderId: 42 } }] };
-    expect(pathFromState(stack)).toBe('/history/transaction/42');
-    expect(names('/history/transaction/42')).toEqual(['main', 'history', 'transactionDetail {"orderId":42}']);
-    expect(pathFromState({ index: 1, routes: [{ name: 'main' }, { name: 'detail', params: { accountDetails: null, invoices: [] } }] })).toBe('/invoice-details');
+    expect(pathFromState(stack)).toBe('/main/orders/transaction/42');
+    expect(names('/main/orders/transaction/42')).toEqual(['main', 'history', 'transactionDetail {"orderId":42}']);
+    expect(pathFromState({ index: 1, routes: [{ name: 'main' }, { name: 'detail', params: { accountDetails: null, invoices: [] } }] })).toBe('/main/invoice-details');
     // Only the screens up to the one shown.
-    expect(pathFromState({ index: 0, routes: [{ name: 'main' }, { name: 'accounts' }] })).toBe('/');
+    expect(pathFromState({ index: 0, routes: [{ name: 'main' }, { name: 'accounts' }] })).toBe('/main');
+    for (const [tabIndex, path] of [
+      [0, '/main/accounts'],
+      [1, '/main/merchants/accounts'],
+      [2, '/main/history/accounts'],
+      [7, '/main/accounts'],
+    ] as const) {
+      const tabbed = { index: 1, routes: [{ name: 'main', params: { tabIndex } }, { name: 'accounts' }] };
+      expect(pathFromState(tabbed)).toBe(path);
+      expect(names(path)).toEqual([tabIndex === 1 || tabIndex === 2 ? `main {"tabIndex":${tabIndex}}` : 'main', 'accounts']);
+    }
   });
 
   it('cuts an endless address', () => {
@@ -63,15 +80,18 @@ describe('browser addresses without a session', () => {
     // A screen of the session is not opened without one.
     ['/accounts', ['splash']],
     ['/main', ['splash']],
+    ['/main/merchants/accounts', ['splash']],
+    ['/welcome/login/register', ['splash', 'login', 'register']],
     ['/help', ['splash', 'help']],
   ])('%s opens %j', (path, expected) => {
     expect(names(path)).toEqual(expected);
   });
 
-  it('writes the welcome screen out once a session exists, and a reload then opens the main screen', () => {
-    const stack = { index: 0, routes: [{ name: 'main' }] };
-    expect(pathFromState(stack)).toBe('/main');
+  it('writes the welcome screen out, so that an address says which side of a sign-in it belongs to', () => {
+    expect(pathFromState({ index: 1, routes: [{ name: 'splash' }, { name: 'login' }] })).toBe('/welcome/login');
+    expect(pathFromState({ index: 0, routes: [{ name: 'main' }] })).toBe('/main');
     Auth.accessToken = 'acc';
     expect(names('/main')).toEqual(['main']);
+    expect(names('/welcome/login')).toEqual(['main']);
   });
 });

@@ -3,15 +3,23 @@
 // back arrow, and a reload (or a typed address) rebuilds the stack down to the screen shown.
 //
 // The bottom of the stack is always the root's home: the main screen with a session, the welcome
-// screen without one. A screen that cannot be rebuilt from an address (the code screen, whose
-// login went with the page; a payment in flight; a screen shown with records or a page address
-// handed to it) ends the rebuilt stack, so the address opens the screen below it. A screen that
-// needs a session (or one that makes sense only without it) ends it the same way.
+// screen without one. Its segment is always written (`/main`, `/welcome`), so that an address
+// says which side of a sign-in it was taken on, and the main screen's tab follows it
+// (`/main/merchants`, `/main/history`; My Bills is `/main`). A screen that cannot be rebuilt from
+// an address (the code screen, whose login went with the page; a payment in flight; a screen shown
+// with records or a page address handed to it) ends the rebuilt stack, so the address opens the
+// screen below it. A screen that needs a session (or one that makes sense only without it) ends it
+// the same way.
+//
+// Signing in or out replaces the history (`resetTo`): the browser goes back to the app's first
+// entry and writes the new home there, and the entries of the other side that are still ahead are
+// skipped when Forward reaches them (`guardHistory`). A screen of one action that has ended (the
+// Wallet stand-in) is never shown again from the history: it gives way to the screen below.
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { Auth } from '../services/auth';
-import type { RootStackParamList, RouteName } from './routes';
+import { lastResetAt, type RootStackParamList, type RouteName } from './routes';
 
 type Session = 'in' | 'out' | 'any';
 
@@ -20,6 +28,8 @@ type Address = {
   /** Rebuilt from its address: false when its parameters cannot travel in one. */
   addressable: boolean;
   session: Session;
+  /** Belongs to one action: once left, the history does not show it again. */
+  oneShot?: boolean;
 };
 
 const addresses: Record<RouteName, Address> = {
@@ -27,7 +37,8 @@ const addresses: Record<RouteName, Address> = {
   main: { segment: 'main', addressable: true, session: 'in' },
   tabs: { segment: 'tabs', addressable: true, session: 'in' },
   help: { segment: 'help', addressable: true, session: 'any' },
-  history: { segment: 'history', addressable: true, session: 'in' },
+  // Not `history`: that is the main screen's History tab.
+  history: { segment: 'orders', addressable: true, session: 'in' },
   addaccount: { segment: 'add-account', addressable: true, session: 'in' },
   scanner: { segment: 'scanner', addressable: true, session: 'in' },
   login: { segment: 'login', addressable: true, session: 'out' },
@@ -40,8 +51,15 @@ const addresses: Record<RouteName, Address> = {
   merchantPay: { segment: 'pay', addressable: false, session: 'in' },
   // Followed by the order id.
   transactionDetail: { segment: 'transaction', addressable: true, session: 'in' },
-  walletStandIn: { segment: 'wallet', addressable: false, session: 'in' },
+  walletStandIn: { segment: 'wallet', addressable: false, session: 'in', oneShot: true },
 };
+
+/** The main screen's tabs in its address, by tab index; My Bills writes nothing. */
+const TAB_SEGMENTS: readonly (string | null)[] = [null, 'merchants', 'history'];
+
+export function isOneShot(name: string): boolean {
+  return addresses[name as RouteName]?.oneShot === true;
+}
 
 const bySegment = new Map(Object.entries(addresses).map(([name, a]) => [a.segment, name as RouteName]));
 
@@ -59,6 +77,10 @@ function hasSession(): boolean {
 
 function homeRoute(): RouteName {
   return hasSession() ? 'main' : 'splash';
+}
+
+function otherHome(home: RouteName): RouteName {
+  return home === 'main' ? 'splash' : 'main';
 }
 
 function segmentsOf(path: string): string[] | null {
@@ -80,8 +102,16 @@ export function stateFromPath(path: string): RootLinkState {
   const routes: Route[] = [{ name: home }];
   const segments = segmentsOf(path) ?? [];
   let i = 0;
-  // The home may be written out (an address taken before a login or a logout).
+  // The home is written out; an address of the other side of a sign-in opens the home alone.
   if (segments[0] === addresses[home].segment) i = 1;
+  else if (segments[0] === addresses[otherHome(home)].segment) i = segments.length;
+  if (home === 'main' && i === 1) {
+    const tab = TAB_SEGMENTS.indexOf(segments[1] ?? null);
+    if (tab > 0) {
+      routes[0] = { name: 'main', params: { tabIndex: tab } };
+      i = 2;
+    }
+  }
   while (i < segments.length && routes.length < MAX_DEPTH) {
     const name = bySegment.get(segments[i]);
     if (!name || name === 'main' || name === 'splash') break;
@@ -101,22 +131,52 @@ export function stateFromPath(path: string): RootLinkState {
   return { index: routes.length - 1, routes } as RootLinkState;
 }
 
-/** The address of a stack: every screen up to the one shown, the home written as nothing. */
+/** The address of a stack: every screen up to the one shown, the home's tab after the home. */
 export function pathFromState(state: { index?: number; routes: readonly { name: string; params?: object }[] }): string {
   const shown = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1);
-  const home = homeRoute();
   const segments: string[] = [];
-  shown.forEach((route, position) => {
+  shown.forEach((route) => {
     const address = addresses[route.name as RouteName];
     if (!address) return;
-    if (position === 0 && route.name === home) return;
     segments.push(address.segment);
+    if (route.name === 'main') {
+      const tab = TAB_SEGMENTS[tabOf(route.params)];
+      if (tab) segments.push(tab);
+    }
     if (route.name === 'transactionDetail') {
       const id = (route.params as { orderId?: unknown } | undefined)?.orderId;
       if (typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) segments.push(String(id));
     }
   });
   return `/${segments.map(encodeURIComponent).join('/')}`;
+}
+
+function tabOf(params: object | undefined): number {
+  const tab = (params as { tabIndex?: unknown } | undefined)?.tabIndex;
+  return tab === 1 || tab === 2 ? tab : 0;
+}
+
+// After a reset the navigator itself steps the browser back to the app's first entry, whose
+// address is still that of the other side until it is rewritten: that step is not skipped.
+const RESET_SETTLE_MS = 1500;
+
+let guarded = false;
+
+/**
+ * Skips the entries of the other side of a sign-in or sign-out: they lie ahead of the app's first
+ * entry, so Forward reaches them and goes straight back. Installed before the navigator listens
+ * to the browser, so that it never sees them.
+ */
+export function guardHistory(): void {
+  if (guarded || Platform.OS !== 'web' || typeof window === 'undefined') return;
+  guarded = true;
+  window.addEventListener('popstate', (event) => {
+    if (Date.now() - lastResetAt() < RESET_SETTLE_MS) return;
+    const first = segmentsOf(window.location.pathname)?.[0];
+    if (first !== addresses[otherHome(homeRoute())].segment) return;
+    event.stopImmediatePropagation();
+    window.history.back();
+  });
 }
 
 /** The browser's addresses for the root stack; phones take no addresses. */

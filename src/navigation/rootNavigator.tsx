@@ -5,15 +5,18 @@
 // the app.
 import { DefaultTheme, NavigationContainer, type Theme, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, useEffect } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 
 import { FlavorBanner } from '../config/flavorBanner';
 import { SplashVideo } from '../screens/login/splashVideo';
 import { inIdleSlices } from '../utils/afterFirstPaint';
 import { laterScreens } from './laterScreens';
-import { linking } from './linking';
+import { guardHistory, isOneShot, linking } from './linking';
 import { moduleStep } from './moduleSteps';
-import { navigationReady, type RootStackParamList, setNavigationRef } from './routes';
+import { navigationReady, type RootStackParamList, type ScreenProps, setNavigationRef } from './routes';
+
+// Before the navigator listens to the browser's history.
+guardHistory();
 
 type RouteName = keyof RootStackParamList;
 
@@ -33,12 +36,36 @@ function routeComponent(name: RouteName): ComponentType<object> {
   let component = routeComponents.get(name);
   if (!component) {
     const S = (onboardingScreens[name] ?? laterScreens[name]?.()) as ComponentType<object>;
-    component = function Bannered(props: object) {
-      return <FlavorBanner child={<S {...props} />} />;
-    };
+    component = isOneShot(name)
+      ? function OneShot(props: object) {
+          return <OneShotScreen screen={S} props={props as ScreenProps<RouteName>} />;
+        }
+      : function Bannered(props: object) {
+          return <FlavorBanner child={<S {...props} />} />;
+        };
     routeComponents.set(name, component);
   }
   return component;
+}
+
+// The routes of one-shot screens that have been shown and left. The history keeps each route as
+// it was, key and all, so Back or Forward can bring one back; it is not shown again.
+const leftOneShots = new Set<string>();
+
+function OneShotScreen({ screen: S, props }: { screen: ComponentType<object>; props: ScreenProps<RouteName> }) {
+  const { key } = props.route;
+  const [ended] = useState(() => leftOneShots.has(key));
+  useEffect(() => {
+    if (ended) {
+      // Gives way to the screen below, as if it had been closed.
+      if (props.navigation.canGoBack()) props.navigation.goBack();
+      return;
+    }
+    return () => {
+      leftOneShots.add(key);
+    };
+  }, [ended, key, props.navigation]);
+  return ended ? null : <FlavorBanner child={<S {...props} />} />;
 }
 
 const routeNames = [...Object.keys(onboardingScreens), ...Object.keys(laterScreens)] as RouteName[];

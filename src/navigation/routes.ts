@@ -67,9 +67,32 @@ export function pushRoute<T extends RouteName>(...args: undefined extends RootSt
   whenReady((r) => r.dispatch({ type: 'PUSH', payload: { name, params } }));
 }
 
-/** Removes every screen and shows this one alone. */
+let lastReset = -Infinity;
+
+/** When the stack was last replaced by `resetTo` (ms since the epoch), or -Infinity. */
+export function lastResetAt(): number {
+  return lastReset;
+}
+
+let nextKey = 1;
+
+/**
+ * Removes every screen and shows this one alone. In a browser this replaces the history as well:
+ * the stack stays the same navigator with fewer screens, so the browser steps back to the app's
+ * first entry and writes the new screen's address there (a new navigator would only rewrite the
+ * current entry, and Back would then reach the screens removed).
+ */
 export function resetTo<T extends RouteName>(name: T, params?: RootStackParamList[T]): void {
-  whenReady((r) => r.reset({ index: 0, routes: [{ name, params } as never] }));
+  whenReady((r) => {
+    lastReset = Date.now();
+    const current = r.getRootState();
+    const route = { name, params, key: `${name}-reset-${nextKey++}` };
+    if (current?.key && current.stale === false) {
+      r.reset({ ...current, index: 0, routes: [route], preloadedRoutes: [] } as never);
+    } else {
+      r.reset({ index: 0, routes: [route] } as never);
+    }
+  });
 }
 
 /** The name of the screen on top of the stack, or null before the navigator is ready. */

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context';
 import { sendError } from '../replies';
@@ -46,6 +48,22 @@ const terms = layout(
 <p>We may change these terms. The app asks you to accept them again when they change.</p>`,
 );
 
+// The how-to page's short video: the app's own welcome clip, a few seconds and a few KB, built by
+// `npm run assets`. Read once, on first request.
+const HOW_TO_VIDEO_PATH = '/public/videos/how-to.mp4';
+const HOW_TO_VIDEO_FILE = path.join(__dirname, '..', '..', '..', 'assets', 'login_video_compressed.mp4');
+let howToVideo: Buffer | null = null;
+
+function readHowToVideo(): Buffer | null {
+  if (howToVideo) return howToVideo;
+  try {
+    howToVideo = fs.readFileSync(HOW_TO_VIDEO_FILE);
+  } catch {
+    return null;
+  }
+  return howToVideo;
+}
+
 const infos = layout(
   'How-To video',
   `<h1>How to use Nuvra billpay</h1>
@@ -55,7 +73,10 @@ const infos = layout(
   <li><strong>Pay.</strong> On My Bills, tap the card of a bill that is due and choose Nuvra money. Confirm the payment in the Nuvra money app.</li>
   <li><strong>Pay a merchant.</strong> Open Merchants, pick the merchant and its service, fill the form and tap Pay.</li>
   <li><strong>Check.</strong> History lists every payment; tap one to see its details.</li>
-</ol>`,
+</ol>
+<video controls muted playsinline preload="metadata" width="100%" src="${HOW_TO_VIDEO_PATH}" aria-label="How-To video">
+  Your browser cannot play this video.
+</video>`,
 );
 
 const faq = layout(
@@ -117,12 +138,18 @@ function logo(label: string, colourIndex: number): string {
 export function pageRoutes(app: FastifyInstance, ctx: Context) {
   // The web app shows these pages in a frame; only the app's own origins may frame them.
   const ancestors = ["'self'", 'http://127.0.0.1:*', 'http://localhost:*', ...ctx.settings.allowedOrigins].join(' ');
-  const policy = `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; frame-ancestors ${ancestors}`;
+  const policy = `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; media-src 'self'; frame-ancestors ${ancestors}`;
   const sendPage = (reply: FastifyReply, html: string) =>
     reply.header('Content-Security-Policy', policy).type('text/html; charset=utf-8').send(html);
 
   app.get('/public/terms-and-conditions', async (_request, reply) => sendPage(reply, terms));
   app.get('/public/infos', async (_request, reply) => sendPage(reply, infos));
+  app.get(HOW_TO_VIDEO_PATH, async (_request, reply) => {
+    const video = readHowToVideo();
+    if (!video) return sendError(reply, 404, 'There is no such video');
+    // Small enough to send whole; a range request gets the whole file too (status 200).
+    return reply.header('Cache-Control', 'public, max-age=3600').type('video/mp4').send(video);
+  });
   app.get('/public/faq', async (_request, reply) => sendPage(reply, faq));
   app.get('/public/privacy-policy', async (_request, reply) => sendPage(reply, privacy));
   app.get('/public/add_account_help', async (_request, reply) => sendPage(reply, addAccountHelp));

@@ -79,6 +79,27 @@ describe('paging', () => {
     expect(screen.getAllByTestId('account-cell').length).toBeGreaterThan(0);
   });
 
+  it('asks the next pages by itself while the loaded rows do not fill the screen, and stops once they do', async () => {
+    serve(pagesOf(40));
+    renderAccounts();
+    await settle();
+    const list = () => screen.UNSAFE_getByType(FlatList);
+    // A tall window: 15 rows of 80 fill 1,200 of its 2,000.
+    await act(async () => {
+      list().props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 2000 } } });
+      list().props.onContentSizeChange(390, 15 * 80);
+    });
+    await settle();
+    expect(askedPages()).toEqual([1, 2]);
+    expect(shownCount()).toBe(30);
+    // Thirty rows that reach well past the window's end: no further page until a scroll.
+    await act(async () => {
+      list().props.onContentSizeChange(390, 30 * 140);
+    });
+    await settle();
+    expect(askedPages()).toEqual([1, 2]);
+  });
+
   it.each<[string, Accounts | null]>([
     ['no reply record', null],
     ['a reply without its page', new Accounts(null, [], [], 'Server error')],

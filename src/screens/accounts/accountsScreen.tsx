@@ -149,6 +149,19 @@ export function AccountsScreen({ navigation }: ScreenProps<'accounts'>) {
     void controller.loadNext();
   }, [controller]);
 
+  // The list asks for the next page only when it is scrolled near its end; rows that do not fill
+  // the screen (a tall window, a short page) never scroll. So the screen asks itself whenever the
+  // end of what is loaded is in view and no page is on its way, measured afresh each time the
+  // rows or the window change size.
+  const metrics = useRef({ visible: 0, content: 0, offset: 0 });
+  const askIfEndInView = useCallback(() => {
+    const { visible, content, offset } = metrics.current;
+    if (visible <= 0 || content <= 0) return;
+    if (content - offset - visible > visible * END_THRESHOLD) return;
+    const { items: loaded, status: now } = controller.getSnapshot();
+    if (now === 'idle' && loaded.length > 0) void controller.loadNext();
+  }, [controller]);
+
   const retry = usePressGuard(() => controller.retry());
 
   const empty = status === 'done' && items.length === 0;
@@ -166,7 +179,19 @@ export function AccountsScreen({ navigation }: ScreenProps<'accounts'>) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         onEndReached={onEndReached}
-        onEndReachedThreshold={0.5}
+        onEndReachedThreshold={END_THRESHOLD}
+        onLayout={(e) => {
+          metrics.current.visible = e.nativeEvent.layout.height;
+          askIfEndInView();
+        }}
+        onContentSizeChange={(_, height) => {
+          metrics.current.content = height;
+          askIfEndInView();
+        }}
+        onScroll={(e) => {
+          metrics.current.offset = e.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={100}
         initialNumToRender={12}
         windowSize={9}
         ListEmptyComponent={
@@ -186,6 +211,9 @@ export function AccountsScreen({ navigation }: ScreenProps<'accounts'>) {
     </View>
   );
 }
+
+/** How near the end, in screen heights, the next page is asked for. */
+const END_THRESHOLD = 0.5;
 
 function RetryButton({ onPress }: { onPress: () => void }) {
   return (

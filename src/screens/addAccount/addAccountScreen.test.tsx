@@ -99,6 +99,16 @@ describe('scanning', () => {
     expect([fieldText('Bill. Acc.'), fieldText('Line number')]).toEqual(['', '']);
   });
 
+  it('a refused submit still saves what was typed: a scan after it keeps the name and fills the identifiers', async () => {
+    renderAddAccount();
+    typeInto('Name your bill', "dad's bill");
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add Account' })));
+    await settle();
+    expect(addAccount).not.toHaveBeenCalled();
+    await scan(bill('00012345678', '112345678'));
+    expect([fieldText('Bill. Acc.'), fieldText('Line number'), fieldText('Name your bill')]).toEqual(['12345678', '112345678', "dad's bill"]);
+  });
+
   it('takes any text from the scanner without failing', async () => {
     renderAddAccount();
     for (const text of ['😀'.repeat(44), '😀'.repeat(45), 'z'.repeat(1000), '', '\u0000'.repeat(50)]) {

@@ -98,11 +98,17 @@ export function AddAccountScreen({ navigation }: ScreenProps<'addaccount'>) {
     showRecord();
   });
 
-  const addAccount = async (values: FormValues) => {
+  /** Each field writes its text into the record, whether the form then validates or not. */
+  const saveForm = () => {
     const record = recordRef.current;
+    const values = form.getValues();
     record.identifier1 = values.identifier1;
     record.identifier2 = values.identifier2;
     record.accountName = values.accountName;
+  };
+
+  const addAccount = async () => {
+    const record = recordRef.current;
     validatingRef.current = true;
     setValidating(true);
     record.productId = _getProductID;
@@ -132,6 +138,7 @@ export function AddAccountScreen({ navigation }: ScreenProps<'addaccount'>) {
   const onAdd = usePressGuard(async () => {
     if (validatingRef.current) return;
     Keyboard.dismiss();
+    saveForm();
     await form.handleSubmit(addAccount)();
   }, 0);
 

@@ -46,7 +46,10 @@ export function CustomDropDownField({ label, onChanged }: CustomDropDownFieldPro
           <Path d="M7 10l5 5 5-5z" fill="#9E9E9E" />
         </Svg>
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+      {/* The menu hands the focus back to the chooser as it goes away. Without a closing fade it
+          goes in the same moment as the choice, while the focus is still inside it: a fade would
+          pull the focus back from a field the customer has already moved to and typed into. */}
+      <Modal transparent visible={open} animationType="none" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.layer} onPress={() => setOpen(false)} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
         <View style={styles.menuHolder} pointerEvents="box-none">
           <View style={styles.menu} accessibilityRole="menu" accessibilityLabel={label} nativeID={MENU_ID}>

@@ -1,10 +1,28 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-/** The screen of the route "help": an amber area and nothing else. */
-export function HelpScreen() {
-  return <View style={styles.help} testID="help-screen" />;
+import { TitleBar } from '../../components/titleBar';
+import type { ScreenProps } from '../../navigation/routes';
+import { fontStyle } from '../../utils/fonts';
+import { Colors } from '../../utils/styles';
+
+/**
+ * The screen of the route "help": the amber area, with a title bar whose back arrow leaves it
+ * (it can be reached by its address in a browser) and a pointer to the help the app has.
+ */
+export function HelpScreen({ navigation }: ScreenProps<'help'>) {
+  return (
+    <View style={styles.screen} testID="help-screen">
+      <TitleBar title="Help" onBack={() => navigation.canGoBack() && navigation.goBack()} />
+      <View style={styles.help}>
+        <Text style={[styles.text, fontStyle('500')]}>Need help?</Text>
+        <Text style={[styles.text, fontStyle('400')]}>The How-To video and the FAQ in the menu show how to use the app.</Text>
+      </View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  help: { flex: 1, backgroundColor: '#FFD740' },
+  screen: { flex: 1, backgroundColor: '#FFD740' },
+  help: { flex: 1, backgroundColor: '#FFD740', padding: 24, gap: 12 },
+  text: { fontSize: 16, color: Colors.darkBlue, textAlign: 'center' },
 });

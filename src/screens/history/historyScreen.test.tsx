@@ -68,8 +68,10 @@ describe('paging', () => {
     await waitFor(() => expect(noHistoryText()).not.toBeNull());
     expect(pagesAsked(server)).toEqual(pages);
     expect(loadedCount()).toBe(count);
-    // The list itself is not empty: only the overlay message says the history has ended.
+    // The list itself is not empty: the message that the history has ended comes after its
+    // last row, inside the list, not over the rows.
     expect(emptyText()).toBeNull();
+    expect(within(screen.getByTestId('history-list')).queryByText('No history found.')).not.toBeNull();
     expect(errorButton()).toBeNull();
 
     await showEnd(HISTORY_ROW_HEIGHT);

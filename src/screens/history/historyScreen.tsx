@@ -89,9 +89,18 @@ export function HistoryScreen() {
             </View>
           ) : null
         }
-        ListFooterComponent={list.status === 'failed' && !loadFailed ? <PageFailed onRetry={list.retry} /> : null}
+        ListFooterComponent={
+          list.status === 'failed' && !loadFailed ? (
+            <PageFailed onRetry={list.retry} />
+          ) : noHistory && !first ? (
+            // The end of a history with rows: below the last row, never over the rows.
+            <View style={styles.end}>
+              <Text style={[styles.message, fontStyle('500')]}>No history found.</Text>
+            </View>
+          ) : null
+        }
       />
-      {noHistory ? (
+      {noHistory && first ? (
         <View style={[StyleSheet.absoluteFill, styles.centre, styles.lifted]} pointerEvents="none">
           <Text style={[styles.message, fontStyle('500')]}>No history found.</Text>
         </View>
@@ -137,6 +146,7 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   // The message sits 55 above the centre line.
   lifted: { paddingBottom: 110 },
+  end: { paddingTop: 24, paddingBottom: 40 },
   message: { fontSize: 16, color: Colors.darkBlue, textAlign: 'center', paddingHorizontal: 24 },
   errorBox: { width: 280, height: 180, backgroundColor: '#FFFFFF' },
   pageFailed: { alignItems: 'center', paddingVertical: 16, gap: 8 },

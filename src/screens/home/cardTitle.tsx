@@ -18,13 +18,14 @@ export const CardTitle = memo(function CardTitle({
   color = '#212121',
 }: {
   details: AccountDetails | null | undefined;
-  width: number;
+  /** The title's width; without one it takes the rest of the row. */
+  width?: number;
   color?: string;
 }) {
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, width === undefined && styles.fill]}>
       <TypeIcon productId={details?.productId} />
-      <Text style={[styles.title, fontStyle('500'), { width, color }]} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={[styles.title, fontStyle('500'), width === undefined ? styles.fill : { width }, { color }]} numberOfLines={1} ellipsizeMode="tail">
         {cardTitle(details)}
       </Text>
     </View>
@@ -34,6 +35,7 @@ export const CardTitle = memo(function CardTitle({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { fontSize: 16 },
+  fill: { flex: 1, minWidth: 0 },
 });
 
 export const cardStyles = StyleSheet.create({

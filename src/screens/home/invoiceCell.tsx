@@ -59,7 +59,8 @@ export const InvoiceCell = memo(function InvoiceCell({
       >
         <View style={cardStyles.content}>
           <View style={styles.top}>
-            <CardTitle details={details} width={titleWidth} />
+            {/* The title keeps clear of the "N bills" link; without the link it has the whole row. */}
+            <CardTitle details={details} width={bills !== null && bills.length >= 2 ? titleWidth : undefined} />
           </View>
           <View style={cardStyles.under}>
             {bills === null ? null : due ? (

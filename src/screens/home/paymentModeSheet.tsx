@@ -14,7 +14,7 @@ export function PaymentModeSheet({
   onDismiss: () => void;
 }) {
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onDismiss}>
+    <Modal transparent visible={visible} animationType="slide" onRequestClose={onDismiss} aria-label="Way to pay">
       <View style={styles.layer}>
         <Pressable
           style={StyleSheet.absoluteFill}

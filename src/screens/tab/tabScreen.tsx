@@ -44,10 +44,25 @@ export class TabShell {
     this.tabIndex = validTabIndex(tabIndex);
   }
 
+  private listeners = new Set<() => void>();
+
   select(index: number): void {
-    this.tabIndex = validTabIndex(index);
+    const next = validTabIndex(index);
+    if (next === this.tabIndex) return;
+    this.tabIndex = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Told of every change of tab, whoever makes it (a tap, or the main screen's address). */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 }
+
+export const TAB_TITLES = ['My Bills', 'Merchants', 'History'] as const;
 
 /** 0, 1 or 2; anything else (a stray route parameter) means the first tab. */
 export function validTabIndex(value: unknown): number {
@@ -82,6 +97,9 @@ export function TabScreen({ shell: given, tabIndex }: TabScreenProps) {
   const openAddAccount = usePressGuard(() => navigation.push('addaccount'));
   const insets = useContext(SafeAreaInsetsContext);
   const shown = useRef(false);
+
+  // The shell's tab can be changed from outside (Back or Forward in a browser).
+  useEffect(() => shell.subscribe(redraw), [shell]);
 
   useEffect(() => {
     shown.current = true;

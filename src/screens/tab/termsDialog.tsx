@@ -5,8 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { TermsBox } from '../../components/termsBox';
 import type { DialogContext } from '../../utils/dialogs';
 
+// At most one at a time: a main screen shown again while the terms are asked (Back and Forward
+// in a browser) waits for the dialog already open instead of stacking another. A restart brings
+// a new dialog host, whose screens ask afresh.
+let open: { host: DialogContext; closed: Promise<void> } | null = null;
+
 export function showTermsDialog(dialogs: DialogContext): Promise<void> {
-  return dialogs
+  if (open?.host === dialogs) return open.closed;
+  const closed = dialogs
     .show<void>(
       (close) => (
         <View style={styles.dialog} testID="terms-dialog" accessibilityViewIsModal>
@@ -17,7 +23,12 @@ export function showTermsDialog(dialogs: DialogContext): Promise<void> {
       ),
       { barrierDismissible: false },
     )
-    .then(() => undefined);
+    .then(() => undefined)
+    .finally(() => {
+      if (open?.closed === closed) open = null;
+    });
+  open = { host: dialogs, closed };
+  return closed;
 }
 
 const styles = StyleSheet.create({
