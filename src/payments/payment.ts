@@ -33,11 +33,6 @@ export type PaymentPlan = {
   createOrder(): Promise<{ trade: Trade; request: PaymentRequest } | { failure: string }>;
 };
 
-export type PaymentRunOptions = {
-  /** The waits of a confirmation (tests shorten them). */
-  confirmationWaitsMs?: readonly number[];
-};
-
 /** Receives every new state, in order. */
 export type PaymentStateListener = (state: PaymentState) => void;
 
@@ -53,7 +48,6 @@ export class PaymentRun {
   /** False once the screen that asked for the payments has gone. */
   private open = true;
 
-  constructor(private readonly options: PaymentRunOptions = {}) {}
 
   /** The screen's drawing of the states. */
   listen(listener: PaymentStateListener): void {
@@ -186,7 +180,7 @@ export class PaymentRun {
   private async confirm(plan: PaymentPlan, trade: Trade): Promise<void> {
     const statuses: (string | null)[] = [];
     let message: string | null = null;
-    for (const ms of this.options.confirmationWaitsMs ?? PaymentRun.confirmationWaitsMs) {
+    for (const ms of PaymentRun.confirmationWaitsMs) {
       await wait(ms);
       const stored = await paymentRecordsOf(plan.customerId).find(trade.merTradeNo);
       const answer = await checkOrder(plan.customerId, this.recordOf(plan, trade, 'unconfirmed', null, stored));

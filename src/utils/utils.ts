@@ -162,8 +162,9 @@ export class Utils {
   }
 
   /**
-   * The outcome of reporting a payment to its order (bill and quick-pay alike); see
-   * paymentOutcome. `onClose` runs on "CLOSE" and closes the dialog itself.
+   * The outcome of one report read alone (see paymentOutcome); `onClose` runs on "CLOSE" and
+   * closes the dialog itself. The payment flows show their outcome with `showPaymentOutcome`,
+   * after a confirmation where one is needed; this stays as the app's named dialog for a reply.
    */
   static showUpdateOrderDialog(
     context: DialogContext,
