@@ -192,13 +192,12 @@ export async function watchPaymentOutcomes(page) {
     outcomeChecks.seen++;
     const base = sandboxByOrigin.get(new URL(shownOn.url()).origin);
     if (!base) return;
-    const { orders } = await (await fetch(`${base}/__sandbox/orders`)).json();
-    const reported = orders
-      .filter((o) => o.last_app_report !== null)
-      .sort((a, b) => b.last_app_report - a.last_app_report)[0];
-    if (!reported || reported.order_status !== 'PAID') {
+    const answer = await fetch(`${base}/__sandbox/orders`);
+    const { orders = [] } = await answer.json().catch(() => ({}));
+    const newest = orders.reduce((a, b) => (b.order_id > (a?.order_id ?? -1) ? b : a), null);
+    if (!newest || newest.order_status !== 'PAID') {
       outcomeChecks.wrong.push(
-        `"${title}" shown while the sandbox holds order ${reported?.order_id ?? '(none)'} as ${reported?.order_status ?? 'nothing'}`,
+        `"${title}" on ${new URL(shownOn.url()).pathname} while the sandbox (${answer.status}) holds order ${newest?.order_id ?? '(none)'} as ${newest?.order_status ?? 'nothing'}`,
       );
     }
   });

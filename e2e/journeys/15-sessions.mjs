@@ -79,7 +79,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           await step('logs out in the second tab, after its question', async () => {
             // A signed-in screen in the tab's history first.
             await second.getByRole('button', { name: 'View Accounts' }).click();
-            await second.waitForURL((url) => url.pathname === '/accounts', { timeout: 10000 });
+            await second.waitForURL((url) => url.pathname.endsWith('/accounts'), { timeout: 10000 });
             await second.goBack();
             await second.getByRole('button', { name: 'Open menu' }).click();
             await second.getByRole('menuitem', { name: 'Log out' }).click();
@@ -101,7 +101,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
               assert.equal(await second.getByText('View Accounts').count(), 0, `after ${move} at ${second.url()}`);
               assert.equal(await second.getByRole('button', { name: 'Back' }).count(), 0, `after ${move} at ${second.url()}`);
             }
-            await second.goto(`${web.url}/accounts`);
+            await second.goto(`${web.url}/main/accounts`);
             await onWelcome(second);
             assert.equal(await second.getByText('View Accounts').count(), 0);
           });
