@@ -48,7 +48,6 @@ export class PaymentRun {
   /** False once the screen that asked for the payments has gone. */
   private open = true;
 
-
   /** The screen's drawing of the states. */
   listen(listener: PaymentStateListener): void {
     this.listener = listener;
