@@ -52,6 +52,8 @@ export function HomeScreen() {
   // The last good load kept on the device, shown greyed below the error while no connection is had.
   const [lastBills, setLastBills] = useState<LastBills | null>(null);
   const loadCount = useRef(0);
+  // A good load waiting to be kept on the device: kept once it has been drawn.
+  const toKeep = useRef<{ customerId: string; bills: Invoices[] } | null>(null);
 
   const invoicesRef = useRef<Invoices[] | null>(invoices);
   const awaitingRef = useRef<ReadonlySet<number>>(NONE);
@@ -91,13 +93,20 @@ export function HomeScreen() {
     invoicesRef.current = reply;
     setInvoices(reply);
     setIsLoaded(true);
-    if (reply !== null && customerId) void keepLastBills(customerId, reply);
+    toKeep.current = reply !== null && customerId ? { customerId, bills: reply } : null;
     // The kept copy is read only once the error is drawn, and shown only while no later load has
     // come; any other failure, or a load that succeeded, shows no kept copy.
     const wantsKept = reply === null && offline;
     setLastBills((shown) => (wantsKept ? shown : null));
     if (wantsKept) void showKept(customerId, load);
   }, [showAwaiting, showKept]);
+
+  // After the load's drawing: writing the copy never delays it.
+  useEffect(() => {
+    const keep = toKeep.current;
+    toKeep.current = null;
+    if (keep && keep.bills === invoices) void keepLastBills(keep.customerId, keep.bills);
+  }, [invoices]);
 
   const reload = useCallback(() => {
     if (!live.current) return;
