@@ -7,9 +7,10 @@ import { GuardedPressable } from './guardedPressable';
 
 const GREY = '#9E9E9E';
 
-export function ErrorButton({ message, onTap }: { message: string; onTap: () => unknown }) {
+/** `fill` false keeps the button to its own height (content follows below it). */
+export function ErrorButton({ message, onTap, fill = true }: { message: string; onTap: () => unknown; fill?: boolean }) {
   return (
-    <GuardedPressable style={styles.area} onPress={onTap} accessibilityRole="button" accessibilityLabel={`${message} Try again?`}>
+    <GuardedPressable style={[styles.area, fill ? styles.fill : null]} onPress={onTap} accessibilityRole="button" accessibilityLabel={`${message} Try again?`}>
       <Text style={[styles.text, fontStyle('400')]}>{`${message}\nTry again?`}</Text>
       <Svg width={36} height={36} viewBox="0 0 24 24" testID="refresh-symbol">
         <Path
@@ -22,6 +23,7 @@ export function ErrorButton({ message, onTap }: { message: string; onTap: () => 
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  fill: { flex: 1 },
+  area: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   text: { color: GREY, fontSize: 16, lineHeight: 24, textAlign: 'center' },
 });

@@ -9,6 +9,15 @@ export const PAYMENT_STATUS_UNKNOWN = 'Could not determine payment status.\nTry 
 export const PAYMENT_CONFIRMED = 'Your payment was confirmed.';
 export const PAYMENT_BEING_CONFIRMED = 'Your payment is being confirmed.\nCheck History later.';
 
+/** What the app knows of the payment itself; each part null when it is not known. */
+export type PaymentFacts = {
+  /** The amount as the bill or the form gave it ("1850.00"). */
+  amount: string | null;
+  /** The bill's card title ("CEB (House)") or the merchant and its service. */
+  name: string | null;
+  orderId: string | null;
+};
+
 /** What the customer is told once a payment's attempt is over. */
 export type PaymentOutcome = {
   kind: 'successful' | 'failed' | 'pending' | 'unknown';
@@ -16,6 +25,8 @@ export type PaymentOutcome = {
   body: string;
   /** The service refused the report itself (its answer carried error entries). */
   refused?: boolean;
+  /** What was paid, for the line under the body of a successful or pending payment. */
+  paid?: PaymentFacts;
 };
 
 /** A report's answer: the payment's end, or an order whose state is still to be confirmed. */

@@ -3,7 +3,7 @@
 // the order as pending or the report got no answer, the confirmation. Bill and quick-pay
 // payments differ only in the plan they bring: how their order is made and what is handed over.
 import { Nuvramoneyplugin, type PaymentRequest } from '../nuvramoneyplugin/nuvramoneyplugin';
-import { confirmationOutcome } from './outcome';
+import { confirmationOutcome, type PaymentOutcome } from './outcome';
 import { idle, paymentTransition, type PaymentEvent, type PaymentState, type Trade } from './paymentMachine';
 import { type PaymentKind, type PaymentRecord, paymentRecordsOf, type StoredResult } from './paymentRecords';
 import {
@@ -29,12 +29,22 @@ export type PaymentPlan = {
   customerId: string;
   /** Why the payment cannot be made before anything is created (a snack bar's text), or null. */
   refusal(): string | null;
+  /** What the customer is paying, for the outcome dialog: the amount and the bill's or merchant's name. */
+  describes?: { amount: string | null; name: string | null };
   /** Creates the order; gives the trade and what to hand to the Wallet app, or the failure text. */
   createOrder(): Promise<{ trade: Trade; request: PaymentRequest } | { failure: string }>;
 };
 
 /** Receives every new state, in order. */
 export type PaymentStateListener = (state: PaymentState) => void;
+
+/** The outcome with what the app knows of the payment: its amount, its name and its order. */
+function withFacts(plan: PaymentPlan, trade: Trade, outcome: PaymentOutcome): PaymentOutcome {
+  return {
+    ...outcome,
+    paid: { amount: plan.describes?.amount ?? null, name: plan.describes?.name ?? null, orderId: trade.orderId },
+  };
+}
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -169,7 +179,7 @@ export class PaymentRun {
     const stored = await paymentRecordsOf(plan.customerId).find(trade.merTradeNo);
     const reading = await reportResult(plan.customerId, this.recordOf(plan, trade, 'resulted', result, stored));
     if ('final' in reading) {
-      this.dispatch({ type: 'reportAnswered', outcome: reading.final });
+      this.dispatch({ type: 'reportAnswered', outcome: withFacts(plan, trade, reading.final) });
       return;
     }
     this.dispatch({ type: 'confirmationNeeded' });
@@ -187,10 +197,10 @@ export class PaymentRun {
       if (answer.status !== null) message = answer.message;
       const outcome = confirmationOutcome(statuses, message);
       if (outcome.kind === 'successful' || outcome.kind === 'failed') {
-        this.dispatch({ type: 'confirmed', outcome });
+        this.dispatch({ type: 'confirmed', outcome: withFacts(plan, trade, outcome) });
         return;
       }
     }
-    this.dispatch({ type: 'confirmed', outcome: confirmationOutcome(statuses, message) });
+    this.dispatch({ type: 'confirmed', outcome: withFacts(plan, trade, confirmationOutcome(statuses, message)) });
   }
 }

@@ -89,13 +89,17 @@ function unlessTypeError(problem: Problem, prefix: string): null {
 const rerun = (request: RequestSpec): RequestSpec => ({ ...request, rerunAfterRenewal: true });
 
 export class APIManager extends APITransport {
-  /** The due bills of every account of the customer; null when the request or reading failed. */
-  static async getInvoices(customerId: string): Promise<Invoices[] | null> {
+  /**
+   * The due bills of every account of the customer; null when the request or reading failed.
+   * `told`, when given, hears why a failed load failed (no connection and time-out among others).
+   */
+  static async getInvoices(customerId: string, told?: (problem: Problem['kind']) => void): Promise<Invoices[] | null> {
     const got = await APIManager.exchange(
       rerun({ method: 'GET', path: `/accounts/customer_invoices/${piece(customerId)}`, refusal: errorsFromJson }),
       (reply) => invoicesFromJson(reply.text),
     );
     if (got.ok) return got.value;
+    told?.(got.problem.kind);
     // A refusal of the whole request comes back as one element holding only the service's errors.
     if (got.problem.kind === 'refused') return [new Invoices(null, got.problem.errors, null)];
     logProblem('getInvoices', got.problem);

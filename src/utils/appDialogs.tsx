@@ -126,12 +126,13 @@ type DialogBoxProps = {
   accent?: string | null;
   picture?: { source: ImageSourcePropType; width: number; height?: number };
   message: string;
+  detail?: string;
   buttons: readonly DialogButton[];
   testID?: string;
 };
 
 /** The one box every dialog of the app is drawn in. */
-function DialogBox({ variant, title, alertKind, accent, picture, message, buttons, testID }: DialogBoxProps) {
+function DialogBox({ variant, title, alertKind, accent, picture, message, detail, buttons, testID }: DialogBoxProps) {
   const look = looks[variant];
   const heading =
     title === undefined ? null : (
@@ -165,6 +166,11 @@ function DialogBox({ variant, title, alertKind, accent, picture, message, button
         </>
       ) : null}
       <Text style={[look.message, fontStyle('400')]}>{message}</Text>
+      {detail ? (
+        <Text style={[look.message, styles.detail, fontStyle('500')]} testID="dialog-detail">
+          {detail}
+        </Text>
+      ) : null}
       <View style={[styles.buttons, look.buttons]}>
         {buttons.map((button) => (
           <ButtonView key={button.title} button={button} variant={variant} />
@@ -303,18 +309,21 @@ export type FlowDialogProps = {
   picture?: ImageSourcePropType;
   pictureSize?: { width: number; height?: number };
   message: string;
+  /** A second, smaller line under the message (what a payment paid). */
+  detail?: string;
   buttons: FlowDialogButton[];
   testID?: string;
 };
 
 /** A payment flow's dialog: a picture above the text, an optional title above it. */
-export function FlowDialog({ title, picture, pictureSize, message, buttons, testID }: FlowDialogProps) {
+export function FlowDialog({ title, picture, pictureSize, message, detail, buttons, testID }: FlowDialogProps) {
   return (
     <DialogBox
       variant="picture"
       title={title}
       picture={picture === undefined ? undefined : { source: picture, width: pictureSize?.width ?? 75, height: pictureSize?.height }}
       message={message}
+      detail={detail}
       buttons={buttons}
       testID={testID}
     />
@@ -325,6 +334,7 @@ const styles = StyleSheet.create({
   box: { backgroundColor: '#FFFFFF', borderRadius: 6, width: '100%' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
   pictureGap: { height: 12 },
+  detail: { marginTop: 8, fontSize: 14, color: '#212121' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 4 },
   button: { paddingHorizontal: 12, paddingVertical: 10 },
   messageButton: { paddingHorizontal: 14, paddingVertical: 8 },

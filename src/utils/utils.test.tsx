@@ -6,7 +6,7 @@ import { setInstalledAppsStandIn } from '../platform/installedApps.standIn';
 import { setPlayServicesStandIn } from '../platform/playServices.standIn';
 import { urlLauncher } from '../platform/urlLauncher';
 import { consoleLines } from '../../test-support/console';
-import { NUVRA_MONEY_SCHEME, Utils } from './utils';
+import { NUVRA_MONEY_SCHEME, paymentDetailLine, type PaymentOutcome, Utils } from './utils';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -31,6 +31,30 @@ describe('commaSeparatedAmount', () => {
     ['-12345', '-12,345'],
   ])('%p gives %p', (amount, shown) => {
     expect(Utils.commaSeparatedAmount(amount)).toBe(shown);
+  });
+});
+
+describe('the line of what was paid under a payment outcome', () => {
+  const outcome = (kind: PaymentOutcome['kind'], paid?: PaymentOutcome['paid']): PaymentOutcome => ({
+    kind,
+    title: '',
+    body: '',
+    paid,
+  });
+  const all = { amount: '1850.00', name: 'CEB (House)', orderId: '19' };
+  it.each([
+    ['a successful payment, every part known', outcome('successful', all), 'Rs 1,850.00 · CEB (House) · order 19'],
+    ['a pending payment', outcome('pending', all), 'Rs 1,850.00 · CEB (House) · order 19'],
+    ['a large amount', outcome('successful', { ...all, amount: '1234567.89' }), 'Rs 1,234,567.89 · CEB (House) · order 19'],
+    ['no amount', outcome('successful', { ...all, amount: null }), 'CEB (House) · order 19'],
+    ['a blank amount and name', outcome('successful', { ...all, amount: ' ', name: '' }), 'order 19'],
+    ['only the amount', outcome('pending', { amount: '50', name: null, orderId: null }), 'Rs 50'],
+    ['nothing known', outcome('successful', { amount: null, name: null, orderId: null }), null],
+    ['no facts at all', outcome('successful'), null],
+    ['a failed payment', outcome('failed', all), null],
+    ['a payment whose status is unknown', outcome('unknown', all), null],
+  ])('%s', (_case, given, line) => {
+    expect(paymentDetailLine(given)).toBe(line);
   });
 });
 

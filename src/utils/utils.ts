@@ -68,6 +68,24 @@ export function paymentOutcome(reply: UpdateOrder | null): PaymentOutcome {
   return { kind: 'unknown', title: 'Payment status unknown', body: PAYMENT_STATUS_UNKNOWN };
 }
 
+const known = (part: string | null | undefined): part is string => typeof part === 'string' && part.trim() !== '';
+
+/**
+ * The line under a successful or pending payment's message: what the app knows of the payment,
+ * "Rs 1,850.00 · CEB (House) · order 19", each part only when known; null for any other outcome
+ * or when nothing is known.
+ */
+export function paymentDetailLine(outcome: PaymentOutcome): string | null {
+  if ((outcome.kind !== 'successful' && outcome.kind !== 'pending') || !outcome.paid) return null;
+  const { amount, name, orderId } = outcome.paid;
+  const parts = [
+    known(amount) ? `Rs ${Utils.commaSeparatedAmount(amount.trim())}` : null,
+    known(name) ? name.trim() : null,
+    known(orderId) ? `order ${orderId.trim()}` : null,
+  ].filter(known);
+  return parts.length > 0 ? parts.join(' · ') : null;
+}
+
 export class Utils {
   /** Android asks the installed-apps query; iOS whether the Wallet app's scheme opens. */
   static checkIfNuvraMoneyInstalled(): Promise<boolean> {
@@ -192,6 +210,7 @@ export class Utils {
             picture,
             pictureSize: { width: 75 },
             message: body,
+            detail: paymentDetailLine(outcome) ?? undefined,
             buttons: [{ title: 'CLOSE', onPress: () => onClose(() => close()) }],
           }),
         { barrierDismissible: false },

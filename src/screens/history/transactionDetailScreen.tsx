@@ -1,6 +1,6 @@
 // "Transaction Details": everything the Bill service knows about one past payment.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { CustomPlaceholder } from '../../components/customPlaceholder';
@@ -11,6 +11,11 @@ import { APIManager } from '../../services/apiManager';
 import { fontStyle } from '../../utils/fonts';
 import { usePressGuard } from '../../utils/pressGuard';
 import { detailDateText } from './historyDates';
+import { hasReceipt, receiptOf, SHARE_RECEIPT } from './receipt';
+import { ReceiptView } from './receiptView';
+
+// The receipt is printed by the browser; phones will share a PDF of it.
+const RECEIPTS = Platform.OS === 'web';
 
 export type DetailEntry = { title: string; value: string };
 
@@ -53,6 +58,7 @@ export function TransactionDetailScreen({ navigation, route }: ScreenProps<'tran
   const [isLoaded, setIsLoaded] = useState(orderId === null);
   const [isError, setIsError] = useState(orderId === null);
   const [order, setOrder] = useState<Datum | null>(null);
+  const [receiptShown, setReceiptShown] = useState(false);
   // Only the latest fetch may set the state.
   const fetchCount = useRef(0);
 
@@ -88,6 +94,7 @@ export function TransactionDetailScreen({ navigation, route }: ScreenProps<'tran
   }, [orderId, fetchOrder]);
 
   const tryAgain = usePressGuard(_getOrderDetails);
+  const shareReceipt = usePressGuard(() => setReceiptShown(true));
 
   return (
     <View style={styles.screen}>
@@ -117,8 +124,16 @@ export function TransactionDetailScreen({ navigation, route }: ScreenProps<'tran
               <Text style={[styles.entryValue, fontStyle('400')]}>{entry.value}</Text>
             </View>
           ))}
+          {RECEIPTS && hasReceipt(order) ? (
+            <Pressable accessibilityRole="button" onPress={shareReceipt} style={styles.share}>
+              <Text style={[styles.shareText, fontStyle('500')]}>{SHARE_RECEIPT}</Text>
+            </Pressable>
+          ) : null}
         </ScrollView>
       )}
+      {receiptShown && order !== null ? (
+        <ReceiptView receipt={receiptOf(order)} onClose={() => setReceiptShown(false)} />
+      ) : null}
     </View>
   );
 }
@@ -134,4 +149,6 @@ const styles = StyleSheet.create({
   spaced: { marginTop: 16 },
   entryTitle: { fontSize: 16, color: '#212121' },
   entryValue: { fontSize: 16, color: '#212121', textAlign: 'left' },
+  share: { alignSelf: 'flex-start', marginTop: 24, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6, backgroundColor: '#005D93' },
+  shareText: { fontSize: 15, color: '#FFFFFF' },
 });

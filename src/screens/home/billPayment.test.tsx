@@ -145,6 +145,8 @@ describe('paying a bill through the Wallet app', () => {
     expect(await deliverResult(result({ msg: undefined }))).toBe('');
     await waitFor(() => expect(screen.getByText('Payment successful')).toBeTruthy());
     expect(screen.getByText('Paid')).toBeTruthy();
+    // Under the service's message, what was paid: the card's amount and title and the order.
+    expect(screen.getByTestId('dialog-detail').props.children).toBe('Rs 1,500.00 · Nuvra Postpay (My mobile) · order 9876');
     const put = server.requestsTo(`${ORDERS}/9876`)[0];
     expect(put.method).toBe('PUT');
     expect(put.body).toBe(
@@ -310,6 +312,9 @@ describe('paying a bill through the Wallet app', () => {
     await deliverResult(result({ merTradeNo: 'billpay31' }));
     await waitFor(() => expect(screen.getByRole('header', { name: title })).toBeTruthy(), { timeout: 10000 });
     expect(screen.getByText(body)).toBeTruthy();
+    // What was paid shows only under a successful or a pending payment.
+    const paidLine = title === 'Payment successful' || title === 'Payment pending';
+    expect(screen.queryByText('Rs 1,500.00 · Nuvra Postpay (My mobile) · order 31') !== null).toBe(paidLine);
     expect(screen.queryByText('Confirming payment...')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
     expect(screen.queryByRole('header', { name: title })).toBeNull();

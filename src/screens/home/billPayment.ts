@@ -5,6 +5,7 @@ import type { Invoices, PaymentMethod } from '../../models/invoices';
 import type { PaymentPlan } from '../../payments/payment';
 import { APIManager } from '../../services/apiManager';
 import { AN_ERROR_HAS_OCCURED, orderFailureText } from '../../utils/utils';
+import { cardTitle } from './cardTitle';
 
 export { AN_ERROR_HAS_OCCURED };
 
@@ -46,10 +47,12 @@ export function billPaymentPlan(element: Invoices, customerId: string): PaymentP
   const amount = element.result?.currentInvoice?.amountDue ?? null;
   const accountId = element.result?.accountDetails?.accountId ?? null;
   const method = walletMethod(element);
+  const details = element.result?.accountDetails ?? null;
   return {
     kind: 'bill',
     accountId,
     customerId,
+    describes: { amount, name: details ? cardTitle(details) : null },
     refusal: () => {
       if (amount === null || accountId === null) return AMOUNT_OR_ACCOUNT_MISSING;
       if (!method) return NO_PAYMENT_METHOD;

@@ -1,7 +1,7 @@
 // "My Bills": one card per saved account with the bill due now. A tap on a card pays its bill
 // through the Wallet app; the Wallet app's result comes back on the result channel.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, type ListRenderItemInfo, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, type ListRenderItemInfo, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppGlobals } from '../../appGlobals';
 import { CustomPlaceholder } from '../../components/customPlaceholder';
@@ -17,6 +17,7 @@ import { APIManager } from '../../services/apiManager';
 import { Auth } from '../../services/auth';
 import { useRefreshHomeState } from '../../utils/appNotifiers';
 import { useDialogs } from '../../utils/dialogs';
+import { fontStyle } from '../../utils/fonts';
 import { paymentStateView } from '../../utils/paymentView';
 import { useProgressView } from '../../utils/progressView';
 import { useSnackBar } from '../../utils/snackBar';
@@ -26,10 +27,12 @@ import { CarouselBanner } from './carouselBanner';
 import { ErrorButton } from '../../components/errorButton';
 import { ErrorCell } from './errorCell';
 import { InvoiceCell } from './invoiceCell';
+import { keepLastBills, type LastBills, lastUpdatedText, readLastBills } from './lastBills';
 import { PaymentModeSheet } from './paymentModeSheet';
 
 const LAST_ROW_SPACE = 80;
 const NONE: ReadonlySet<number> = new Set();
+const nothing = () => undefined;
 
 export function HomeScreen() {
   const dialogs = useDialogs();
@@ -46,6 +49,11 @@ export function HomeScreen() {
   const [sheetFor, setSheetFor] = useState<Invoices | null>(null);
   // Accounts whose bill has a payment on this device that the service has not settled yet.
   const [awaiting, setAwaiting] = useState<ReadonlySet<number>>(NONE);
+  // The last good load kept on the device, shown greyed below the error while no connection is had.
+  const [lastBills, setLastBills] = useState<LastBills | null>(null);
+  const loadCount = useRef(0);
+  // A good load waiting to be kept on the device: kept once it has been drawn.
+  const toKeep = useRef<{ customerId: string; bills: Invoices[] } | null>(null);
 
   const invoicesRef = useRef<Invoices[] | null>(invoices);
   const awaitingRef = useRef<ReadonlySet<number>>(NONE);
@@ -66,6 +74,11 @@ export function HomeScreen() {
     setAwaiting(accounts);
   }, []);
 
+  const showKept = useCallback(async (customerId: string, load: number) => {
+    const kept = await readLastBills(customerId);
+    if (live.current && load === loadCount.current) setLastBills(kept);
+  }, []);
+
   const getInvoices = useCallback(async (): Promise<void> => {
     const customerId = Auth.customerID ?? '';
     // Each load also sends what the device still owes the service (a report that got no answer)
@@ -74,12 +87,26 @@ export function HomeScreen() {
       void showAwaiting(customerId);
       void syncPayments(customerId).then(() => showAwaiting(customerId));
     }
-    const reply = await APIManager.getInvoices(customerId);
+    const load = ++loadCount.current;
+    const { reply, offline } = await loadInvoices(customerId);
     if (!live.current) return;
     invoicesRef.current = reply;
     setInvoices(reply);
     setIsLoaded(true);
-  }, [showAwaiting]);
+    toKeep.current = reply !== null && customerId ? { customerId, bills: reply } : null;
+    // The kept copy is read only once the error is drawn, and shown only while no later load has
+    // come; any other failure, or a load that succeeded, shows no kept copy.
+    const wantsKept = reply === null && offline;
+    setLastBills((shown) => (wantsKept ? shown : null));
+    if (wantsKept) void showKept(customerId, load);
+  }, [showAwaiting, showKept]);
+
+  // After the load's drawing: writing the copy never delays it.
+  useEffect(() => {
+    const keep = toKeep.current;
+    toKeep.current = null;
+    if (keep && keep.bills === invoices) void keepLastBills(keep.customerId, keep.bills);
+  }, [invoices]);
 
   const reload = useCallback(() => {
     if (!live.current) return;
@@ -206,9 +233,48 @@ export function HomeScreen() {
     [titleWidth, onTapCard, onTapBills, awaiting],
   );
 
+  // The kept bills, greyed: nothing on them answers a tap until a load succeeds.
+  const renderKept = useCallback(
+    ({ item, index }: ListRenderItemInfo<Invoices>) =>
+      item.errors === null ? (
+        <InvoiceCell
+          message={item.message}
+          result={item.result}
+          index={index}
+          titleWidth={titleWidth}
+          disabled
+          onTap={nothing}
+          onTapBills={nothing}
+        />
+      ) : (
+        <ErrorCell result={item.result} errors={item.errors} titleWidth={titleWidth} />
+      ),
+    [titleWidth],
+  );
+
   let body;
   if (!isLoaded) {
     body = <CustomPlaceholder />;
+  } else if (invoices === null && lastBills !== null) {
+    body = (
+      <View style={styles.list}>
+        <ErrorButton message={AN_ERROR_HAS_OCCURED} onTap={reload} fill={false} />
+        <Text style={[styles.lastUpdated, fontStyle('500')]} testID="last-updated">
+          {lastUpdatedText(lastBills.at)}
+        </Text>
+        <FlatList
+          data={lastBills.bills}
+          keyExtractor={keyOf}
+          renderItem={renderKept}
+          ListFooterComponent={footer}
+          initialNumToRender={8}
+          windowSize={7}
+          style={styles.kept}
+          refreshControl={<PullToRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          testID="last-bills"
+        />
+      </View>
+    );
   } else if (invoices === null) {
     body = <ErrorButton message={AN_ERROR_HAS_OCCURED} onTap={reload} />;
   } else if (invoices.length === 0) {
@@ -242,6 +308,15 @@ export function HomeScreen() {
   );
 }
 
+/** The bills, and whether a failed load failed for want of a connection (no reply, or none in time). */
+async function loadInvoices(customerId: string): Promise<{ reply: Invoices[] | null; offline: boolean }> {
+  let offline = false;
+  const reply = await APIManager.getInvoices(customerId, (problem) => {
+    offline = problem === 'no-connection' || problem === 'time-out';
+  });
+  return { reply, offline };
+}
+
 function openAddAccount(): void {
   pushRoute('addaccount');
 }
@@ -255,4 +330,6 @@ const footer = <View style={{ height: LAST_ROW_SPACE }} />;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F7FA' },
   list: { flex: 1 },
+  lastUpdated: { fontSize: 13, color: '#757575', textAlign: 'center', marginTop: -8 },
+  kept: { opacity: 0.5 },
 });

@@ -20,6 +20,8 @@ export type InvoiceCellProps = {
   titleWidth: number;
   /** A payment of this bill on this device is still being confirmed by the service. */
   confirming?: boolean;
+  /** A kept copy of an earlier load: the card and its link answer no tap. */
+  disabled?: boolean;
   onTap: (index: number) => void;
   onTapBills: (index: number) => void;
 };
@@ -35,6 +37,7 @@ export const InvoiceCell = memo(function InvoiceCell({
   index,
   titleWidth,
   confirming = false,
+  disabled = false,
   onTap,
   onTapBills,
 }: InvoiceCellProps) {
@@ -56,6 +59,8 @@ export const InvoiceCell = memo(function InvoiceCell({
         }}
         testID="invoice-cell"
         accessibilityRole="button"
+        disabled={disabled}
+        accessibilityState={disabled ? { disabled: true } : undefined}
       >
         <View style={cardStyles.content}>
           <View style={styles.top}>
@@ -100,6 +105,7 @@ export const InvoiceCell = memo(function InvoiceCell({
       {bills !== null && bills.length >= 2 ? (
         <GuardedPressable
           onPress={() => onTapBills(index)}
+          disabled={disabled}
           style={styles.link}
           accessibilityRole="link"
           accessibilityLabel={`${bills.length} bills`}

@@ -212,6 +212,7 @@ describe('paying', () => {
 
     expect(await deliverResult({ merTradeNo: 'quickpay5150', msg: undefined })).toBe('');
     await waitFor(() => expect(screen.getByText('Payment successful')).toBeTruthy());
+    expect(screen.getByText('Rs 4,200.50 · Sunleaf Solar (Solar lease) · order 5150')).toBeTruthy();
     expect(puts().map((r) => [r.url, r.body])).toEqual([
       [
         `${QUICKPAY_ORDERS}/5150`,

@@ -85,6 +85,14 @@ export async function _getLastSuccessfulOrderToPrefill(
   }
 }
 
+/** The merchant's name and its service's, "Solar Co (Solar lease)"; either alone when only one is known. */
+export function quickPayName(merchant: Merchant, product: Product): string | null {
+  const m = merchant.merchantName?.trim() || null;
+  const p = product.productName?.trim() || null;
+  if (m && p) return `${m} (${p})`;
+  return m ?? p;
+}
+
 /**
  * The payment of one service of a merchant from the form's values. The service judges the
  * values (no field has a rule of its own); its order reply names the trade number for the
@@ -104,6 +112,7 @@ export function quickPayPlan(
     kind: 'quickpay',
     accountId: null,
     customerId,
+    describes: { amount, name: quickPayName(merchant, product) },
     refusal: () => (config ? null : NO_PAYMENT_METHOD),
     async createOrder() {
       if (product.productId === null) return { failure: AN_ERROR_HAS_OCCURED };
