@@ -253,8 +253,12 @@ const SESSION_KEYS = /^billpay\.session\.(access_token|refresh_token|customer_id
 /** Every place a secret showed up where it must not. */
 export function secretLeaks() {
   const leaks = [];
+  // A one-time code is six digits: inside a longer run of digits (a time, an amount, an account
+  // number of the stored bills) it is a coincidence, not the code.
+  const shows = (text, secret) =>
+    /^\d{1,8}$/.test(secret) ? new RegExp(`(^|\\D)${secret}(\\D|$)`).test(text) : text.includes(secret);
   const check = (where, text) => {
-    for (const s of secrets) if (text.includes(s)) leaks.push(`${where}: ${text.slice(0, 160)}`);
+    for (const s of secrets) if (shows(text, s)) leaks.push(`${where}: ${text.slice(0, 160)}`);
   };
   for (const r of watched) {
     r.consoleLines.forEach((l) => check('console', l));
