@@ -16,9 +16,9 @@ import { APIManager } from '../../services/apiManager';
 import { Auth } from '../../services/auth';
 import { useRefreshHomeStateNotifier } from '../../utils/appNotifiers';
 import { type DialogContext, useDialogs } from '../../utils/dialogs';
+import { PagedList, PageFailed } from '../../utils/pagedList';
 import { usePressGuard } from '../../utils/pressGuard';
 import { AccountCell } from './accountCell';
-import { PageController, PageFailed } from './pageController';
 
 export const PAGE_SIZE = 15;
 /** After a delete, the lists reload this much later. */
@@ -32,8 +32,8 @@ async function _getAccounts({ page = 0 }: { page?: number } = {}): Promise<reado
   return reply.data.data ?? [];
 }
 
-function newPageController(): PageController<Datum> {
-  return new PageController(PAGE_SIZE, (index) => _getAccounts({ page: index }));
+function newPageController(): PagedList<Datum> {
+  return new PagedList(PAGE_SIZE, (index) => _getAccounts({ page: index }));
 }
 
 function _showErrorDialog(context: DialogContext): Promise<void> {

@@ -10,11 +10,11 @@ import { pushRoute } from '../../navigation/routes';
 import { APIManager } from '../../services/apiManager';
 import { Auth } from '../../services/auth';
 import { fontStyle } from '../../utils/fonts';
+import { usePagedList } from '../../utils/pagedList';
 import { usePressGuard } from '../../utils/pressGuard';
 import { Colors } from '../../utils/styles';
 import { ErrorButton } from '../../components/errorButton';
 import { HISTORY_ROW_HEIGHT, HistoryRow } from './historyRow';
-import { usePagedList } from './pagedList';
 
 export const HISTORY_PAGE_SIZE = 15;
 const TOP_SPACE = 20;
