@@ -4,8 +4,9 @@ import Svg, { Path } from 'react-native-svg';
 
 import { fontStyle } from '../utils/fonts';
 import { GuardedPressable } from './guardedPressable';
+import { Colors } from '../utils/styles';
 
-const GREY = '#9E9E9E';
+const GREY = Colors.grey500;
 
 export function ErrorButton({ message, onTap }: { message: string; onTap: () => unknown }) {
   return (
