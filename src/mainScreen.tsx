@@ -30,6 +30,7 @@ import { AnalyticsManager } from './utils/analyticsManager';
 import { useAppBarState } from './utils/appNotifiers';
 import { useDialogs } from './utils/dialogs';
 import { fontFamily } from './utils/fonts';
+import { Colors } from './utils/styles';
 
 const TERMS_CHECK_DELAY_MS = 1000;
 const MENU_PAGE_DELAY_MS = 500;
@@ -37,7 +38,7 @@ const TOOLBAR_HEIGHT = 56;
 const MENU_BUTTON_WIDTH = 56;
 const ACTION_MARGIN = 16;
 
-const BLANK = <View key="blank" style={{ flex: 1, backgroundColor: '#FFFFFF' }} testID="blank-body" />;
+const BLANK = <View key="blank" style={{ flex: 1, backgroundColor: Colors.white }} testID="blank-body" />;
 
 // The element of a tab shell remembers its shell object, so that the main screen knows which
 // shell (and so which tab) its body shows.
@@ -54,7 +55,7 @@ function webPage(title: string, url: string): ReactElement {
 }
 
 function menuIcon(Icon: typeof IcBills): ReactElement {
-  return <Icon width={30} height={30} color="#FFFFFF" fill="#FFFFFF" />;
+  return <Icon width={30} height={30} color={Colors.white} fill={Colors.white} />;
 }
 
 /** The seven entries of the side menu; their screens are made once, with the main screen. */
@@ -80,9 +81,9 @@ function buildDestinations(): Destination[] {
 function MenuButtonIcon() {
   return (
     <Svg width={30} height={30} viewBox="0 0 24 24">
-      <Rect x="3" y="6" width="18" height="2" fill="#FFFFFF" />
-      <Rect x="3" y="11" width="18" height="2" fill="#FFFFFF" />
-      <Rect x="3" y="16" width="18" height="2" fill="#FFFFFF" />
+      <Rect x="3" y="6" width="18" height="2" fill={Colors.white} />
+      <Rect x="3" y="11" width="18" height="2" fill={Colors.white} />
+      <Rect x="3" y="16" width="18" height="2" fill={Colors.white} />
     </Svg>
   );
 }
@@ -262,15 +263,15 @@ export function MainScreen({ navigation, route }: ScreenProps<'main'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Colors.white },
   bar: { flexDirection: 'row', alignItems: 'center' },
   menuButton: { width: MENU_BUTTON_WIDTH, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   titleBox: { position: 'absolute', bottom: 0, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   titleBoxCentred: { left: 72, right: 72 },
   measure: { position: 'absolute', left: 0, top: 0, opacity: 0 },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500', textAlign: 'center' },
+  title: { color: Colors.white, fontSize: 20, fontWeight: '500', textAlign: 'center' },
   action: { marginLeft: 'auto', marginRight: ACTION_MARGIN, height: TOOLBAR_HEIGHT, justifyContent: 'center' },
-  actionText: { color: '#FFFFFF', fontSize: 12, fontWeight: '400', textAlign: 'center' },
+  actionText: { color: Colors.white, fontSize: 12, fontWeight: '400', textAlign: 'center' },
   body: { flex: 1 },
-  glyph: { fontFamily: 'FontIcons', fontSize: 26, color: '#FFFFFF', textAlign: 'center' },
+  glyph: { fontFamily: 'FontIcons', fontSize: 26, color: Colors.white, textAlign: 'center' },
 });

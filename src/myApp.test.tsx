@@ -84,7 +84,7 @@ describe('MyApp', () => {
     });
     await waitFor(() => expect(server.requestsTo(INVOICES)).toHaveLength(2));
     await waitFor(() => expect(Auth.accessToken).toBe('resumed-access'));
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await act(() => server.settled());
     expect(server.requestsTo(REFRESH)).toHaveLength(1);
     expect(server.requestsTo(INVOICES)).toHaveLength(2);
   });

@@ -16,6 +16,7 @@ import { AppNotifiersProvider } from './utils/appNotifiers';
 import { DialogHost } from './utils/dialogs';
 import { SnackBarHost } from './utils/snackBar';
 import { useRestartHandle } from './utils/restartFacility';
+import { Colors } from './utils/styles';
 
 // Without a session the welcome screen is painted first, and the navigator fetched after it and
 // evaluated while the main thread is idle; with one, start-up has fetched it already for the
@@ -48,7 +49,7 @@ function MyAppRoot() {
     <AppNotifiersProvider>
       <DialogHost>
         <SnackBarHost>
-          <Suspense fallback={isLoggedIn ? <View style={{ flex: 1, backgroundColor: '#ffffff' }} /> : <SplashVideo />}>
+          <Suspense fallback={isLoggedIn ? <View style={{ flex: 1, backgroundColor: Colors.white }} /> : <SplashVideo />}>
             <RootNavigator isLoggedIn={isLoggedIn} />
           </Suspense>
         </SnackBarHost>

@@ -101,7 +101,7 @@ describe.each(answers)('a renewal answered %s', (_answer, reply, becomes) => {
     await waitFor(() => expect(server.requestsTo(REFRESH)).toHaveLength(1));
     if (becomes !== 'ended') {
       // The renewal has had its answer (or its time-out) once the session has settled.
-      await act(() => new Promise((r) => setTimeout(r, 600)));
+      await act(() => server.settled());
       expect(currentRouteName()).toBe('main');
       expect(view.queryByText('Session Expired')).toBeNull();
     } else {

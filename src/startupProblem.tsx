@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontStyle } from './utils/fonts';
+import { Colors } from './utils/styles';
 
 /** Shown instead of the app when its build settings cannot work. */
 export function StartupProblem({ message }: { message: string }) {
@@ -13,7 +14,7 @@ export function StartupProblem({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#ffffff' },
-  title: { fontSize: 18, fontWeight: '600', color: '#B00020', marginBottom: 12 },
-  text: { fontSize: 14, color: '#333333', textAlign: 'center' },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: Colors.white },
+  title: { fontSize: 18, fontWeight: '600', color: Colors.problemRed, marginBottom: 12 },
+  text: { fontSize: 14, color: Colors.grey850, textAlign: 'center' },
 });

@@ -17,6 +17,8 @@ export class FakeServer {
   private routes: Route[] = [];
   private server: http.Server | null = null;
   private sockets = new Set<import('node:net').Socket>();
+  // Requests received and not yet answered (a hung one counts as answered: it never will be).
+  private unanswered = 0;
   baseUrl = '';
 
   /** Answers the next requests to `method path` with these replies in turn, the last one for good. */
@@ -34,6 +36,33 @@ export class FakeServer {
     return this.requests.filter((r) => matches(r.url, path));
   }
 
+  /** Settles once `count` requests to `path` have come in. Real timers only. */
+  async received(path: string | RegExp, count = 1, timeout = 5000): Promise<void> {
+    const deadline = Date.now() + timeout;
+    while (this.requestsTo(path).length < count) {
+      if (Date.now() > deadline) throw new Error(`${count} request(s) to ${String(path)} did not come within ${timeout} ms`);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  }
+
+  /**
+   * Settles once every request received has had its answer and no new one has come for
+   * `quietMs`: what the app was going to ask has been asked. Real timers only.
+   */
+  async settled({ quietMs = 100, timeout = 5000 }: { quietMs?: number; timeout?: number } = {}): Promise<void> {
+    const deadline = Date.now() + timeout;
+    let seen = this.requests.length;
+    let quietSince = Date.now();
+    for (;;) {
+      if (this.requests.length !== seen || this.unanswered > 0) {
+        seen = this.requests.length;
+        quietSince = Date.now();
+      } else if (Date.now() - quietSince >= quietMs) return;
+      if (Date.now() > deadline) throw new Error(`the fake server did not settle within ${timeout} ms`);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+
   async start(): Promise<this> {
     this.server = http.createServer((req, res) => {
       const chunks: Buffer[] = [];
@@ -41,6 +70,7 @@ export class FakeServer {
       req.on('end', () => {
         const record = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
         this.requests.push(record);
+        this.unanswered++;
         const route = this.routes.find((r) => r.method === record.method && matches(record.url, r.path));
         const reply: FakeReply = route
           ? route.replies.length > 1
@@ -48,6 +78,7 @@ export class FakeServer {
             : route.replies[0]
           : { status: 404, body: { message: 'no route in fake server' } };
         const send = () => {
+          this.unanswered--;
           if ('hang' in reply) return;
           if ('drop' in reply) {
             req.socket.destroy();

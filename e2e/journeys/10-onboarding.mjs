@@ -5,8 +5,7 @@ import path from 'node:path';
 
 import { checkA11y, step, storedSession } from '../harness.mjs';
 import { phonePage } from '../lib.mjs';
-
-const pause = (ms) => new Promise((r) => setTimeout(r, ms));
+import { waitUntil } from '../journeyLib.mjs';
 
 export function journeys({ browser, web, sandbox, outputDir }) {
   const shot = (page, name) => page.screenshot({ path: path.join(outputDir, `${name}.png`) });
@@ -77,8 +76,13 @@ export function journeys({ browser, web, sandbox, outputDir }) {
             await shot(page, 'journey-session-expired');
           });
           await step('the stored session is gone', async () => {
-            await pause(300);
-            assert.equal(await page.evaluate(() => localStorage.getItem('billpay.session.access_token') || ''), '');
+            await waitUntil(
+              async () =>
+                (await page.evaluate(() => localStorage.getItem('billpay.session.access_token') || '')) === '',
+              {
+                what: 'the stored session to go',
+              },
+            );
             assert.deepEqual(errors.map(String), []);
           });
         } finally {

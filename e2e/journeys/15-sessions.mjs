@@ -5,8 +5,8 @@ import path from 'node:path';
 
 import { checkA11y, step, storedSession, watchPage } from '../harness.mjs';
 import { phonePage } from '../lib.mjs';
+import { pause, waitUntil } from '../journeyLib.mjs';
 
-const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 const REFRESH = '/customers/token/refresh';
 // Access tokens of the two-tab journey last this long (seconds), so that it renews several times.
 const SHORT_TOKEN_SECONDS = 3;
@@ -56,17 +56,20 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           });
 
           for (let round = 1; round <= 3; round++) {
-            await step(`round ${round}: both tabs browse after their tokens have expired and stay signed in`, async () => {
-              await pause(SHORT_TOKEN_SECONDS * 1000 + 500);
-              // Both at once: the two tabs meet the expired token together.
-              await Promise.all([browse(first), browse(second)]);
-              await pause(500);
-              for (const page of [first, second]) {
-                assert.equal(await page.getByText('Session Expired').count(), 0);
-                assert.equal(await page.getByRole('button', { name: 'LOG IN' }).count(), 0);
-                await page.getByText('View Accounts').waitFor({ timeout: 5000 });
-              }
-            });
+            await step(
+              `round ${round}: both tabs browse after their tokens have expired and stay signed in`,
+              async () => {
+                await pause(SHORT_TOKEN_SECONDS * 1000 + 500);
+                // Both at once: the two tabs meet the expired token together.
+                await Promise.all([browse(first), browse(second)]);
+                await pause(500);
+                for (const page of [first, second]) {
+                  assert.equal(await page.getByText('Session Expired').count(), 0);
+                  assert.equal(await page.getByRole('button', { name: 'LOG IN' }).count(), 0);
+                  await page.getByText('View Accounts').waitFor({ timeout: 5000 });
+                }
+              },
+            );
           }
           await step('the tabs renewed the session several times and no renewal was refused', async () => {
             assert.ok(renewals.length >= 2, `renewals: ${renewals.join(', ')}`);
@@ -88,25 +91,34 @@ export function journeys({ browser, web, sandbox, outputDir }) {
             await shot(second, 'journey-log-out-question');
             await second.getByRole('button', { name: 'LOG OUT' }).click();
             await onWelcome(second);
-            const stored = await second.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('billpay.session.')));
+            const stored = await second.evaluate(() =>
+              Object.keys(localStorage).filter((k) => k.startsWith('billpay.session.')),
+            );
             assert.deepEqual(stored, []);
           });
 
-          await step('the browser\'s Back and Forward bring no signed-in screen back, nor does its address', async () => {
-            const inApp = () => second.url().startsWith(web.url);
-            for (const move of ['goBack', 'goForward', 'goForward']) {
-              await second[move]().catch(() => undefined);
-              await pause(800);
-              if (!inApp()) continue;
-              assert.equal(await second.getByText('View Accounts').count(), 0, `after ${move} at ${second.url()}`);
-              assert.equal(await second.getByRole('button', { name: 'Back' }).count(), 0, `after ${move} at ${second.url()}`);
-            }
-            await second.goto(`${web.url}/main/accounts`);
-            await onWelcome(second);
-            assert.equal(await second.getByText('View Accounts').count(), 0);
-          });
+          await step(
+            "the browser's Back and Forward bring no signed-in screen back, nor does its address",
+            async () => {
+              const inApp = () => second.url().startsWith(web.url);
+              for (const move of ['goBack', 'goForward', 'goForward']) {
+                await second[move]().catch(() => undefined);
+                await pause(800);
+                if (!inApp()) continue;
+                assert.equal(await second.getByText('View Accounts').count(), 0, `after ${move} at ${second.url()}`);
+                assert.equal(
+                  await second.getByRole('button', { name: 'Back' }).count(),
+                  0,
+                  `after ${move} at ${second.url()}`,
+                );
+              }
+              await second.goto(`${web.url}/main/accounts`);
+              await onWelcome(second);
+              assert.equal(await second.getByText('View Accounts').count(), 0);
+            },
+          );
 
-          await step('the first tab\'s next request ends its session too', async () => {
+          await step("the first tab's next request ends its session too", async () => {
             await first.getByRole('tab', { name: 'History' }).click();
             await onWelcome(first);
             assert.equal(await first.getByText('View Accounts').count(), 0);
@@ -153,8 +165,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
             await page.mouse.down();
             for (let i = 1; i <= 10; i++) await page.mouse.move(x, box.y + 30 + i * 15);
             await page.mouse.up();
-            const deadline = Date.now() + 10000;
-            while (reloads.length === 0 && Date.now() < deadline) await pause(100);
+            await waitUntil(() => reloads.length > 0, { what: 'the reload' });
             assert.equal(reloads.length, 1);
             await page.getByTestId('invoice-cell').first().waitFor({ timeout: 20000 });
           });

@@ -122,8 +122,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
               .getByRole('button', { name: /^(OK|CLOSE)$/ })
               .first()
               .click();
-            await page.waitForTimeout(600);
-            assert.equal(await page.getByText('Processing...').count(), 0);
+            await page.getByText('Processing...').waitFor({ state: 'detached', timeout: 5000 });
             assert.deepEqual(errors.map(String), []);
           });
         } finally {

@@ -5,8 +5,8 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 
 import { step } from '../harness.mjs';
-import { phonePage, setOperatorFault } from '../lib.mjs';
-import { logInThroughScreens } from './20-pay-bill.mjs';
+import { setOperatorFault } from '../lib.mjs';
+import { logInThroughScreens, onPhonePage, waitUntil } from '../journeyLib.mjs';
 
 const HOME = 'Nuvra home (Home line)';
 
@@ -30,20 +30,16 @@ export function journeys({ browser, web, sandbox, outputDir }) {
 
   const journey = (name, run) => [
     name,
-    async () => {
-      const { context, page, errors, consoleLines } = await phonePage(browser);
-      try {
+    onPhonePage(
+      browser,
+      outputDir,
+      'payment-truth',
+      async ({ page, errors }) => {
         await run(page);
         assert.deepEqual(errors.map(String), []);
-      } catch (error) {
-        await page.screenshot({ path: path.join(outputDir, `payment-truth-failed.png`) }).catch(() => undefined);
-        console.log(consoleLines.slice(-25).join('\n'));
-        throw error;
-      } finally {
-        await setOperatorFault(sandbox, null).catch(() => undefined);
-        await context.close();
-      }
-    },
+      },
+      { cleanUp: () => setOperatorFault(sandbox, null) },
+    ),
   ];
 
   return [
@@ -92,11 +88,10 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           assert.equal(await page.getByTestId('payment-mode-sheet').count(), 0);
         });
         await step('the late notification settles the order', async () => {
-          const until = Date.now() + 30000;
-          while ((await newestOrder(sandbox)).order_status !== 'PAID') {
-            assert.ok(Date.now() < until, 'the delayed notification never settled the order');
-            await page.waitForTimeout(500);
-          }
+          await waitUntil(async () => (await newestOrder(sandbox)).order_status === 'PAID', {
+            timeout: 30000,
+            what: 'the delayed notification to settle the order',
+          });
         });
         await step('the next load: the mark is gone with the bill', async () => {
           await page.reload();

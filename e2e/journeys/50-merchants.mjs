@@ -3,11 +3,8 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
-import { checkA11y } from '../harness.mjs';
-import { phonePage } from '../lib.mjs';
-import { logInThroughScreens } from './20-pay-bill.mjs';
-
-const pause = (ms) => new Promise((r) => setTimeout(r, ms));
+import { checkA11y, step } from '../harness.mjs';
+import { animationsDone, logInThroughScreens, onPhonePage, pause } from '../journeyLib.mjs';
 
 async function openMerchantsTab(page) {
   await page.getByRole('tab', { name: 'Merchants' }).click();
@@ -22,115 +19,131 @@ async function search(page, text, expected) {
   assert.deepEqual(await rows.allTextContents(), expected);
 }
 
-function withScreenshotOnFailure(browser, outputDir, name, run) {
-  return async () => {
-    const { context, page, errors, consoleLines } = await phonePage(browser);
-    try {
-      await run(page, errors);
-    } catch (error) {
-      await page.screenshot({ path: path.join(outputDir, `${name}-failed.png`) }).catch(() => undefined);
-      console.log(consoleLines.slice(-25).join('\n'));
-      throw error;
-    } finally {
-      await context.close();
-    }
-  };
-}
-
 export function journeys({ browser, web, sandbox, outputDir }) {
   return [
     [
       'a customer searches a merchant, pays a service with its prefilled identifier and lands on the Merchants tab',
-      withScreenshotOnFailure(browser, outputDir, 'merchants', async (page, errors) => {
-        await logInThroughScreens(page, sandbox, web);
-        await openMerchantsTab(page);
+      onPhonePage(browser, outputDir, 'merchants', async ({ page, errors }) => {
         // Screens under the top one stay in the page: each list is looked up by its own id.
         const rows = page.getByTestId('merchant-list').getByRole('button');
-        await rows.first().waitFor();
-        assert.deepEqual(await rows.allTextContents(), ['Meridian Bank', 'Sunleaf Solar', 'Bluewave Insurance', 'Kestrel Academy']);
-        await page.screenshot({ path: path.join(outputDir, 'merchants-list.png') });
-        await checkA11y(page, 'merchants list');
+        await step('logs in and sees every merchant', async () => {
+          await logInThroughScreens(page, sandbox, web);
+          await openMerchantsTab(page);
+          await rows.first().waitFor();
+          assert.deepEqual(await rows.allTextContents(), [
+            'Meridian Bank',
+            'Sunleaf Solar',
+            'Bluewave Insurance',
+            'Kestrel Academy',
+          ]);
+          await page.screenshot({ path: path.join(outputDir, 'merchants-list.png') });
+          await checkA11y(page, 'merchants list');
+        });
 
-        // A merchant with several services lists them.
-        await search(page, 'BANK meridian', ['Meridian Bank']);
-        await checkA11y(page, 'merchants list with a search');
-        await rows.first().click();
-        await page.getByText('Choose the service you want to pay.').waitFor({ timeout: 15000 });
-        assert.deepEqual(await page.getByTestId('product-list').getByRole('button').allTextContents(), ['Credit card payment', 'Loan instalment', 'Savings deposit']);
-        await page.screenshot({ path: path.join(outputDir, 'merchants-services.png') });
-        await checkA11y(page, 'merchant services');
-        await page.getByRole('button', { name: 'Back' }).click();
+        await step('a merchant with several services lists them', async () => {
+          await search(page, 'BANK meridian', ['Meridian Bank']);
+          await checkA11y(page, 'merchants list with a search');
+          await rows.first().click();
+          await page.getByText('Choose the service you want to pay.').waitFor({ timeout: 15000 });
+          assert.deepEqual(await page.getByTestId('product-list').getByRole('button').allTextContents(), [
+            'Credit card payment',
+            'Loan instalment',
+            'Savings deposit',
+          ]);
+          await page.screenshot({ path: path.join(outputDir, 'merchants-services.png') });
+          await checkA11y(page, 'merchant services');
+          await page.getByRole('button', { name: 'Back' }).click();
+        });
 
-        // A merchant without services opens nothing.
-        await search(page, 'kestrel', ['Kestrel Academy']);
-        await rows.first().click();
-        await pause(500);
-        assert.equal(await page.getByText('Pay a Merchant').count(), 0);
+        await step('a merchant without services opens nothing', async () => {
+          await search(page, 'kestrel', ['Kestrel Academy']);
+          await rows.first().click();
+          // A short window in which a wrongly opened screen would show.
+          await pause(500);
+          assert.equal(await page.getByText('Pay a Merchant').count(), 0);
+        });
 
-        // A merchant with one service opens its form, prefilled from the last payment.
-        await search(page, 'sun', ['Sunleaf Solar']);
-        await rows.first().click();
-        await page.getByText('Sunleaf Solar > Solar lease').waitFor({ timeout: 15000 });
-        const meter = page.getByLabel('Meter number');
-        await page.waitForFunction(() => document.querySelector('input[aria-label="Meter number"]')?.value === '48213377', null, { timeout: 15000 });
-        assert.equal(await page.getByLabel('Amount').inputValue(), '');
-        assert.equal(await page.getByLabel('Remarks').inputValue(), '');
-        assert.equal(await meter.inputValue(), '48213377');
-        await page.getByLabel('Amount').fill('4200.00');
-        await page.getByLabel('Remarks').fill('April lease');
-        await page.screenshot({ path: path.join(outputDir, 'merchants-pay-form.png') });
-        await checkA11y(page, 'pay a merchant form');
-        await page.getByRole('button', { name: 'Pay', exact: true }).click();
+        await step('a merchant with one service opens its form, prefilled from the last payment', async () => {
+          await search(page, 'sun', ['Sunleaf Solar']);
+          await rows.first().click();
+          await page.getByText('Sunleaf Solar > Solar lease').waitFor({ timeout: 15000 });
+          const meter = page.getByLabel('Meter number');
+          await page.waitForFunction(
+            () => document.querySelector('input[aria-label="Meter number"]')?.value === '48213377',
+            null,
+            { timeout: 15000 },
+          );
+          assert.equal(await page.getByLabel('Amount').inputValue(), '');
+          assert.equal(await page.getByLabel('Remarks').inputValue(), '');
+          assert.equal(await meter.inputValue(), '48213377');
+          await page.getByLabel('Amount').fill('4200.00');
+          await page.getByLabel('Remarks').fill('April lease');
+          await page.screenshot({ path: path.join(outputDir, 'merchants-pay-form.png') });
+          await checkA11y(page, 'pay a merchant form');
+        });
 
-        const wallet = page.getByTestId('wallet-stand-in');
-        await wallet.getByText('Wallet (simulated)').waitFor({ timeout: 15000 });
-        await wallet.getByText('Rs 4,200.00', { exact: true }).waitFor();
-        await wallet.getByText(/^quickpay\d+$/).waitFor();
-        await wallet.getByRole('button', { name: 'Approve' }).click();
+        await step('pays it in the Wallet stand-in and sees "Payment successful"', async () => {
+          await page.getByRole('button', { name: 'Pay', exact: true }).click();
+          const wallet = page.getByTestId('wallet-stand-in');
+          await wallet.getByText('Wallet (simulated)').waitFor({ timeout: 15000 });
+          await wallet.getByText('Rs 4,200.00', { exact: true }).waitFor();
+          await wallet.getByText(/^quickpay\d+$/).waitFor();
+          await wallet.getByRole('button', { name: 'Approve' }).click();
 
-        await page.getByRole('heading', { name: 'Payment successful', exact: true }).waitFor({ timeout: 15000 });
-        await pause(400); // the dialog's fade-in
-        await page.screenshot({ path: path.join(outputDir, 'merchants-payment-successful.png') });
-        await checkA11y(page, 'quick payment successful dialog');
-        await page.getByRole('button', { name: 'CLOSE' }).click();
+          await page.getByRole('heading', { name: 'Payment successful', exact: true }).waitFor({ timeout: 15000 });
+          await animationsDone(page);
+          await page.screenshot({ path: path.join(outputDir, 'merchants-payment-successful.png') });
+          await checkA11y(page, 'quick payment successful dialog');
+          await page.getByRole('button', { name: 'CLOSE' }).click();
+        });
 
-        // The Merchants tab alone: nothing to go back to.
-        await page.getByText('All Merchants').waitFor({ timeout: 15000 });
-        assert.equal(await page.getByTestId('main-title').textContent(), 'Merchants');
-        // One main screen and nothing above or under it: the stack was replaced.
-        assert.equal(await page.getByTestId('main-title').count(), 1);
-        assert.equal(await page.getByText('Pay a Merchant').count(), 0);
-        assert.equal(await page.getByTestId('wallet-stand-in').count(), 0);
-        await pause(300);
-        assert.equal(await page.getByText('Processing...').count(), 0);
-        assert.deepEqual(errors.map(String), []);
+        await step('lands on the Merchants tab alone, nothing to go back to', async () => {
+          await page.getByText('All Merchants').waitFor({ timeout: 15000 });
+          assert.equal(await page.getByTestId('main-title').textContent(), 'Merchants');
+          // One main screen and nothing above or under it: the stack was replaced.
+          assert.equal(await page.getByTestId('main-title').count(), 1);
+          assert.equal(await page.getByText('Pay a Merchant').count(), 0);
+          assert.equal(await page.getByTestId('wallet-stand-in').count(), 0);
+          await page.getByText('Processing...').waitFor({ state: 'detached', timeout: 5000 });
+          assert.deepEqual(errors.map(String), []);
+        });
       }),
     ],
     [
       'a declined quick payment shows "Payment failed" and keeps the form',
-      withScreenshotOnFailure(browser, outputDir, 'merchants-declined', async (page, errors) => {
-        await logInThroughScreens(page, sandbox, web);
-        await openMerchantsTab(page);
-        await search(page, 'insurance', ['Bluewave Insurance']);
-        await page.getByTestId('merchant-list').getByRole('button').first().click();
-        await page.getByText('Bluewave Insurance > Policy premium').waitFor({ timeout: 15000 });
-        await page.getByLabel('Amount').fill('999.00');
-        await page.getByLabel('Policy number').fill('POL-1234');
-        await page.getByRole('button', { name: 'Pay', exact: true }).click();
+      onPhonePage(browser, outputDir, 'merchants-declined', async ({ page, errors }) => {
+        await step('opens the form of Bluewave Insurance and fills it', async () => {
+          await logInThroughScreens(page, sandbox, web);
+          await openMerchantsTab(page);
+          await search(page, 'insurance', ['Bluewave Insurance']);
+          await page.getByTestId('merchant-list').getByRole('button').first().click();
+          await page.getByText('Bluewave Insurance > Policy premium').waitFor({ timeout: 15000 });
+          await page.getByLabel('Amount').fill('999.00');
+          await page.getByLabel('Policy number').fill('POL-1234');
+        });
 
-        const wallet = page.getByTestId('wallet-stand-in');
-        await wallet.getByText('Wallet (simulated)').waitFor({ timeout: 15000 });
-        await wallet.getByRole('button', { name: 'Decline' }).click();
+        await step('declines in the Wallet stand-in and sees "Payment failed"', async () => {
+          await page.getByRole('button', { name: 'Pay', exact: true }).click();
 
-        await page.getByRole('heading', { name: 'Payment failed', exact: true }).waitFor({ timeout: 15000 });
-        await pause(400); // the dialog's fade-in
-        await page.screenshot({ path: path.join(outputDir, 'merchants-payment-failed.png') });
-        await checkA11y(page, 'quick payment failed dialog');
-        await page.getByRole('button', { name: 'CLOSE' }).click();
-        await pause(300);
-        await page.getByText('Pay a Merchant').waitFor();
-        assert.equal(await page.getByText('Processing...').count(), 0);
-        assert.deepEqual(errors.map(String), []);
+          const wallet = page.getByTestId('wallet-stand-in');
+          await wallet.getByText('Wallet (simulated)').waitFor({ timeout: 15000 });
+          await wallet.getByRole('button', { name: 'Decline' }).click();
+
+          await page.getByRole('heading', { name: 'Payment failed', exact: true }).waitFor({ timeout: 15000 });
+          await animationsDone(page);
+          await page.screenshot({ path: path.join(outputDir, 'merchants-payment-failed.png') });
+          await checkA11y(page, 'quick payment failed dialog');
+        });
+
+        await step('after CLOSE the form is still there, with no progress indicator', async () => {
+          await page.getByRole('button', { name: 'CLOSE' }).click();
+          await page
+            .getByRole('heading', { name: 'Payment failed', exact: true })
+            .waitFor({ state: 'detached', timeout: 5000 });
+          await page.getByText('Pay a Merchant').waitFor();
+          await page.getByText('Processing...').waitFor({ state: 'detached', timeout: 5000 });
+          assert.deepEqual(errors.map(String), []);
+        });
       }),
     ],
   ];

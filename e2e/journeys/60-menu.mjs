@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { checkA11y, step, storedSession } from '../harness.mjs';
 import { phonePage } from '../lib.mjs';
+import { animationsDone, pause } from '../journeyLib.mjs';
 
 const PAGES = [
   ['How-To video', 'How to use Nuvra billpay'],
@@ -32,7 +33,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           });
           await step('opens the menu', async () => {
             await openMenu(page);
-            await page.waitForTimeout(500);
+            await animationsDone(page);
             await checkA11y(page, 'side menu');
             await shot(page, 'journey-menu');
           });
@@ -95,7 +96,8 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           await step('taps "Later" and the prompt stays away when another tab is chosen', async () => {
             await page.getByRole('button', { name: 'Later' }).click();
             await page.getByRole('tab', { name: 'History' }).click();
-            await page.waitForTimeout(2500);
+            // A while in which the prompt would come back.
+            await pause(2500);
             assert.equal(await page.getByText('New version available').count(), 0);
             assert.deepEqual(errors.map(String), []);
           });

@@ -5,15 +5,18 @@ import path from 'node:path';
 
 import { checkA11y, step, storedSession } from '../harness.mjs';
 import { phonePage, pathOf, selectedTabAndTitle, settleHistory } from '../lib.mjs';
+import { pause } from '../journeyLib.mjs';
 
 const ONBOARDING_TEXTS = ['LOG IN', 'Continue', 'Phone number Verification'];
 
 async function seesNoOnboarding(page) {
-  for (const text of ONBOARDING_TEXTS) assert.equal(await page.getByText(text, { exact: true }).count(), 0, `"${text}" is on screen`);
+  for (const text of ONBOARDING_TEXTS)
+    assert.equal(await page.getByText(text, { exact: true }).count(), 0, `"${text}" is on screen`);
 }
 
 export function journeys({ browser, web, sandbox, outputDir }) {
-  const failed = (page, name) => page.screenshot({ path: path.join(outputDir, `${name}-failed.png`) }).catch(() => undefined);
+  const failed = (page, name) =>
+    page.screenshot({ path: path.join(outputDir, `${name}-failed.png`) }).catch(() => undefined);
   return [
     [
       'after signing in, Back and Forward never reach the onboarding screens and the terms are asked once',
@@ -45,7 +48,8 @@ export function journeys({ browser, web, sandbox, outputDir }) {
             await page.getByText('View Accounts').waitFor({ timeout: 10000 });
             await seesNoOnboarding(page);
             assert.equal(pathOf(page), '/main');
-            await page.waitForTimeout(1500);
+            // A while in which a second terms dialog would open.
+            await pause(1500);
             assert.equal(await page.getByTestId('terms-dialog').count(), 1);
           });
           await step('ticks the terms with Space from the keyboard and enters', async () => {
@@ -96,7 +100,8 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           await step('Forward gives the stand-in no second showing', async () => {
             await page.goForward({ timeout: 3000 }).catch(() => null);
             await settleHistory(page);
-            await page.waitForTimeout(800);
+            // A while in which the stand-in would show again.
+            await pause(800);
             assert.equal(await wallet.count(), 0);
             await page.getByText('View Accounts').waitFor();
             assert.equal(pathOf(page), '/main');
@@ -161,7 +166,10 @@ export function journeys({ browser, web, sandbox, outputDir }) {
             await settleHistory(page);
             const [tab, title] = await selectedTabAndTitle(page);
             assert.equal(tab, title);
-            assert.equal(pathOf(page), { 'My Bills': '/main', Merchants: '/main/merchants', History: '/main/history' }[tab]);
+            assert.equal(
+              pathOf(page),
+              { 'My Bills': '/main', Merchants: '/main/merchants', History: '/main/history' }[tab],
+            );
           });
           await step('sees no page error', async () => assert.deepEqual(errors.map(String), []));
         } catch (error) {

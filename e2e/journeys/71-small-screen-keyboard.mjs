@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { checkA11y, step, storedSession } from '../harness.mjs';
 import { phonePage } from '../lib.mjs';
+import { pause, waitUntil } from '../journeyLib.mjs';
 
 /** What the focused element is called: its label, else its text. */
 function focusedName(page) {
@@ -16,7 +17,8 @@ function focusedName(page) {
 }
 
 export function journeys({ browser, web, sandbox, outputDir }) {
-  const failed = (page, name) => page.screenshot({ path: path.join(outputDir, `${name}-failed.png`) }).catch(() => undefined);
+  const failed = (page, name) =>
+    page.screenshot({ path: path.join(outputDir, `${name}-failed.png`) }).catch(() => undefined);
   return [
     [
       'at 320 × 640 a card title without a bills link is not cut, and the add button leaves the last card clear',
@@ -40,12 +42,26 @@ export function journeys({ browser, web, sandbox, outputDir }) {
             });
             await page.mouse.move(160, 300);
             await page.mouse.wheel(0, 5000);
-            await page.waitForTimeout(600);
             const cards = page.locator('[data-testid="invoice-cell"], [data-testid="error-cell"]');
+            // The wheel's scroll has come to rest: the last card stays put.
+            let seen;
+            await waitUntil(
+              async () => {
+                const y = (await cards.last().boundingBox())?.y;
+                const still = y !== undefined && y === seen;
+                seen = y;
+                if (!still) await pause(100);
+                return still;
+              },
+              { what: 'the list to come to rest' },
+            );
             const last = await cards.last().boundingBox();
             const button = await page.getByRole('button', { name: 'Add account' }).boundingBox();
             assert.ok(last && button, 'no last card or add button');
-            assert.ok(last.y + last.height <= button.y + 1, `the add button (top ${button.y}) covers the last card (bottom ${last.y + last.height})`);
+            assert.ok(
+              last.y + last.height <= button.y + 1,
+              `the add button (top ${button.y}) covers the last card (bottom ${last.y + last.height})`,
+            );
             await page.screenshot({ path: path.join(outputDir, 'small-screen-bills.png') });
           });
           await step('sees no page error', async () => assert.deepEqual(errors.map(String), []));
@@ -88,24 +104,30 @@ export function journeys({ browser, web, sandbox, outputDir }) {
               'Add Account',
             ]);
           });
-          await step('chooses CEB from the menu with the keyboard, moves on at once and types: every key lands in the field', async () => {
-            await page.getByRole('combobox', { name: 'Choose service' }).focus();
-            await page.keyboard.press('Enter');
-            await page.getByRole('menuitem', { name: 'CEB' }).waitFor();
-            await checkA11y(page, 'service menu');
-            await page.getByRole('menuitem', { name: 'CEB' }).focus();
-            await page.keyboard.press('Enter');
-            // A moment as a person takes it, then on to the field and typing while the menu's
-            // closing would still be under way.
-            await page.waitForTimeout(100);
-            assert.equal(await focusedName(page), 'Choose service');
-            await page.keyboard.press('Tab');
-            await page.keyboard.type('4005551234', { delay: 60 });
-            await page.waitForTimeout(800);
-            assert.equal(await page.getByLabel('Business Partner').inputValue(), '4005551234');
-            assert.equal(await focusedName(page), 'Business Partner');
-            assert.equal(await page.getByRole('menu').count(), 0);
-          });
+          await step(
+            'chooses CEB from the menu with the keyboard, moves on at once and types: every key lands in the field',
+            async () => {
+              await page.getByRole('combobox', { name: 'Choose service' }).focus();
+              await page.keyboard.press('Enter');
+              await page.getByRole('menuitem', { name: 'CEB' }).waitFor();
+              await checkA11y(page, 'service menu');
+              await page.getByRole('menuitem', { name: 'CEB' }).focus();
+              await page.keyboard.press('Enter');
+              // A moment as a person takes it, then on to the field and typing while the menu's
+              // closing would still be under way.
+              await pause(100);
+              assert.equal(await focusedName(page), 'Choose service');
+              await page.keyboard.press('Tab');
+              await page.keyboard.type('4005551234', { delay: 60 });
+              // What the field shows once the keys have landed; a lost key leaves it short.
+              await waitUntil(async () => (await page.getByLabel('Business Partner').inputValue()) === '4005551234', {
+                timeout: 3000,
+              }).catch(() => undefined);
+              assert.equal(await page.getByLabel('Business Partner').inputValue(), '4005551234');
+              assert.equal(await focusedName(page), 'Business Partner');
+              assert.equal(await page.getByRole('menu').count(), 0);
+            },
+          );
           await step('sees no page error', async () => assert.deepEqual(errors.map(String), []));
         } catch (error) {
           await failed(page, 'small-screen-add-account');

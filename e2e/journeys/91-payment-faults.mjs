@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { step, storedSession } from '../harness.mjs';
 import { phonePage, setOperatorFault } from '../lib.mjs';
+import { pause, waitUntil } from '../journeyLib.mjs';
 
 const API = '/public/api/v1';
 const HOME = 'Nuvra home (Home line)';
@@ -113,11 +114,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
       await step('the app starts again: the report is sent and the card says "Payment pending"', async () => {
         await page.reload();
         await card(page).getByTestId('payment-pending-mark').waitFor({ timeout: 20000 });
-        const until = Date.now() + 15000;
-        while (!(await reported())) {
-          assert.ok(Date.now() < until, 'the kept report was not sent again');
-          await page.waitForTimeout(250);
-        }
+        await waitUntil(reported, { timeout: 15000, what: 'the kept report to be sent again' });
       });
     }),
     cell('a result this device never handed over, and one sent twice, reach no order', async (page) => {
@@ -134,7 +131,8 @@ export function journeys({ browser, web, sandbox, outputDir }) {
         await sendResult(page, { merTradeNo: `billpay${paid.order_id + 1}` });
         await sendResult(page, { merTradeNo: 'billpay1' });
         await sendResult(page, { merTradeNo: paid.merchant_trade_no, resultCode: '1', tradeState: 'FAILED' });
-        await page.waitForTimeout(1500);
+        // A while in which a wrongly taken result would be reported.
+        await pause(1500);
       });
       await step('no report was made and nothing is shown', async () => {
         assert.deepEqual(await orders(sandbox), before);
@@ -174,7 +172,8 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           await touch('touchEnd');
         });
         await step('My Bills opened no payment sheet', async () => {
-          await page.waitForTimeout(800);
+          // A while in which a wrongly taken tap would open the sheet.
+          await pause(800);
           assert.equal(await page.getByTestId('payment-mode-sheet').count(), 0);
           assert.equal(await page.getByRole('heading', { name: 'Pay again?' }).count(), 0);
         });

@@ -6,10 +6,8 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { logInThroughScreens } from '../journeys/20-pay-bill.mjs';
+import { logInThroughScreens, pause } from '../journeyLib.mjs';
 import { buildWeb, launchBrowser, outputDir, phonePage, serveStatic, startSandbox } from '../lib.mjs';
-
-const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
 async function shot(page, name) {
   // Let the fonts, pictures and the sheet's slide settle.
@@ -24,7 +22,10 @@ const card = (page, title) => page.getByTestId('invoice-cell').filter({ hasText:
 async function payThroughStandIn(page, title, choice) {
   await card(page, title).click();
   await page.getByRole('button', { name: 'Nuvra money' }).waitFor();
-  await page.getByRole('button', { name: choice }).waitFor({ timeout: 100 }).catch(() => undefined);
+  await page
+    .getByRole('button', { name: choice })
+    .waitFor({ timeout: 100 })
+    .catch(() => undefined);
 }
 
 /** With the Wallet stand-in on hand: the cards, details, sheet, stand-in and both outcomes. */
@@ -73,7 +74,13 @@ export async function noAccountsScreenshot({ sandbox, web, browser }) {
   const res = await fetch(`${sandbox.baseUrl}/public/api/v1/customers/register`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ ...customer, customer_email: '', customer_surname: 'Perera', customer_othername: 'Nadia', identifier_type: 'NIC' }),
+    body: JSON.stringify({
+      ...customer,
+      customer_email: '',
+      customer_surname: 'Perera',
+      customer_othername: 'Nadia',
+      identifier_type: 'NIC',
+    }),
   });
   if (!res.ok) throw new Error(`registration answered ${res.status}`);
   const { context, page, errors } = await phonePage(browser);
@@ -120,7 +127,9 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     await noAccountsScreenshot({ sandbox, web, browser });
     await web.close();
     console.log('building the web app whose Wallet stand-in is missing…');
-    web = await serveStatic(buildWeb({ baseUrl: sandbox.baseUrl, env: { EXPO_PUBLIC_WALLET_STAND_IN_NOT_INSTALLED: '1' } }));
+    web = await serveStatic(
+      buildWeb({ baseUrl: sandbox.baseUrl, env: { EXPO_PUBLIC_WALLET_STAND_IN_NOT_INSTALLED: '1' } }),
+    );
     await notInstalledScreenshots({ sandbox, web, browser });
   } finally {
     await browser?.close();

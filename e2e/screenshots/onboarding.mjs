@@ -7,8 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb, launchBrowser, outputDir, phonePage, serveStatic, startSandbox } from '../lib.mjs';
-
-const pause = (ms) => new Promise((r) => setTimeout(r, ms));
+import { pause } from '../journeyLib.mjs';
 
 async function shot(page, name) {
   // Let the fonts and the dialogs' fade settle.

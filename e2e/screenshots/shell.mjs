@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildWeb, launchBrowser, outputDir, phonePage, serveStatic, startSandbox } from '../lib.mjs';
+import { pause } from '../journeyLib.mjs';
 
 async function post(baseUrl, route, body) {
   const res = await fetch(`${baseUrl}/public/api/v1${route}`, {
@@ -20,10 +21,19 @@ async function logIn(sandbox) {
   const login = await post(sandbox.baseUrl, '/customers/login', { customer_identifier, customer_mobile });
   if (login.status !== 200) throw new Error(`login answered ${login.status}`);
   const otp = await sandbox.otp(customer_mobile);
-  const validated = await post(sandbox.baseUrl, '/customers/otp/validate', { customer_identifier, customer_mobile, otp });
+  const validated = await post(sandbox.baseUrl, '/customers/otp/validate', {
+    customer_identifier,
+    customer_mobile,
+    otp,
+  });
   const data = validated.body?.data;
-  if (validated.status !== 200 || !data?.token?.access_token) throw new Error(`code validation answered ${validated.status}`);
-  return { access: data.token.access_token, refresh: data.token.refresh_token, customerId: String(data.customer?.[0]?.customer_id) };
+  if (validated.status !== 200 || !data?.token?.access_token)
+    throw new Error(`code validation answered ${validated.status}`);
+  return {
+    access: data.token.access_token,
+    refresh: data.token.refresh_token,
+    customerId: String(data.customer?.[0]?.customer_id),
+  };
 }
 
 async function openLoggedIn(browser, web, session, { termsAccepted }) {
@@ -44,13 +54,13 @@ async function openLoggedIn(browser, web, session, { termsAccepted }) {
     await opened.page.getByText('View Accounts').waitFor({ timeout: 30000 });
   } catch (error) {
     await opened.page.screenshot({ path: path.join(outputDir, 'shell-failed-start.png') });
-    console.log(`page errors: ${opened.errors.map(String).join('\n')}\nconsole:\n${opened.consoleLines.slice(-30).join('\n')}`);
+    console.log(
+      `page errors: ${opened.errors.map(String).join('\n')}\nconsole:\n${opened.consoleLines.slice(-30).join('\n')}`,
+    );
     throw error;
   }
   return opened;
 }
-
-const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 mkdirSync(outputDir, { recursive: true });
 // The store has a newer version than the build (the web reads the iOS entry): the update prompt.
@@ -149,5 +159,7 @@ try {
   await web?.close();
   await sandbox.close();
 }
-console.log(failed ? 'shell screenshots: FAILED' : `shell screenshots: written to ${path.relative(process.cwd(), outputDir)}`);
+console.log(
+  failed ? 'shell screenshots: FAILED' : `shell screenshots: written to ${path.relative(process.cwd(), outputDir)}`,
+);
 process.exit(failed ? 1 : 0);

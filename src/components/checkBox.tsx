@@ -1,6 +1,7 @@
 // A check box: a rounded square, filled with the ticked colour and a tick when ticked.
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { Colors } from '../utils/styles';
 
 export type CheckBoxProps = {
   value: boolean;
@@ -41,7 +42,7 @@ export function CheckBox({ value, onValueChange, label, tickedColor }: CheckBoxP
       <View style={[styles.box, value ? { backgroundColor: tickedColor, borderColor: tickedColor } : null]}>
         {value ? (
           <Svg width={14} height={14} viewBox="0 0 24 24">
-            <Path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill="#FFFFFF" />
+            <Path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill={Colors.white} />
           </Svg>
         ) : null}
       </View>

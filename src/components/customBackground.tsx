@@ -4,9 +4,10 @@
 import { useId } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { Colors } from '../utils/styles';
 
-const TOP = '#A8CF41';
-const BOTTOM = '#27A5B5';
+const TOP = Colors.gradientTop;
+const BOTTOM = Colors.gradientBottom;
 const CIRCLE = 'rgba(255,255,255,0.2)';
 
 export function CustomBackground({ style }: { style?: StyleProp<ViewStyle> }) {
@@ -31,7 +32,7 @@ export function CustomBackground({ style }: { style?: StyleProp<ViewStyle> }) {
 
 const styles = StyleSheet.create({
   clip: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderBottomLeftRadius: 30,
     borderBottomRightRadius: 30,
     overflow: 'hidden',

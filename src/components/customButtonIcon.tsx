@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { fontStyle } from '../utils/fonts';
+import { Colors } from '../utils/styles';
 
 export const SCAN_BUTTON_TEXT = 'Press to scan the QR code on your bill';
 
@@ -22,8 +23,8 @@ export function CustomButtonIcon({ icon, onTap }: CustomButtonIconProps) {
         <Svg width="100%" height="100%" preserveAspectRatio="none">
           <Defs>
             <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor="#4FB290" />
-              <Stop offset="1" stopColor="#18845F" />
+              <Stop offset="0" stopColor={Colors.buttonGradientTop} />
+              <Stop offset="1" stopColor={Colors.buttonGradientBottom} />
             </LinearGradient>
           </Defs>
           <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
@@ -43,5 +44,5 @@ const styles = StyleSheet.create({
   clip: { borderRadius: 14, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   gap: { width: 8 },
-  text: { color: '#FFFFFF', fontSize: 14, flexShrink: 1 },
+  text: { color: Colors.white, fontSize: 14, flexShrink: 1 },
 });

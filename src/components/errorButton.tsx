@@ -4,8 +4,9 @@ import Svg, { Path } from 'react-native-svg';
 
 import { fontStyle } from '../utils/fonts';
 import { GuardedPressable } from './guardedPressable';
+import { Colors } from '../utils/styles';
 
-const GREY = '#9E9E9E';
+const GREY = Colors.grey500;
 
 /** `fill` false keeps the button to its own height (content follows below it). */
 export function ErrorButton({ message, onTap, fill = true }: { message: string; onTap: () => unknown; fill?: boolean }) {

@@ -3,6 +3,7 @@ import { type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from
 
 import { type FontWeight, fontStyle } from '../utils/fonts';
 import { GuardedPressable } from './guardedPressable';
+import { Colors } from '../utils/styles';
 
 export type FilledButtonProps = {
   title: string;
@@ -35,7 +36,7 @@ export function FilledButton({
   width,
   fontSize = 18,
   weight = '500',
-  textColor = '#FFFFFF',
+  textColor = Colors.white,
   disabled = false,
   raised = false,
   style,

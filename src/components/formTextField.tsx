@@ -110,7 +110,7 @@ export function FormTextField<T extends FieldValues>({
         accessibilityState={{ disabled: !editable }}
         value={text}
         placeholder={hint}
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor={Colors.grey500}
         onChangeText={(typed) => {
           const next = digits ? digitsOnly(typed, maxLength) : maxLength === undefined ? typed : typed.slice(0, maxLength);
           field.onChange(next as PathValue<T, Path<T>>);
@@ -146,17 +146,17 @@ const styles = StyleSheet.create({
   label: { color: Colors.darkBlue, fontSize: 14, marginBottom: 6 },
   input: {
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: Colors.grey500,
     borderRadius: 8,
     padding: 10,
     color: Colors.darkBlue,
     fontSize: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     // The browser's own focus ring would be drawn over the border.
     outlineWidth: 0,
   },
   inputFocused: { borderColor: Colors.darkBlue, borderWidth: 2, padding: 9 },
-  inputError: { borderColor: '#D32F2F' },
+  inputError: { borderColor: Colors.errorRed },
   readOnly: { color: 'rgba(0,0,0,0.38)' },
-  error: { color: '#D32F2F', fontSize: 12, marginTop: 4, marginLeft: 10 },
+  error: { color: Colors.errorRed, fontSize: 12, marginTop: 4, marginLeft: 10 },
 });

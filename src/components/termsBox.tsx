@@ -60,11 +60,11 @@ export function TermsBox({ close }: TermsBoxProps) {
 
 const styles = StyleSheet.create({
   // Fills the dialog that holds it.
-  box: { flex: 1, width: '100%', backgroundColor: '#FFFFFF', borderRadius: 20, margin: 5, overflow: 'hidden' },
+  box: { flex: 1, width: '100%', backgroundColor: Colors.white, borderRadius: 20, margin: 5, overflow: 'hidden' },
   band: { height: 20 },
   page: { flex: 1 },
   gap: { height: 6 },
   tickLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  tickText: { fontSize: 15, color: '#212121', flexShrink: 1 },
+  tickText: { fontSize: 15, color: Colors.grey900, flexShrink: 1 },
   enter: { alignSelf: 'center' },
 });

@@ -8,6 +8,7 @@ import Svg, { Path } from 'react-native-svg';
 import { CustomBackground } from './customBackground';
 import { GuardedPressable } from './guardedPressable';
 import { fontStyle } from '../utils/fonts';
+import { Colors } from '../utils/styles';
 
 export type TitleBarProps = {
   title: string;
@@ -34,7 +35,7 @@ export function TitleBar({ title, onBack, color, maxLines = 1, trailing }: Title
         {onBack ? (
           <GuardedPressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.back} hitSlop={8}>
             <Svg width={24} height={24} viewBox="0 0 24 24">
-              <Path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="#FFFFFF" />
+              <Path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill={Colors.white} />
             </Svg>
           </GuardedPressable>
         ) : (
@@ -54,5 +55,5 @@ const styles = StyleSheet.create({
   row: { minHeight: TITLE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
   back: { width: 56, height: TITLE_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   side: { width: 16 },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 20 },
+  title: { flex: 1, color: Colors.white, fontSize: 20 },
 });

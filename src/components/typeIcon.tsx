@@ -8,6 +8,7 @@ import IcCwa from '../../assets/ic_cwa.svg';
 import IcOrsella from '../../assets/ic_orsella.svg';
 import { type ServiceTypeIcon, serviceTypeLook } from '../utils/serviceTypes';
 import type { Color } from '../utils/styles';
+import { Colors } from '../utils/styles';
 
 const pictures: Record<ServiceTypeIcon, { component: FC<SvgProps>; asset: string }> = {
   orsella: { component: IcOrsella, asset: 'assets/ic_orsella.svg' },
@@ -30,7 +31,7 @@ export const TypeIcon = memo(function TypeIcon({ productId }: { productId: numbe
   const color = _color(productId).css;
   return (
     <View style={[styles.tile, { backgroundColor: color }]} testID="type-icon">
-      <Icon width={22} height={22} color="#FFFFFF" fill="#FFFFFF" testID={asset} />
+      <Icon width={22} height={22} color={Colors.white} fill={Colors.white} testID={asset} />
     </View>
   );
 });
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...Platform.select({
       web: { boxShadow: '4px 4px 4px rgba(158,158,158,0.9)' },
-      default: { shadowColor: '#9E9E9E', shadowOpacity: 0.9, shadowOffset: { width: 4, height: 4 }, shadowRadius: 2, elevation: 4 },
+      default: { shadowColor: Colors.grey500, shadowOpacity: 0.9, shadowOffset: { width: 4, height: 4 }, shadowRadius: 2, elevation: 4 },
     }),
   },
 });

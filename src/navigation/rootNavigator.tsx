@@ -14,6 +14,7 @@ import { laterScreens } from './laterScreens';
 import { guardHistory, isOneShot, linking } from './linking';
 import { moduleStep } from './moduleSteps';
 import { navigationReady, type RootStackParamList, type ScreenProps, setNavigationRef } from './routes';
+import { Colors } from '../utils/styles';
 
 // Before the navigator listens to the browser's history.
 guardHistory();
@@ -94,7 +95,7 @@ function warmLaterScreens(): void {
 
 const theme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: '#005D93', background: '#ffffff' },
+  colors: { ...DefaultTheme.colors, primary: Colors.darkBlue, background: Colors.white },
   fonts: {
     regular: { fontFamily: 'Rubik, system-ui, sans-serif', fontWeight: '400' },
     medium: { fontFamily: 'Rubik, system-ui, sans-serif', fontWeight: '500' },

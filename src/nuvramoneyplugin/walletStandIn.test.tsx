@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { useBaseUrl } from '../../test-support/appConfig';
 import { FakeServer } from '../../test-support/fakeServer';
@@ -103,8 +103,7 @@ describe('the Wallet stand-in', () => {
     server.on('POST', OPERATOR, { status: 200, body: {}, delayMs: 150 });
     const { paymentId } = await handOver();
     const done = completeStandInPayment(paymentId, 'approve', tellWalletOperator);
-    await new Promise((r) => setTimeout(r, 50));
-    expect(server.requestsTo(OPERATOR)).toHaveLength(1);
+    await waitFor(() => expect(server.requestsTo(OPERATOR)).toHaveLength(1));
     expect(results).toEqual([]);
     await done;
     expect(results).toHaveLength(1);
@@ -167,7 +166,7 @@ describe('the stand-in screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
     fireEvent.press(screen.getByRole('button', { name: 'Decline' }));
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
-    await new Promise((r) => setTimeout(r, 50));
+    await act(() => server.settled());
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(server.requestsTo(OPERATOR)).toHaveLength(1);
     expect(results.map((r) => JSON.parse(r).tradeState)).toEqual(['SUCCESS']);

@@ -10,8 +10,9 @@ import { usePressGuard } from '../utils/pressGuard';
 import { Utils } from '../utils/utils';
 import { completeStandInPayment, type StandInOutcome } from './walletStandIn';
 import { tellWalletOperator } from './walletStandInNotifier';
+import { Colors } from '../utils/styles';
 
-const WALLET_COLOUR = '#5B2C83';
+const WALLET_COLOUR = Colors.wallet;
 
 export function WalletStandInScreen({ navigation, route }: ScreenProps<'walletStandIn'>) {
   const { paymentId, amount, remark, merTradeNo } = route.params;
@@ -89,17 +90,17 @@ function Row({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F1F8' },
+  screen: { flex: 1, backgroundColor: Colors.walletBackground },
   body: { padding: 20, gap: 16 },
-  note: { color: '#5F5F5F', fontSize: 14, lineHeight: 20 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 16, gap: 14 },
+  note: { color: Colors.walletNote, fontSize: 14, lineHeight: 20 },
+  card: { backgroundColor: Colors.white, borderRadius: 8, padding: 16, gap: 14 },
   row: { gap: 2 },
-  label: { color: '#8A8A8A', fontSize: 13 },
-  value: { color: '#212121', fontSize: 17 },
+  label: { color: Colors.walletLabel, fontSize: 13 },
+  value: { color: Colors.grey900, fontSize: 17 },
   button: { borderRadius: 24, paddingVertical: 14, alignItems: 'center' },
   approve: { backgroundColor: WALLET_COLOUR },
-  decline: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: WALLET_COLOUR },
+  decline: { backgroundColor: Colors.white, borderWidth: 1, borderColor: WALLET_COLOUR },
   disabled: { opacity: 0.5 },
-  buttonText: { color: '#FFFFFF', fontSize: 16 },
+  buttonText: { color: Colors.white, fontSize: 16 },
   declineText: { color: WALLET_COLOUR },
 });

@@ -121,7 +121,7 @@ describe('one renewal for the whole app', () => {
     server.on('POST', REFRESH, { ...granted(secret('resumed-access'), secret('resumed-refresh')), delayMs: 300 });
     server.on('GET', PROBE, { status: 401, body: '' }, { status: 200, body: '"ok"' });
     const resumed = renewSession();
-    await new Promise((r) => setTimeout(r, 50));
+    await server.received(REFRESH);
     const [outcome, result] = await Promise.all([resumed, probe()]);
     expect(outcome).toBe('renewed');
     expect(result).toBe('"ok"');
@@ -147,7 +147,7 @@ describe('one renewal for the whole app', () => {
     );
     const renewing = renewSession();
     // The other tab renews with the same token while this one's request is on its way.
-    await new Promise((r) => setTimeout(r, 50));
+    await server.received(REFRESH);
     await secureStore.set('access_token', secret('other-tab-access'));
     await secureStore.set('refresh_token', secret('other-tab-refresh'));
     expect(await renewing).toBe('renewed');

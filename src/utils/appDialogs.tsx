@@ -91,7 +91,7 @@ function AlertIcon({ kind }: { kind: AlertKind }) {
       ) : (
         <Circle cx={12} cy={12} r={11} fill={icon.color} />
       )}
-      <Path d={icon.mark} fill="#FFFFFF" />
+      <Path d={icon.mark} fill={Colors.white} />
     </Svg>
   );
 }
@@ -108,7 +108,7 @@ function ButtonView({ button, variant }: { button: DialogButton; variant: Varian
   if (button.fontSize !== undefined) text.push({ fontSize: button.fontSize });
   if (button.filled) {
     box.push({ backgroundColor: button.filled.color, borderRadius: button.filled.radius });
-    text.push({ color: '#FFFFFF' });
+    text.push({ color: Colors.white });
   }
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={button.title} onPress={onPress} style={box} hitSlop={6}>
@@ -331,7 +331,7 @@ export function FlowDialog({ title, picture, pictureSize, message, detail, butto
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#FFFFFF', borderRadius: 6, width: '100%' },
+  box: { backgroundColor: Colors.white, borderRadius: 6, width: '100%' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
   pictureGap: { height: 12 },
   detail: { marginTop: 8, fontSize: 14, color: '#212121' },
@@ -347,19 +347,19 @@ const looks = {
   alert: StyleSheet.create({
     box: { paddingTop: 18, paddingBottom: 8, paddingHorizontal: 18, maxWidth: 380 },
     title: { color: TITLE_GREY, fontSize: 18, flexShrink: 1 },
-    message: { color: '#616161', fontSize: 15, lineHeight: 21 },
+    message: { color: Colors.grey700, fontSize: 15, lineHeight: 21 },
     buttons: {},
   }),
   message: StyleSheet.create({
     box: { paddingTop: 20, paddingBottom: 10, paddingHorizontal: 20, maxWidth: 360 },
-    title: { fontSize: 20, color: '#212121', marginBottom: 14 },
-    message: { fontSize: 16, lineHeight: 22, color: '#424242' },
+    title: { fontSize: 20, color: Colors.grey900, marginBottom: 14 },
+    message: { fontSize: 16, lineHeight: 22, color: Colors.grey800 },
     buttons: { alignItems: 'center', marginTop: 16, gap: 8 },
   }),
   picture: StyleSheet.create({
     box: { paddingTop: 20, paddingBottom: 8, paddingHorizontal: 20, maxWidth: 360, alignItems: 'center' },
-    title: { fontSize: 20, color: '#212121', alignSelf: 'flex-start', marginBottom: 16 },
-    message: { fontSize: 15, lineHeight: 21, color: '#424242', textAlign: 'center', alignSelf: 'stretch' },
+    title: { fontSize: 20, color: Colors.grey900, alignSelf: 'flex-start', marginBottom: 16 },
+    message: { fontSize: 15, lineHeight: 21, color: Colors.grey800, textAlign: 'center', alignSelf: 'stretch' },
     buttons: { alignSelf: 'stretch' },
   }),
 } satisfies Record<Variant, { box: ViewStyle; title: TextStyle; message: TextStyle; buttons: ViewStyle }>;

@@ -87,7 +87,7 @@ function ProgressBox({ shown }: { shown: Shown }) {
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: '#ffffff',
+    backgroundColor: Colors.white,
     borderRadius: 8,
     paddingVertical: 20,
     paddingHorizontal: 24,
@@ -96,5 +96,5 @@ const styles = StyleSheet.create({
     gap: 20,
     minWidth: 220,
   },
-  text: { fontSize: 16, color: '#212121' },
+  text: { fontSize: 16, color: Colors.grey900 },
 });

@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import type { QrCameraProps, QrCameraView } from './qrReaderTypes';
 import { loadQrDecoder, type QrDecode } from './qrDecoder';
+import { Colors } from './styles';
 
 const FRAME_EVERY_MS = 150;
 // Frames are decoded at this width at most: enough for a bill's code held in the box.
@@ -60,7 +61,7 @@ export const QrCamera: QrCameraView = function QrCamera({ width, height, active,
   }, [active]);
 
   return (
-    <View style={{ width, height, backgroundColor: '#000000' }} testID="qr-camera">
+    <View style={{ width, height, backgroundColor: Colors.black }} testID="qr-camera">
       {createElement('video', {
         ref: video,
         muted: true,

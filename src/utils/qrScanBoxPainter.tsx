@@ -2,6 +2,7 @@
 // band, a grid of hairlines fading in along its direction of travel, clipped to the box.
 import { memo, useId } from 'react';
 import Svg, { ClipPath, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { Colors } from './styles';
 
 export const CORNER_RADIUS = 12;
 export const BRACKET = 50;
@@ -74,8 +75,8 @@ function QrScanBox({ width: w, height: h, animationValue, isForward, boxLineColo
           <Stop offset={1} stopColor={boxLineColor} stopOpacity={1} />
         </LinearGradient>
       </Defs>
-      <Rect x={0} y={0} width={w} height={h} rx={CORNER_RADIUS} ry={CORNER_RADIUS} fill="none" stroke="#FFFFFF" strokeOpacity={138 / 255} strokeWidth={1} />
-      <Path d={bracketsPath(w, h)} fill="none" stroke="#FFFFFF" strokeWidth={2} />
+      <Rect x={0} y={0} width={w} height={h} rx={CORNER_RADIUS} ry={CORNER_RADIUS} fill="none" stroke={Colors.white} strokeOpacity={138 / 255} strokeWidth={1} />
+      <Path d={bracketsPath(w, h)} fill="none" stroke={Colors.white} strokeWidth={2} />
       <Path d={band.grid} clipPath={`url(#clip-${id})`} fill="none" stroke={`url(#band-${id})`} strokeWidth={0.5} />
     </Svg>
   );

@@ -12,9 +12,10 @@ import { pickAndDecodeQr } from './qrGallery';
 import { QrScanBoxPainter } from './qrScanBoxPainter';
 import { usePressGuard } from './pressGuard';
 import { useSnackBar } from './snackBar';
+import { Colors } from './styles';
 
 export const SWEEP_MS = 1000;
-export const BOX_LINE_COLOR = '#18FFFF';
+export const BOX_LINE_COLOR = Colors.scanLine;
 export const NO_CODE_IN_PICTURE = 'No QR code was found in this picture.';
 
 /** Where the scan box, the hint line and the bottom row sit in a view of W × H. */
@@ -159,7 +160,7 @@ export function QrcodeReaderViewCustom({ header, onScan }: QrcodeReaderViewCusto
               <Svg width={26} height={26} viewBox="0 0 24 24">
                 <Path
                   d="M21 19V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2zM8.5 13.5l2.5 3 3.5-4.5 4.5 6H5l3.5-4.5z"
-                  fill="#FFFFFF"
+                  fill={Colors.white}
                 />
               </Svg>
               <Text style={[styles.galleryText, fontStyle('500')]}>Choose a picture</Text>
@@ -173,11 +174,11 @@ export function QrcodeReaderViewCustom({ header, onScan }: QrcodeReaderViewCusto
 }
 
 const styles = StyleSheet.create({
-  surface: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  surface: { flex: 1, backgroundColor: Colors.black, overflow: 'hidden' },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
-  hint: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: '#FFFFFF' },
+  hint: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: Colors.white },
   bottomRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
   gallery: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 6, borderRadius: 12, backgroundColor: 'rgba(0,0,0,0.35)' },
-  galleryText: { color: '#FFFFFF', fontSize: 13, marginTop: 4 },
+  galleryText: { color: Colors.white, fontSize: 13, marginTop: 4 },
   spacer: { width: 45, height: 45 },
 });

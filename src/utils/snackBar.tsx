@@ -4,6 +4,7 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useM
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fontStyle } from './fonts';
+import { Colors } from './styles';
 
 export const SNACK_BAR_MS = 4000;
 
@@ -61,9 +62,9 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#323232',
+    backgroundColor: Colors.snackBar,
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: Colors.white, fontSize: 14 },
 });

@@ -1,4 +1,5 @@
-// The app's colours. ARGB numbers as the design gives them; `css` turns one into a colour text.
+// The app's colours: one named palette of ARGB numbers as the design gives them, and `css`,
+// which turns one into a colour text.
 import type { MaterialColor } from '../config/flavorConfig';
 
 /** "#RRGGBB" (or "rgba(…)" when not opaque) for an ARGB number. */
@@ -19,9 +20,6 @@ function swatch(value: number, shade: number): MaterialColor {
   };
 }
 
-// The two swatches are made once per process.
-const mediumBlueMaterial = swatch(0xff005d93, 0xff00adf2);
-const darkBlueMaterial = swatch(0xff005d93, 0xff005d93);
 
 /** A colour value; the plain getters make a new one at every call. */
 export class Color {
@@ -32,24 +30,90 @@ export class Color {
   }
 }
 
+/**
+ * The app's palette: every colour a screen or component uses, by name, as ARGB. `Colors` holds the
+ * same names as CSS texts for style sheets; `Styles`' getters hand out the brand colours.
+ */
+export const Palette = {
+  darkBlue: 0xff005d93,
+  blue: 0xff00adf2,
+  green: 0xff57ac56,
+  orsella: 0xff02527c,
+  ceb: 0xfffdb927,
+  cwa: 0xff0786c9,
+  white: 0xffffffff,
+  black: 0xff000000,
+  /** Text and titles. */
+  grey900: 0xff212121,
+  grey800: 0xff424242,
+  grey700: 0xff616161,
+  grey600: 0xff757575,
+  grey500: 0xff9e9e9e,
+  grey300: 0xffe0e0e0,
+  /** Search fields and form fields' backgrounds. */
+  fieldGrey: 0xfff2f2f2,
+  /** The accounts list's background. */
+  listBackground: 0xfff5f7fa,
+  /** The chosen entry of a drop-down. */
+  chosenItem: 0xffeef4f8,
+  /** The background gradient, top and bottom. */
+  gradientTop: 0xffa8cf41,
+  gradientBottom: 0xff27a5b5,
+  /** The side menu's gradient ends in this. */
+  menuGradientEnd: 0xff41cf93,
+  /** The round icon buttons' gradient, top and bottom. */
+  buttonGradientTop: 0xff4fb290,
+  buttonGradientBottom: 0xff18845f,
+  /** The selected tab. */
+  tabSelected: 0xff4cb193,
+  /** The line of the QR scanner's box. */
+  scanLine: 0xff18ffff,
+  /** The help pages' background. */
+  helpYellow: 0xffffd740,
+  errorRed: 0xffd32f2f,
+  red: 0xfff44336,
+  /** The start-up problem's title. */
+  problemRed: 0xffb00020,
+  /** The start-up problem's text. */
+  grey850: 0xff333333,
+  snackBar: 0xff323232,
+  merchantGrey: 0xff848484,
+  /** The web Wallet app stand-in's own colours. */
+  wallet: 0xff5b2c83,
+  walletBackground: 0xfff4f1f8,
+  walletNote: 0xff5f5f5f,
+  walletLabel: 0xff8a8a8a,
+} as const;
+
+export type ColorName = keyof typeof Palette;
+
+/** The palette as CSS texts, for style sheets. */
+export const Colors = Object.fromEntries(Object.entries(Palette).map(([name, argb]) => [name, css(argb)])) as {
+  readonly [name in ColorName]: string;
+};
+
+// The two swatches are made once per process.
+const mediumBlueMaterial = swatch(Palette.darkBlue, Palette.blue);
+const darkBlueMaterial = swatch(Palette.darkBlue, Palette.darkBlue);
+
 export class Styles {
   static get getDarkBlueColor(): Color {
-    return new Color(0xff005d93);
+    return new Color(Palette.darkBlue);
   }
   static get getBlueColor(): Color {
-    return new Color(0xff00adf2);
+    return new Color(Palette.blue);
   }
   static get getGreenColor(): Color {
-    return new Color(0xff57ac56);
+    return new Color(Palette.green);
   }
   static get getOrsellaColor(): Color {
-    return new Color(0xff02527c);
+    return new Color(Palette.orsella);
   }
   static get getCEBColor(): Color {
-    return new Color(0xfffdb927);
+    return new Color(Palette.ceb);
   }
   static get getCWAColor(): Color {
-    return new Color(0xff0786c9);
+    return new Color(Palette.cwa);
   }
   static get getMediumBlueMaterialColor(): MaterialColor {
     return mediumBlueMaterial;
@@ -58,11 +122,3 @@ export class Styles {
     return darkBlueMaterial;
   }
 }
-
-/** The colours as CSS texts, for style sheets. */
-export const Colors = {
-  darkBlue: '#005D93',
-  blue: '#00ADF2',
-  green: '#57AC56',
-  white: '#FFFFFF',
-} as const;

@@ -9,6 +9,7 @@ import { APITransport } from '../services/apiTransport';
 import type { DialogContext } from './dialogs';
 import { fontStyle } from './fonts';
 import { hasGooglePlayServices } from './googlePlayServices';
+import { Colors } from './styles';
 
 export class VersionCheckError extends Error {}
 
@@ -87,10 +88,10 @@ export class VersionManager {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#ffffff', borderRadius: 4, padding: 24, width: '100%', maxWidth: 360 },
-  title: { fontSize: 20, fontWeight: '500', color: '#212121', marginBottom: 16 },
-  text: { fontSize: 16, color: '#616161' },
+  dialog: { backgroundColor: Colors.white, borderRadius: 4, padding: 24, width: '100%', maxWidth: 360 },
+  title: { fontSize: 20, fontWeight: '500', color: Colors.grey900, marginBottom: 16 },
+  text: { fontSize: 16, color: Colors.grey700 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
   button: { paddingHorizontal: 8, paddingVertical: 8 },
-  buttonText: { color: '#005D93', fontWeight: '500', fontSize: 14 },
+  buttonText: { color: Colors.darkBlue, fontWeight: '500', fontSize: 14 },
 });

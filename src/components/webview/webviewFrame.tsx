@@ -69,9 +69,9 @@ export function WebviewFrame({ props, renderPage }: { props: WebviewScreenProps;
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1 },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  refusedText: { fontSize: 16, color: '#424242', textAlign: 'center' },
+  refusedText: { fontSize: 16, color: Colors.grey800, textAlign: 'center' },
 });

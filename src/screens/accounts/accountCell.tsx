@@ -62,12 +62,12 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 12,
     padding: 10,
     marginHorizontal: 8,
     marginVertical: 5,
-    shadowColor: '#000000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.14,
     shadowOffset: { width: 0, height: 2 },
     shadowRadius: 4,
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   gap: { width: 8 },
   texts: { flex: 1 },
   title: { fontSize: 16, color: Colors.darkBlue },
-  identifiers: { fontSize: 16, color: '#9E9E9E', marginTop: 4 },
+  identifiers: { fontSize: 16, color: Colors.grey500, marginTop: 4 },
   delete: { padding: 2 },
   ring: { width: 25, height: 25, alignItems: 'center', justifyContent: 'center' },
   // The shared ring is 40 across; in a row it is drawn at the delete button's size.

@@ -16,9 +16,10 @@ import { APIManager } from '../../services/apiManager';
 import { Auth } from '../../services/auth';
 import { useRefreshHomeStateNotifier } from '../../utils/appNotifiers';
 import { type DialogContext, useDialogs } from '../../utils/dialogs';
+import { PagedList, PageFailed } from '../../utils/pagedList';
 import { usePressGuard } from '../../utils/pressGuard';
 import { AccountCell } from './accountCell';
-import { PageController, PageFailed } from './pageController';
+import { Colors } from '../../utils/styles';
 
 export const PAGE_SIZE = 15;
 /** After a delete, the lists reload this much later. */
@@ -32,8 +33,8 @@ async function _getAccounts({ page = 0 }: { page?: number } = {}): Promise<reado
   return reply.data.data ?? [];
 }
 
-function newPageController(): PageController<Datum> {
-  return new PageController(PAGE_SIZE, (index) => _getAccounts({ page: index }));
+function newPageController(): PagedList<Datum> {
+  return new PagedList(PAGE_SIZE, (index) => _getAccounts({ page: index }));
 }
 
 function _showErrorDialog(context: DialogContext): Promise<void> {
@@ -132,7 +133,7 @@ export function AccountsScreen({ navigation }: ScreenProps<'accounts'>) {
         message: 'Are you sure you want to delete this account?',
         actions: [
           { title: 'No', fontSize: 16 },
-          { title: 'Yes', fontSize: 16, filled: { color: '#F44336', radius: 8 }, onPress: () => void deleteAccount(datum) },
+          { title: 'Yes', fontSize: 16, filled: { color: Colors.red, radius: 8 }, onPress: () => void deleteAccount(datum) },
         ],
         testID: 'delete-dialog',
       });
@@ -222,7 +223,7 @@ function RetryButton({ onPress }: { onPress: () => void }) {
         <Svg width={24} height={24} viewBox="0 0 24 24">
           <Path
             d="M17.65 6.35A7.96 7.96 0 0 0 12 4a8 8 0 1 0 7.73 10h-2.08A6 6 0 1 1 12 6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z"
-            fill="#FFFFFF"
+            fill={Colors.white}
           />
         </Svg>
       </Pressable>
@@ -237,12 +238,12 @@ function keyOf(item: Datum, index: number): string {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7FA' },
+  screen: { flex: 1, backgroundColor: Colors.listBackground },
   list: { flex: 1, marginTop: 8 },
   content: { paddingBottom: 24 },
   grow: { flexGrow: 1 },
   firstPage: { flex: 1, minHeight: 120 },
   footer: { height: 64, alignItems: 'center', justifyContent: 'center' },
   // Grey shade 300.
-  retry: { width: 44, height: 44, borderRadius: 22, backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
+  retry: { width: 44, height: 44, borderRadius: 22, backgroundColor: Colors.grey300, alignItems: 'center', justifyContent: 'center' },
 });

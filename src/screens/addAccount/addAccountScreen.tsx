@@ -24,6 +24,7 @@ import { usePressGuard } from '../../utils/pressGuard';
 import { serviceTypeByName } from '../../utils/serviceTypes';
 import { Utils } from '../../utils/utils';
 import { CustomDropDownField } from './customDropdown';
+import { Colors } from '../../utils/styles';
 
 export const ACCOUNT_CREATED = 'Account was successfully created';
 export const ADD_FAILED_PREFIX = 'Could not add account for the following reason: ';
@@ -176,12 +177,12 @@ export function AddAccountScreen({ navigation }: ScreenProps<'addaccount'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Colors.white },
   help: { position: 'absolute', right: 0, bottom: 0, height: TITLE_BAR_HEIGHT, paddingHorizontal: 16, justifyContent: 'center' },
-  helpText: { color: '#FFFFFF', fontSize: 14 },
+  helpText: { color: Colors.white, fontSize: 14 },
   form: { padding: 8, paddingBottom: 32 },
   scan: { padding: 8 },
-  glyph: { fontFamily: 'FontIcons', fontSize: 22, color: '#FFFFFF' },
+  glyph: { fontFamily: 'FontIcons', fontSize: 22, color: Colors.white },
   submit: { padding: 8 },
   button: { height: 40, alignSelf: 'stretch' },
   ring: { height: 64 },

@@ -43,7 +43,7 @@ export function CustomDropDownField({ label, onChanged }: CustomDropDownFieldPro
       >
         <Text style={[styles.value, fontStyle('500')]}>{chosen}</Text>
         <Svg width={24} height={24} viewBox="0 0 24 24">
-          <Path d="M7 10l5 5 5-5z" fill="#9E9E9E" />
+          <Path d="M7 10l5 5 5-5z" fill={Colors.grey500} />
         </Svg>
       </Pressable>
       {/* The menu hands the focus back to the chooser as it goes away. Without a closing fade it
@@ -80,17 +80,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: Colors.grey500,
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
   },
   value: { color: Colors.darkBlue, fontSize: 15, flex: 1 },
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.3)' },
   menuHolder: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  menu: { alignSelf: 'stretch', backgroundColor: '#FFFFFF', borderRadius: 8, paddingVertical: 8, elevation: 8 },
+  menu: { alignSelf: 'stretch', backgroundColor: Colors.white, borderRadius: 8, paddingVertical: 8, elevation: 8 },
   item: { paddingHorizontal: 20, paddingVertical: 14 },
-  itemChosen: { backgroundColor: '#EEF4F8' },
+  itemChosen: { backgroundColor: Colors.chosenItem },
   itemText: { color: Colors.darkBlue, fontSize: 16 },
 });

@@ -22,7 +22,7 @@ export function HelpScreen({ navigation }: ScreenProps<'help'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFD740' },
-  help: { flex: 1, backgroundColor: '#FFD740', padding: 24, gap: 12 },
+  screen: { flex: 1, backgroundColor: Colors.helpYellow },
+  help: { flex: 1, backgroundColor: Colors.helpYellow, padding: 24, gap: 12 },
   text: { fontSize: 16, color: Colors.darkBlue, textAlign: 'center' },
 });

@@ -87,7 +87,7 @@ export const HistoryRow = memo(function HistoryRow({ item, onOpen }: { item: His
           <View style={[styles.detailLine, styles.below]}>
             {mark.paid ? (
               <View style={styles.paidCircle} testID="paid-tick">
-                <IcSmallCheck width={12} height={12} color="#FFFFFF" fill="#FFFFFF" />
+                <IcSmallCheck width={12} height={12} color={Colors.white} fill={Colors.white} />
               </View>
             ) : null}
             <Text style={[mark.paid ? styles.paid : styles.unpaid, fontStyle('400')]} numberOfLines={1}>

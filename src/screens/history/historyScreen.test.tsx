@@ -75,7 +75,7 @@ describe('paging', () => {
     expect(errorButton()).toBeNull();
 
     await showEnd(HISTORY_ROW_HEIGHT);
-    await new Promise((r) => setTimeout(r, 50));
+    await server.settled();
     expect(pagesAsked(server)).toEqual(pages);
   });
 
@@ -167,7 +167,8 @@ describe('pull to refresh', () => {
       list.props.refreshControl.props.onRefresh();
     });
     await waitFor(() => expect(screen.getByTestId('history-list').props.refreshControl.props.refreshing).toBe(false));
-    await new Promise((r) => setTimeout(r, 400));
+    // The late page 2 of the old list has had its answer too.
+    await act(() => server.settled());
     expect(pagesAsked(server)).toEqual([1, 2, 1]);
     // The late page 2 of the old list is not appended to the new one.
     expect(loadedCount()).toBe(15);

@@ -10,11 +10,11 @@ import { pushRoute } from '../../navigation/routes';
 import { APIManager } from '../../services/apiManager';
 import { Auth } from '../../services/auth';
 import { fontStyle } from '../../utils/fonts';
+import { usePagedList } from '../../utils/pagedList';
 import { usePressGuard } from '../../utils/pressGuard';
 import { Colors } from '../../utils/styles';
 import { ErrorButton } from '../../components/errorButton';
 import { HISTORY_ROW_HEIGHT, HistoryRow } from './historyRow';
-import { usePagedList } from './pagedList';
 
 export const HISTORY_PAGE_SIZE = 15;
 const TOP_SPACE = 20;
@@ -140,7 +140,7 @@ const itemLayout = (_: ArrayLike<HistoryItem> | null | undefined, index: number)
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Colors.white },
   content: { paddingTop: TOP_SPACE, flexGrow: 1 },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 240 },
   centre: { alignItems: 'center', justifyContent: 'center' },
@@ -148,8 +148,8 @@ const styles = StyleSheet.create({
   lifted: { paddingBottom: 110 },
   end: { paddingTop: 24, paddingBottom: 40 },
   message: { fontSize: 16, color: Colors.darkBlue, textAlign: 'center', paddingHorizontal: 24 },
-  errorBox: { width: 280, height: 180, backgroundColor: '#FFFFFF' },
+  errorBox: { width: 280, height: 180, backgroundColor: Colors.white },
   pageFailed: { alignItems: 'center', paddingVertical: 16, gap: 8 },
-  pageFailedText: { fontSize: 14, color: '#9E9E9E' },
+  pageFailedText: { fontSize: 14, color: Colors.grey500 },
   retry: { fontSize: 14, color: Colors.darkBlue, padding: 4 },
 });

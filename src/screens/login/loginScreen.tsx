@@ -97,9 +97,9 @@ export function LoginScreen({ navigation }: ScreenProps<'login'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Colors.white },
   form: { paddingHorizontal: 22, paddingTop: 28, paddingBottom: 24 },
-  intro: { fontSize: 18, textAlign: 'center', color: '#212121', marginBottom: 24 },
+  intro: { fontSize: 18, textAlign: 'center', color: Colors.grey900, marginBottom: 24 },
   field: { marginBottom: 16 },
   buttonRow: { alignItems: 'center', marginTop: 12 },
 });

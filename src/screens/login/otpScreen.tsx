@@ -101,7 +101,7 @@ export function PinCodeVerificationScreen({ route }: ScreenProps<'otp'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Colors.white },
   gap38: { height: 38 },
   gap30: { height: 30 },
   gap24: { height: 24 },
@@ -109,10 +109,10 @@ const styles = StyleSheet.create({
   gap15: { height: 15 },
   gap4: { height: 4 },
   icon: { height: 65, width: 65, alignSelf: 'center' },
-  heading: { color: '#000000', fontSize: 20, textAlign: 'center' },
+  heading: { color: Colors.black, fontSize: 20, textAlign: 'center' },
   centredLine: { textAlign: 'center', paddingHorizontal: 30 },
-  grey: { color: '#757575', fontSize: 15 },
-  mobile: { color: '#000000', fontSize: 16 },
+  grey: { color: Colors.grey600, fontSize: 15 },
+  mobile: { color: Colors.black, fontSize: 16 },
   error: { color: css(0xffe57373), fontSize: 15, paddingHorizontal: 30 },
   resend: { color: Colors.blue, fontSize: 16 },
   verify: { marginHorizontal: 24, marginVertical: 16 },

@@ -70,7 +70,7 @@ export const PinCodeField = forwardRef<TextInput, Props>(function PinCodeField({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', backgroundColor: 'transparent', marginHorizontal: 30, height: 50 },
   cell: { width: 40, height: 50, borderBottomWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  digit: { fontSize: 22, color: '#000000' },
+  digit: { fontSize: 22, color: Colors.black },
   // Covers the cells so that a tap anywhere on them reaches it, but shows nothing itself.
   hiddenInput: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0, color: 'transparent' },
 });

@@ -195,12 +195,12 @@ export function RegisterScreen({ navigation }: ScreenProps<'register'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Colors.white },
   scroll: { flex: 1 },
   form: { paddingHorizontal: 18, paddingTop: 14, paddingBottom: 18 },
   field: { marginBottom: 14 },
   termsLine: { height: 62, flexDirection: 'row', alignItems: 'center', marginLeft: -11 },
-  termsText: { fontSize: 15, color: '#212121', flexShrink: 1 },
+  termsText: { fontSize: 15, color: Colors.grey900, flexShrink: 1 },
   link: { textDecorationLine: 'underline', color: Colors.blue },
   bottom: { alignItems: 'center', paddingBottom: 8 },
 });

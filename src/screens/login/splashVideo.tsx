@@ -137,11 +137,11 @@ export function SplashVideo({ navigation }: Props = {}) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: Colors.white, overflow: 'hidden' },
   centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   logo: { height: 142, width: (142 * 760) / 426 },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', paddingVertical: 20 },
   button: { height: 40, margin: 4, borderRadius: 4, backgroundColor: Colors.blue, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontSize: 18 },
+  buttonText: { color: Colors.white, fontSize: 18 },
 });

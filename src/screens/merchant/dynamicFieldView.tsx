@@ -43,13 +43,13 @@ const styles = StyleSheet.create({
   field: { marginBottom: 8 },
   label: { color: Colors.darkBlue, fontSize: 16, marginHorizontal: 8, marginBottom: 4 },
   input: {
-    backgroundColor: '#F2F2F2',
+    backgroundColor: Colors.fieldGrey,
     borderRadius: 30,
     borderWidth: 0,
     paddingHorizontal: 12,
     paddingVertical: 2,
     minHeight: 44,
     fontSize: 15,
-    color: '#212121',
+    color: Colors.grey900,
   },
 });

@@ -7,7 +7,7 @@ import { fontStyle } from '../../utils/fonts';
 import { usePressGuard } from '../../utils/pressGuard';
 import { Colors } from '../../utils/styles';
 
-const GREY = '#848484';
+const GREY = Colors.merchantGrey;
 
 export type MerchantCellProps = {
   text: string;
@@ -38,7 +38,7 @@ export const MerchantCell = memo(function MerchantCell({ text, onTap }: Merchant
 
 const styles = StyleSheet.create({
   tile: {
-    backgroundColor: '#F2F2F2',
+    backgroundColor: Colors.fieldGrey,
     borderRadius: 24,
     marginVertical: 6,
     padding: 8,

@@ -33,7 +33,7 @@ export function MerchantLogo({ uri, name }: { uri: string | null; name: string }
         <Svg width={32} height={32} viewBox="0 0 24 24" testID="merchant-logo-error">
           <Path
             d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z"
-            fill="#9E9E9E"
+            fill={Colors.grey500}
           />
         </Svg>
       ) : null}

@@ -101,7 +101,7 @@ export function MerchantScreen() {
           value={searchText}
           onChangeText={setSearchText}
           placeholder={SEARCH_HINT}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={Colors.grey500}
           accessibilityLabel={SEARCH_HINT}
           autoCorrect={false}
           autoCapitalize="none"
@@ -120,7 +120,7 @@ export function MerchantScreen() {
           <Svg width={20} height={20} viewBox="0 0 24 24">
             <Path
               d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-              fill="#757575"
+              fill={Colors.grey600}
             />
           </Svg>
         </Pressable>
@@ -159,14 +159,14 @@ function keyOf(item: Merchant, index: number): string {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 12, backgroundColor: '#FFFFFF' },
-  search: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#F2F2F2', borderRadius: 30, minHeight: 48 },
+  screen: { flex: 1, padding: 12, backgroundColor: Colors.white },
+  search: { flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.fieldGrey, borderRadius: 30, minHeight: 48 },
   searchIcon: { marginHorizontal: 16 },
-  searchInput: { flex: 1, fontSize: 14, color: '#212121', paddingVertical: 12, borderWidth: 0 },
+  searchInput: { flex: 1, fontSize: 14, color: Colors.grey900, paddingVertical: 12, borderWidth: 0 },
   clear: { marginHorizontal: 16 },
   heading: { marginVertical: 12, fontSize: 16, color: Colors.darkBlue },
   list: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  emptyText: { fontSize: 15, color: '#424242' },
+  emptyText: { fontSize: 15, color: Colors.grey800 },
   retry: { paddingHorizontal: 24 },
 });

@@ -48,7 +48,7 @@ function keyOf(item: Product, index: number): string {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1, padding: 12 },
   intro: { fontSize: 16, color: Colors.darkBlue, marginBottom: 6 },
   list: { flex: 1 },

@@ -11,6 +11,7 @@ import { addLifecycleListener } from '../../platform/lifecycle';
 import { permissions } from '../../platform/permissions';
 import { PermissionUtils } from '../../utils/permissionUtils';
 import { QrcodeReaderViewCustom } from '../../utils/qrScanView';
+import { Colors } from '../../utils/styles';
 
 /** iOS draws the camera first and asks a second later. */
 export const IOS_PERMISSION_DELAY_MS = 1000;
@@ -89,7 +90,7 @@ export function ScannerScreen({ navigation }: ScreenProps<'scanner'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: Colors.black },
   // Nothing but the way back.
-  blank: { flex: 1, backgroundColor: '#000000' },
+  blank: { flex: 1, backgroundColor: Colors.black },
 });

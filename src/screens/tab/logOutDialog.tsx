@@ -45,7 +45,7 @@ export function showLogOutDialog(dialogs: DialogContext): Promise<void> {
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 6,
     paddingTop: 20,
     paddingBottom: 8,
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 360,
   },
-  title: { fontSize: 20, color: '#212121', marginBottom: 8 },
+  title: { fontSize: 20, color: Colors.grey900, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 4 },
   button: { paddingHorizontal: 12, paddingVertical: 10 },
   buttonText: { fontSize: 15, letterSpacing: 0.5, color: Colors.darkBlue },

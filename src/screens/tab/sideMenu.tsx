@@ -8,6 +8,7 @@ import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 import { GuardedPressable } from '../../components/guardedPressable';
 import type { Destination } from '../../models/destination';
 import { fontFamily } from '../../utils/fonts';
+import { Colors } from '../../utils/styles';
 
 const MENU_MAX_WIDTH = 304;
 const SLIDE_MS = 250;
@@ -28,8 +29,8 @@ type Props = {
 function LogOutIcon() {
   return (
     <Svg width={30} height={30} viewBox="0 0 24 24">
-      <Path d="M5 3h9v2H7v14h7v2H5z" fill="#FFFFFF" />
-      <Path d="M15.6 7.4 17 6l6 6-6 6-1.4-1.4 3.6-3.6H10v-2h9.2z" fill="#FFFFFF" />
+      <Path d="M5 3h9v2H7v14h7v2H5z" fill={Colors.white} />
+      <Path d="M15.6 7.4 17 6l6 6-6 6-1.4-1.4 3.6-3.6H10v-2h9.2z" fill={Colors.white} />
     </Svg>
   );
 }
@@ -74,8 +75,8 @@ export function SideMenu({ open, destinations, versionText, topInset, bottomInse
         <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
           <Defs>
             <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor="#27A5B5" />
-              <Stop offset="1" stopColor="#41CF93" />
+              <Stop offset="0" stopColor={Colors.gradientBottom} />
+              <Stop offset="1" stopColor={Colors.menuGradientEnd} />
             </LinearGradient>
           </Defs>
           <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
@@ -133,7 +134,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     ...Platform.select({
       web: { boxShadow: '0px 8px 24px rgba(0,0,0,0.35)' },
-      default: { elevation: 16, shadowColor: '#000000', shadowOffset: { width: 0, height: 8 }, shadowOpacity: 0.35, shadowRadius: 12 },
+      default: { elevation: 16, shadowColor: Colors.black, shadowOffset: { width: 0, height: 8 }, shadowOpacity: 0.35, shadowRadius: 12 },
     }),
   },
   content: { flex: 1 },
@@ -141,9 +142,9 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 6, minHeight: 52 },
   entryPressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
   iconBox: { width: 40, height: 40, padding: 5, alignItems: 'center', justifyContent: 'center' },
-  entryTitle: { color: '#FFFFFF', fontSize: 16, marginLeft: 16, flexShrink: 1 },
+  entryTitle: { color: Colors.white, fontSize: 16, marginLeft: 16, flexShrink: 1 },
   logo: { width: 140, height: 70, alignSelf: 'center' },
-  version: { color: '#FFFFFF', fontSize: 12, fontWeight: '300', textAlign: 'center' },
+  version: { color: Colors.white, fontSize: 12, fontWeight: '300', textAlign: 'center' },
   square: { position: 'absolute', backgroundColor: SQUARE },
   bigSquare: { left: -75, top: -75, width: 200, height: 200, borderRadius: 100 },
   smallSquare: { right: -20, bottom: -20, width: 100, height: 100, borderRadius: 50 },

@@ -192,7 +192,7 @@ describe('push registration', () => {
     jest.useRealTimers();
     pushStandIn.reportSubscribed('push-user-7');
     await waitFor(() => expect(server.requestsTo(TOKEN_UPDATE)).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await server.settled();
     const [request] = server.requestsTo(TOKEN_UPDATE);
     expect(server.requestsTo(TOKEN_UPDATE)).toHaveLength(1);
     expect(request.headers.authorization).toBe('Bearer push-access-token');

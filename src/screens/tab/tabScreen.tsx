@@ -24,8 +24,9 @@ import { HistoryScreen } from '../history/historyScreen';
 import { HomeScreen } from '../home/homeScreen';
 import { MerchantsScreen } from '../merchant/merchantsScreen';
 import { _oneSignal } from './pushRegistration';
+import { Colors } from '../../utils/styles';
 
-export const SELECTED = '#4CB193';
+export const SELECTED = Colors.tabSelected;
 export const UNSELECTED = 'rgba(158,158,158,0.7)';
 
 const START_DELAY_MS = 2000;
@@ -167,7 +168,7 @@ export function TabScreen({ shell: given, tabIndex }: TabScreenProps) {
         accessibilityLabel="Add account"
         onPress={openAddAccount}
       >
-        <IcAdd width={20} height={20} color="#FFFFFF" fill="#FFFFFF" />
+        <IcAdd width={20} height={20} color={Colors.white} fill={Colors.white} />
       </GuardedPressable>
     </View>
   );
@@ -178,13 +179,13 @@ const BAR_HEIGHT = 56;
 const shadow = (elevation: number, offsetY: number, radius: number, opacity: number) =>
   Platform.select({
     web: { boxShadow: `0px ${offsetY}px ${radius}px rgba(0,0,0,${opacity})` },
-    default: { elevation, shadowColor: '#000000', shadowOffset: { width: 0, height: offsetY }, shadowOpacity: opacity, shadowRadius: radius / 2 },
+    default: { elevation, shadowColor: Colors.black, shadowOffset: { width: 0, height: offsetY }, shadowOpacity: opacity, shadowRadius: radius / 2 },
   });
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: '#FFFFFF' },
+  shell: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1 },
-  bar: { flexDirection: 'row', backgroundColor: '#FFFFFF', ...shadow(8, -1, 8, 0.16) },
+  bar: { flexDirection: 'row', backgroundColor: Colors.white, ...shadow(8, -1, 8, 0.16) },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6 },
   label: { marginTop: 2, marginBottom: 6 },
   add: {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { TermsBox } from '../../components/termsBox';
 import type { DialogContext } from '../../utils/dialogs';
+import { Colors } from '../../utils/styles';
 
 // At most one at a time: a main screen shown again while the terms are asked (Back and Forward
 // in a browser) waits for the dialog already open instead of stacking another. A restart brings
@@ -38,7 +39,7 @@ const styles = StyleSheet.create({
     maxHeight: 760,
     borderRadius: 30,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
   },
   // The box sets its own width to the whole of this area and adds its 5-unit margin on each side:
   // the area leaves room for both margins so that the box sits centred.

@@ -1,0 +1,91 @@
+// What several journeys do the same way: log in through the screens, run on a phone page that
+// keeps a picture of the failure, wait for a count or a state the journey can only poll, and the
+// one fixed wait.
+import path from 'node:path';
+
+import { phonePage } from './lib.mjs';
+
+/**
+ * The one fixed wait. Only where time passing is the point: a token's life running out, or a
+ * short window after a tap in which nothing may happen (a second screen, a second request).
+ * Whatever shows on screen is waited for on screen instead.
+ */
+export const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Polls `read` until it returns something truthy, and returns it; fails after `timeout` ms. */
+export async function waitUntil(read, { timeout = 10000, what = 'the condition' } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`waited ${timeout} ms for ${what}`);
+    await pause(50);
+  }
+}
+
+/** Waits until the page runs no CSS animation or transition: a dialog has faded in or out. */
+export async function animationsDone(page, { timeout = 5000 } = {}) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout });
+}
+
+/** Logs a customer (the demo customer by default) in through the welcome, login and code screens. */
+export async function logInThroughScreens(page, sandbox, web, customer = sandbox.demo) {
+  const { customer_identifier, customer_mobile } = customer;
+  // The terms were accepted on this device before: no terms box over My Bills.
+  await page.addInitScript(() => localStorage.setItem('termsAccepted', 'true'));
+  await page.goto(web.url);
+  await page.getByRole('button', { name: 'LOG IN' }).click({ timeout: 30000 });
+  await page.getByLabel('NID or Passport number').fill(customer_identifier);
+  await page.getByLabel('Mobile number').fill(customer_mobile);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByText('Phone number Verification').waitFor({ timeout: 20000 });
+  await page.getByLabel('Verification code').fill(await sandbox.otp(customer_mobile));
+  await page.getByText('View Accounts').waitFor({ timeout: 30000 });
+}
+
+/**
+ * Runs a journey on a fresh phone page: on failure a `<name>-failed.png` and the page's last
+ * console lines; the page is closed either way, after `cleanUp` if given.
+ */
+export function onPhonePage(browser, outputDir, name, run, { cleanUp, hasTouch } = {}) {
+  return async () => {
+    const { context, page, errors, consoleLines } = await phonePage(browser, { hasTouch });
+    try {
+      await run({ context, page, errors, consoleLines });
+    } catch (error) {
+      await page.screenshot({ path: path.join(outputDir, `${name}-failed.png`) }).catch(() => undefined);
+      console.log(consoleLines.slice(-25).join('\n'));
+      throw error;
+    } finally {
+      if (cleanUp) await cleanUp().catch(() => undefined);
+      await context.close();
+    }
+  };
+}
+
+/**
+ * Waits until the page has had no request under way for `quietMs`: what a screen asks when it
+ * opens has been answered. Requests begun before the call are seen as they end.
+ */
+export async function requestsSettled(page, { quietMs = 500, timeout = 15000 } = {}) {
+  let inFlight = 0;
+  let last = Date.now();
+  const started = () => {
+    inFlight++;
+    last = Date.now();
+  };
+  const ended = () => {
+    inFlight = Math.max(0, inFlight - 1);
+    last = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    await waitUntil(() => inFlight === 0 && Date.now() - last >= quietMs, { timeout, what: 'the requests to settle' });
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
+}
