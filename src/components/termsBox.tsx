@@ -7,7 +7,7 @@ import { preferences } from '../platform/preferences';
 import { termsPageUrl } from '../config/termsPage';
 import { WebviewScreen } from './webview/webviewScreen';
 import { fontStyle } from '../utils/fonts';
-import { Colors, css } from '../utils/styles';
+import { Colors } from '../utils/styles';
 import { CheckBox } from './checkBox';
 import { FilledButton } from './filledButton';
 
@@ -46,7 +46,7 @@ export function TermsBox({ close }: TermsBoxProps) {
         title="Enter"
         onPress={enter}
         disabled={!termsAccepted}
-        color={termsAccepted ? Colors.green : css(0xff9e9e9e)}
+        color={termsAccepted ? Colors.green : Colors.grey500}
         radius={20}
         width={200}
         fontSize={16}

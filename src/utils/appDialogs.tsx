@@ -28,15 +28,15 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import type { DialogContext } from './dialogs';
 import { fontStyle } from './fonts';
 import { usePressGuard } from './pressGuard';
-import { Colors, css } from './styles';
+import { Colors } from './styles';
 
 export const ALERT_MESSAGE_MISSING = 'Alert message here';
 
-const INFO_BLUE = css(0xff3dc0f1);
-const WARNING_ORANGE = css(0xffff9800);
-const ERROR_RED = css(0xffff5455);
-const CONFIRM_GREEN = css(0xff57ac56);
-const TITLE_GREY = css(0xff4e4e4e);
+const INFO_BLUE = Colors.infoBlue;
+const WARNING_ORANGE = Colors.warningOrange;
+const ERROR_RED = Colors.alertRed;
+const CONFIRM_GREEN = Colors.green;
+const TITLE_GREY = Colors.titleGrey;
 
 type Variant = 'alert' | 'message' | 'picture';
 type AlertKind = 'information' | 'warning' | 'error' | 'confirmation';
@@ -334,7 +334,7 @@ const styles = StyleSheet.create({
   box: { backgroundColor: Colors.white, borderRadius: 6, width: '100%' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
   pictureGap: { height: 12 },
-  detail: { marginTop: 8, fontSize: 14, color: '#212121' },
+  detail: { marginTop: 8, fontSize: 14, color: Colors.grey900 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 4 },
   button: { paddingHorizontal: 12, paddingVertical: 10 },
   messageButton: { paddingHorizontal: 14, paddingVertical: 8 },

@@ -78,6 +78,16 @@ export const Palette = {
   grey850: 0xff333333,
   snackBar: 0xff323232,
   merchantGrey: 0xff848484,
+  /** Marks and texts of single screens: the dialogs' kinds, a paid order, a code refused. */
+  identifierGrey: 0xff8a8a8a,
+  grey400: 0xffbdbdbd,
+  lightRed: 0xffe57373,
+  grey200: 0xffeeeeee,
+  infoBlue: 0xff3dc0f1,
+  warningOrange: 0xffff9800,
+  alertRed: 0xffff5455,
+  titleGrey: 0xff4e4e4e,
+  paidGreen: 0xff34765f,
   /** The web Wallet app stand-in's own colours. */
   wallet: 0xff5b2c83,
   walletBackground: 0xfff4f1f8,

@@ -9,11 +9,11 @@ import IcTime from '../../../assets/ic_time.svg';
 import type { HistoryItem } from '../../models/billHistory';
 import { ORDER_PAID, orderStatusWords } from '../../payments/outcome';
 import { fontStyle } from '../../utils/fonts';
-import { Colors, css } from '../../utils/styles';
+import { Colors } from '../../utils/styles';
 import { paidDayText, paidTimeText } from './historyDates';
 
-const PAID_GREEN = css(0xff34765f);
-const SEPARATOR = css(0xffeeeeee);
+const PAID_GREEN = Colors.paidGreen;
+const SEPARATOR = Colors.grey200;
 
 const TOP_SPACE = 12;
 const TITLE_LINE = 28;

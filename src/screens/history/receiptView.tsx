@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontStyle } from '../../utils/fonts';
 import type { Receipt } from './receipt';
+import { Colors } from '../../utils/styles';
 
 export const RECEIPT_ID = 'receipt';
 const ACTIONS_ID = 'receipt-actions';
@@ -70,14 +71,14 @@ export function ReceiptView({ receipt, onClose }: { receipt: Receipt; onClose: (
 }
 
 const styles = StyleSheet.create({
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#F5F7FA', padding: 14 },
-  page: { backgroundColor: '#FFFFFF', borderRadius: 6, borderWidth: 1, borderColor: '#E0E0E0', padding: 20 },
-  operator: { fontSize: 22, color: '#212121' },
-  title: { fontSize: 16, color: '#616161', marginTop: 2, marginBottom: 16 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
-  label: { fontSize: 14, color: '#616161', flexShrink: 0 },
-  value: { fontSize: 14, color: '#212121', flexShrink: 1, textAlign: 'right' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.listBackground, padding: 14 },
+  page: { backgroundColor: Colors.white, borderRadius: 6, borderWidth: 1, borderColor: Colors.grey300, padding: 20 },
+  operator: { fontSize: 22, color: Colors.grey900 },
+  title: { fontSize: 16, color: Colors.grey700, marginTop: 2, marginBottom: 16 },
+  line: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 6, borderBottomWidth: 1, borderBottomColor: Colors.grey200 },
+  label: { fontSize: 14, color: Colors.grey700, flexShrink: 0 },
+  value: { fontSize: 14, color: Colors.grey900, flexShrink: 1, textAlign: 'right' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 8 },
-  actionText: { fontSize: 15, color: '#005D93' },
+  actionText: { fontSize: 15, color: Colors.darkBlue },
 });

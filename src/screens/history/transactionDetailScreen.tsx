@@ -13,6 +13,7 @@ import { usePressGuard } from '../../utils/pressGuard';
 import { detailDateText } from './historyDates';
 import { hasReceipt, receiptOf, SHARE_RECEIPT } from './receipt';
 import { ReceiptView } from './receiptView';
+import { Colors } from '../../utils/styles';
 
 // The receipt is printed by the browser; phones will share a PDF of it.
 const RECEIPTS = Platform.OS === 'web';
@@ -107,7 +108,7 @@ export function TransactionDetailScreen({ navigation, route }: ScreenProps<'tran
             <Svg width={24} height={24} viewBox="0 0 24 24" testID="warning-symbol">
               <Path
                 d="M12 5.99 19.53 19H4.47L12 5.99M2.74 18c-.77 1.33.19 3 1.73 3h15.06c1.54 0 2.5-1.67 1.73-3L13.73 4.99c-.77-1.33-2.69-1.33-3.46 0L2.74 18zM11 11v2c0 .55.45 1 1 1s1-.45 1-1v-2c0-.55-.45-1-1-1s-1 .45-1 1zm0 5h2v2h-2z"
-                fill="#757575"
+                fill={Colors.grey600}
               />
             </Svg>
             <Text style={[styles.errorText, fontStyle('400')]}>An error has occured.</Text>
@@ -139,16 +140,16 @@ export function TransactionDetailScreen({ navigation, route }: ScreenProps<'tran
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Colors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   errorLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  errorText: { fontSize: 16, color: '#212121' },
+  errorText: { fontSize: 16, color: Colors.grey900 },
   tryAgain: { paddingHorizontal: 16, paddingVertical: 8 },
-  tryAgainText: { fontSize: 14, color: '#005D93' },
+  tryAgainText: { fontSize: 14, color: Colors.darkBlue },
   details: { padding: 14 },
   spaced: { marginTop: 16 },
-  entryTitle: { fontSize: 16, color: '#212121' },
-  entryValue: { fontSize: 16, color: '#212121', textAlign: 'left' },
-  share: { alignSelf: 'flex-start', marginTop: 24, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6, backgroundColor: '#005D93' },
-  shareText: { fontSize: 15, color: '#FFFFFF' },
+  entryTitle: { fontSize: 16, color: Colors.grey900 },
+  entryValue: { fontSize: 16, color: Colors.grey900, textAlign: 'left' },
+  share: { alignSelf: 'flex-start', marginTop: 24, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 6, backgroundColor: Colors.darkBlue },
+  shareText: { fontSize: 15, color: Colors.white },
 });

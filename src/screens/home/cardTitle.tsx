@@ -7,6 +7,7 @@ import { TypeIcon } from '../../components/typeIcon';
 import type { AccountDetails } from '../../models/invoices';
 import { fontStyle } from '../../utils/fonts';
 import { serviceTypeName } from '../../utils/serviceTypes';
+import { Colors } from '../../utils/styles';
 
 export function cardTitle(details: AccountDetails | null | undefined): string {
   return `${serviceTypeName(details?.productId)} (${details?.accountName ?? ''})`;
@@ -15,7 +16,7 @@ export function cardTitle(details: AccountDetails | null | undefined): string {
 export const CardTitle = memo(function CardTitle({
   details,
   width,
-  color = '#212121',
+  color = Colors.grey900,
 }: {
   details: AccountDetails | null | undefined;
   /** The title's width; without one it takes the rest of the row. */
@@ -40,12 +41,12 @@ const styles = StyleSheet.create({
 
 export const cardStyles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     borderRadius: 10,
     marginHorizontal: 16,
     marginTop: 12,
     overflow: 'hidden',
-    shadowColor: '#000000',
+    shadowColor: Colors.black,
     shadowOpacity: 0.12,
     shadowOffset: { width: 0, height: 2 },
     shadowRadius: 6,
@@ -53,5 +54,5 @@ export const cardStyles = StyleSheet.create({
   },
   content: { padding: 12 },
   under: { marginLeft: 46 },
-  grey: { color: '#8A8A8A' },
+  grey: { color: Colors.identifierGrey },
 });

@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../navigation/routes';
 import { fontStyle } from '../../utils/fonts';
 import { Utils } from '../../utils/utils';
 import { CardTitle, cardStyles } from './cardTitle';
+import { Colors } from '../../utils/styles';
 
 export function DetailScreen({ navigation, route }: ScreenProps<'detail'>) {
   const { accountDetails, invoices } = route.params;
@@ -42,8 +43,8 @@ export function DetailScreen({ navigation, route }: ScreenProps<'detail'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7FA' },
+  screen: { flex: 1, backgroundColor: Colors.listBackground },
   list: { paddingBottom: 24 },
-  amount: { fontSize: 20, color: '#212121', marginTop: 4 },
-  line: { fontSize: 13, color: '#424242', marginTop: 3 },
+  amount: { fontSize: 20, color: Colors.grey900, marginTop: 4 },
+  line: { fontSize: 13, color: Colors.grey800, marginTop: 3 },
 });

@@ -30,5 +30,5 @@ export const ErrorCell = memo(function ErrorCell({
 });
 
 const styles = StyleSheet.create({
-  message: { fontSize: 14, color: '#616161', marginTop: 6 },
+  message: { fontSize: 14, color: Colors.grey700, marginTop: 6 },
 });

@@ -29,6 +29,7 @@ import { ErrorCell } from './errorCell';
 import { InvoiceCell } from './invoiceCell';
 import { keepLastBills, type LastBills, lastUpdatedText, readLastBills } from './lastBills';
 import { PaymentModeSheet } from './paymentModeSheet';
+import { Colors } from '../../utils/styles';
 
 const LAST_ROW_SPACE = 80;
 const NONE: ReadonlySet<number> = new Set();
@@ -328,8 +329,8 @@ function keyOf(item: Invoices, index: number): string {
 const footer = <View style={{ height: LAST_ROW_SPACE }} />;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F7FA' },
+  screen: { flex: 1, backgroundColor: Colors.listBackground },
   list: { flex: 1 },
-  lastUpdated: { fontSize: 13, color: '#757575', textAlign: 'center', marginTop: -8 },
+  lastUpdated: { fontSize: 13, color: Colors.grey600, textAlign: 'center', marginTop: -8 },
   kept: { opacity: 0.5 },
 });

@@ -130,10 +130,10 @@ const styles = StyleSheet.create({
   // Over the title row: the card's padding (12) from the top and the right, the row's height.
   link: { position: 'absolute', top: 12, right: 12, height: 38, flexDirection: 'row', alignItems: 'center' },
   linkText: { color: Colors.darkBlue, fontSize: 14 },
-  amount: { fontSize: 20, color: '#212121', marginTop: 4 },
-  note: { fontSize: 14, color: '#616161', marginTop: 6 },
-  line: { fontSize: 13, color: '#424242', marginTop: 3 },
-  days: { fontSize: 13, color: '#E57373', marginTop: 3 },
+  amount: { fontSize: 20, color: Colors.grey900, marginTop: 4 },
+  note: { fontSize: 14, color: Colors.grey700, marginTop: 6 },
+  line: { fontSize: 13, color: Colors.grey800, marginTop: 3 },
+  days: { fontSize: 13, color: Colors.lightRed, marginTop: 3 },
   confirming: { fontSize: 13, color: Colors.darkBlue, marginTop: 3 },
   payRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -8 },
 });

@@ -10,7 +10,7 @@ export const PayButton = memo(function PayButton() {
   return (
     <View style={styles.button} testID="pay-button">
       <Text style={[styles.text, fontStyle('500')]}>Pay</Text>
-      <IcArrowRight width={16} height={16} color="#FFFFFF" fill="#FFFFFF" />
+      <IcArrowRight width={16} height={16} color={Colors.white} fill={Colors.white} />
     </View>
   );
 });
@@ -28,5 +28,5 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 0,
     borderBottomLeftRadius: 0,
   },
-  text: { color: '#FFFFFF', fontSize: 15 },
+  text: { color: Colors.white, fontSize: 15 },
 });

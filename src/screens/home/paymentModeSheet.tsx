@@ -3,6 +3,7 @@ import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontStyle } from '../../utils/fonts';
 import { usePressGuard } from '../../utils/pressGuard';
+import { Colors } from '../../utils/styles';
 
 export function PaymentModeSheet({
   visible,
@@ -49,7 +50,7 @@ function WalletChoice({ onChoose }: { onChoose: () => void }) {
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.white,
     paddingTop: 8,
     paddingBottom: 24,
     borderTopLeftRadius: 12,
@@ -57,6 +58,6 @@ const styles = StyleSheet.create({
   },
   choice: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12, gap: 16 },
   logo: { width: 50, height: 50 },
-  text: { fontSize: 17, color: '#212121' },
-  rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', alignSelf: 'stretch' },
+  text: { fontSize: 17, color: Colors.grey900 },
+  rule: { height: StyleSheet.hairlineWidth, backgroundColor: Colors.grey400, alignSelf: 'stretch' },
 });

@@ -12,7 +12,7 @@ import { useDialogs } from '../../utils/dialogs';
 import { ErrorMessage } from '../../utils/errorMessage';
 import { fontStyle } from '../../utils/fonts';
 import { useProgressView } from '../../utils/progressView';
-import { Colors, css } from '../../utils/styles';
+import { Colors } from '../../utils/styles';
 import { withProgress } from './onboardingFlow';
 import { CODE_LENGTH, PinCodeField } from './pinCodeField';
 
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   centredLine: { textAlign: 'center', paddingHorizontal: 30 },
   grey: { color: Colors.grey600, fontSize: 15 },
   mobile: { color: Colors.black, fontSize: 16 },
-  error: { color: css(0xffe57373), fontSize: 15, paddingHorizontal: 30 },
+  error: { color: Colors.lightRed, fontSize: 15, paddingHorizontal: 30 },
   resend: { color: Colors.blue, fontSize: 16 },
   verify: { marginHorizontal: 24, marginVertical: 16 },
 });

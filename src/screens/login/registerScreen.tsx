@@ -16,14 +16,14 @@ import { ErrorMessage } from '../../utils/errorMessage';
 import { fontStyle } from '../../utils/fonts';
 import { usePressGuard } from '../../utils/pressGuard';
 import { useProgressView } from '../../utils/progressView';
-import { Colors, css } from '../../utils/styles';
+import { Colors } from '../../utils/styles';
 import { LoginRegisterSharedData } from './loginRegisterSharedData';
 import { withProgress } from './onboardingFlow';
 import { termsPageUrl } from '../../config/termsPage';
 
 const REGISTER_SETTLE_MS = 400;
 const LOGIN_SETTLE_MS = 300;
-const GREY = css(0xff9e9e9e);
+const GREY = Colors.grey500;
 export const ALREADY_REGISTERED = 'customer is already registered';
 
 type RegisterForm = { nic: string; mobile: string; surname: string; otherNames: string; email: string };

@@ -104,7 +104,7 @@ export function MerchantPayScreen({ navigation, route }: ScreenProps<'merchantPa
       <Svg width={24} height={24} viewBox="0 0 24 24">
         <Path
           d="M11 18h2v-2h-2v2zm1-16C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8zm0-14c-2.21 0-4 1.79-4 4h2c0-1.1.9-2 2-2s2 .9 2 2c0 2-3 1.75-3 5h2c0-2.25 3-2.5 3-5 0-2.21-1.79-4-4-4z"
-          fill="#FFFFFF"
+          fill={Colors.white}
         />
       </Svg>
     </Pressable>
@@ -142,10 +142,10 @@ export function MerchantPayScreen({ navigation, route }: ScreenProps<'merchantPa
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Colors.white },
   form: { padding: 12 },
   heading: { color: Colors.darkBlue, fontSize: 16, margin: 8 },
-  fill: { marginHorizontal: 8, fontSize: 14, color: '#424242' },
+  fill: { marginHorizontal: 8, fontSize: 14, color: Colors.grey800 },
   gap: { height: 16 },
   pay: { alignSelf: 'stretch' },
   ring: { height: 60 },
