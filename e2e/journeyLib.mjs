@@ -28,11 +28,13 @@ export async function animationsDone(page, { timeout = 5000 } = {}) {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout });
 }
 
-/** Logs a customer (the demo customer by default) in through the welcome, login and code screens. */
-export async function logInThroughScreens(page, sandbox, web, customer = sandbox.demo) {
+/**
+ * Logs a customer (the demo customer by default) in through the welcome, login and code screens.
+ * Unless told otherwise, the terms were accepted on this device before: no terms box over My Bills.
+ */
+export async function logInThroughScreens(page, sandbox, web, customer = sandbox.demo, { termsAccepted = true } = {}) {
   const { customer_identifier, customer_mobile } = customer;
-  // The terms were accepted on this device before: no terms box over My Bills.
-  await page.addInitScript(() => localStorage.setItem('termsAccepted', 'true'));
+  if (termsAccepted) await page.addInitScript(() => localStorage.setItem('termsAccepted', 'true'));
   await page.goto(web.url);
   await page.getByRole('button', { name: 'LOG IN' }).click({ timeout: 30000 });
   await page.getByLabel('NID or Passport number').fill(customer_identifier);

@@ -10,7 +10,6 @@ import { lockPortrait } from './platform/orientation';
 import { type RootHandle, RootStatics } from './rootHandle';
 import { SplashVideo } from './screens/login/splashVideo';
 import { Auth } from './services/auth';
-import { renewSession } from './services/tokenRenewal';
 import { afterFirstPaint } from './utils/afterFirstPaint';
 import { AppNotifiersProvider } from './utils/appNotifiers';
 import { DialogHost } from './utils/dialogs';
@@ -66,9 +65,7 @@ function MyAppRoot() {
 async function handleAppLifecycleState(message: string): Promise<void> {
   if (message !== 'AppLifecycleState.resumed') return;
   if (!Auth.accessToken) return;
-  // The customer calls register the renewal's request when they load.
-  (await loadNavigator()).userApi();
-  await renewSession();
+  await (await loadNavigator()).renewSession();
 }
 
 type MyAppType = typeof MyAppRoot & { buildContext: RootHandle | null; shouldShowUpdate: boolean };

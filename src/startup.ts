@@ -10,7 +10,6 @@ import { installStandIns } from './platform/standIns';
 import { isNotACrash } from './platform/reactNativeErrors';
 import { loadNavigator } from './navigation/loadNavigator';
 import { Auth } from './services/auth';
-import { renewSession } from './services/tokenRenewal';
 import { AnalyticsManager } from './utils/analyticsManager';
 import { DBManager } from './utils/dbManager';
 
@@ -98,9 +97,9 @@ export async function startUp(): Promise<{ problem: string | null }> {
   // with the navigator's bundle, which a logged-in start needs for its first screen anyway.
   if (Auth.accessToken) {
     await step('session check', async () => {
-      // The customer calls register the renewal's request when they load.
-      (await loadNavigator()).userApi();
-      await renewSession();
+      // The renewal comes with the client, in the navigator's bundle: the welcome screen's first
+      // bundle carries neither.
+      await (await loadNavigator()).renewSession();
     });
   }
   mark('done');

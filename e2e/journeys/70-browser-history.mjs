@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { checkA11y, step, storedSession } from '../harness.mjs';
 import { phonePage, pathOf, selectedTabAndTitle, settleHistory } from '../lib.mjs';
-import { pause } from '../journeyLib.mjs';
+import { logInThroughScreens, pause } from '../journeyLib.mjs';
 
 const ONBOARDING_TEXTS = ['LOG IN', 'Continue', 'Phone number Verification'];
 
@@ -23,16 +23,8 @@ export function journeys({ browser, web, sandbox, outputDir }) {
       async () => {
         const { context, page, errors } = await phonePage(browser);
         try {
-          const { customer_identifier, customer_mobile } = sandbox.demo;
           await step('logs in through the welcome, login and code screens', async () => {
-            await page.goto(web.url);
-            await page.getByRole('button', { name: 'LOG IN' }).click({ timeout: 30000 });
-            await page.getByLabel('NID or Passport number').fill(customer_identifier);
-            await page.getByLabel('Mobile number').fill(customer_mobile);
-            await page.getByRole('button', { name: 'Continue' }).click();
-            await page.getByText('Phone number Verification').waitFor({ timeout: 20000 });
-            await page.getByLabel('Verification code').fill(await sandbox.otp(customer_mobile));
-            await page.getByText('View Accounts').waitFor({ timeout: 30000 });
+            await logInThroughScreens(page, sandbox, web, sandbox.demo, { termsAccepted: false });
             await page.getByTestId('terms-dialog').waitFor({ timeout: 10000 });
           });
           await step('Back shows no onboarding screen', async () => {

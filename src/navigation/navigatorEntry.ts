@@ -35,6 +35,12 @@ export function userApi(): typeof import('../services/userApi').UserApi {
   return (require('../services/userApi') as typeof import('../services/userApi')).UserApi;
 }
 
+/** The one renewal of the session (start-up's check, the resume), with the client it needs. */
+export function renewSession(): Promise<unknown> {
+  userApi();
+  return (require('../services/tokenRenewal') as typeof import('../services/tokenRenewal')).renewSession();
+}
+
 /** Starts the run's version check (after the first paint, when the main thread is idle). */
 export function startVersionCheck(): void {
   let check: typeof import('../utils/versionCheck') | null = null;

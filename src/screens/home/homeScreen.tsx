@@ -216,42 +216,28 @@ export function HomeScreen() {
   };
 
   const titleWidth = Math.max(width - 150, 60);
-  const renderItem = useCallback(
-    ({ item, index }: ListRenderItemInfo<Invoices>) =>
+  /** One row: a card, or the account's error card; a kept bill is greyed and answers no tap. */
+  const row = useCallback(
+    (item: Invoices, index: number, kept: boolean) =>
       item.errors === null ? (
         <InvoiceCell
           message={item.message}
           result={item.result}
           index={index}
           titleWidth={titleWidth}
-          confirming={awaiting.has(item.result?.accountDetails?.accountId ?? -1)}
-          onTap={onTapCard}
-          onTapBills={onTapBills}
+          confirming={!kept && awaiting.has(item.result?.accountDetails?.accountId ?? -1)}
+          disabled={kept}
+          onTap={kept ? nothing : onTapCard}
+          onTapBills={kept ? nothing : onTapBills}
         />
       ) : (
         <ErrorCell result={item.result} errors={item.errors} titleWidth={titleWidth} />
       ),
     [titleWidth, onTapCard, onTapBills, awaiting],
   );
-
+  const renderItem = useCallback(({ item, index }: ListRenderItemInfo<Invoices>) => row(item, index, false), [row]);
   // The kept bills, greyed: nothing on them answers a tap until a load succeeds.
-  const renderKept = useCallback(
-    ({ item, index }: ListRenderItemInfo<Invoices>) =>
-      item.errors === null ? (
-        <InvoiceCell
-          message={item.message}
-          result={item.result}
-          index={index}
-          titleWidth={titleWidth}
-          disabled
-          onTap={nothing}
-          onTapBills={nothing}
-        />
-      ) : (
-        <ErrorCell result={item.result} errors={item.errors} titleWidth={titleWidth} />
-      ),
-    [titleWidth],
-  );
+  const renderKept = useCallback(({ item, index }: ListRenderItemInfo<Invoices>) => row(item, index, true), [row]);
 
   let body;
   if (!isLoaded) {
