@@ -68,6 +68,17 @@ export function account(
 
 export { startServer };
 
+/** The Bill service's reply to a bill order it created, pending until paid. */
+export const orderCreated = (orderId: number) => ({
+  status: 200,
+  body: {
+    data: { order_id: orderId, order_status: 'PENDING', redirectLink: null },
+    errors: null,
+    links: [],
+    message: 'The order was created',
+  },
+});
+
 export function renderHome() {
   const notifier: { current: RefreshHomeState | null } = { current: null };
   function Probe() {

@@ -14,6 +14,7 @@ import {
   INVOICES_PATH,
   renderLoaded,
   startServer,
+  orderCreated,
   WALLET_METHOD,
 } from '../../../test-support/homeHarness';
 
@@ -47,15 +48,6 @@ afterEach(async () => {
 
 const loads = () => server.requestsTo(INVOICES_PATH).length;
 const orderPosts = () => server.requestsTo(ORDERS).filter((r) => r.method === 'POST');
-const created = (orderId: number) => ({
-  status: 200,
-  body: {
-    data: { order_id: orderId, order_status: 'PENDING', redirectLink: null },
-    errors: null,
-    links: [],
-    message: 'The order was created',
-  },
-});
 
 async function tapPay(cardIndex = 0) {
   fireEvent.press(screen.getAllByTestId('invoice-cell')[cardIndex]);
@@ -118,7 +110,7 @@ describe('paying a bill through the Wallet app', () => {
         }),
       ],
     });
-    server.on('POST', ORDERS, created(9876));
+    server.on('POST', ORDERS, orderCreated(9876));
     server.on('PUT', `${ORDERS}/9876`, { status: 200, body: { data: null, errors: [], links: [], message: 'Paid' } });
     await renderLoaded();
 
@@ -161,7 +153,7 @@ describe('paying a bill through the Wallet app', () => {
 
   it('a missing second identifier leaves the remark ending in "/"', async () => {
     server.on('GET', INVOICES_PATH, { status: 200, body: [account({ identifier_2: null })] });
-    server.on('POST', ORDERS, created(5));
+    server.on('POST', ORDERS, orderCreated(5));
     await renderLoaded();
     await tapPay();
     await waitFor(() => expect(walletCalls).toHaveLength(1));
@@ -302,7 +294,7 @@ describe('paying a bill through the Wallet app', () => {
     ],
   ])('%s shows "%s" with its text, and CLOSE reloads the bills', async (_case, title, body, reply, orderDetails) => {
     server.on('GET', INVOICES_PATH, { status: 200, body: [account()] });
-    server.on('POST', ORDERS, created(31));
+    server.on('POST', ORDERS, orderCreated(31));
     server.on('PUT', `${ORDERS}/31`, reply);
     server.on('GET', `${ORDERS}/31`, orderDetails);
     server.on('POST', '/public/api/v1/customers/token/refresh', { status: 401, body: { message: 'no' } });
@@ -417,7 +409,7 @@ describe('an attempt that ends early', () => {
         account({}, [bill()], { paymentMethods: null }),
       ],
     });
-    server.on('POST', ORDERS, created(77));
+    server.on('POST', ORDERS, orderCreated(77));
     await renderLoaded();
     for (const card of [0, 1]) {
       await tapPay(card);
@@ -434,7 +426,7 @@ describe('an attempt that ends early', () => {
   ])('%s: no dialog, no progress left up', async (_case, answer) => {
     walletAnswers(answer);
     server.on('GET', INVOICES_PATH, { status: 200, body: [account()] });
-    server.on('POST', ORDERS, created(12));
+    server.on('POST', ORDERS, orderCreated(12));
     await renderLoaded();
     await tapPay();
     await waitFor(() => expect(consoleLines().some((l) => l.startsWith('processPayment failed'))).toBe(true));
@@ -476,7 +468,7 @@ describe('one payment at a time', () => {
     'the result dialog is up',
   ] as const)('while %s: one order, one report, no dialog dismissed', async (moment) => {
     server.on('GET', INVOICES_PATH, { status: 200, body: [account(), account({ account_id: 43 })] });
-    server.on('POST', ORDERS, { ...created(9876), delayMs: 300 });
+    server.on('POST', ORDERS, { ...orderCreated(9876), delayMs: 300 });
     server.on('PUT', `${ORDERS}/9876`, { status: 200, body: { errors: [], message: 'Paid' }, delayMs: 300 });
     await renderLoaded();
 
@@ -515,7 +507,7 @@ describe('one payment at a time', () => {
 
   it('a text that cannot be read is dropped: the payment waits on, and its own result still counts', async () => {
     server.on('GET', INVOICES_PATH, { status: 200, body: [account()] });
-    server.on('POST', ORDERS, created(5));
+    server.on('POST', ORDERS, orderCreated(5));
     server.on('PUT', `${ORDERS}/5`, { status: 200, body: { errors: [], message: 'Paid' } });
     await renderLoaded();
     await tapPay();
@@ -544,7 +536,7 @@ describe('Wallet results', () => {
 
   it('a result reaches only the order its trade number names, and only once', async () => {
     server.on('GET', INVOICES_PATH, { status: 200, body: [account()] });
-    server.on('POST', ORDERS, created(2));
+    server.on('POST', ORDERS, orderCreated(2));
     server.on('PUT', /\/orders\/\d+$/, { status: 200, body: { errors: [], message: 'Paid' } });
     await renderLoaded();
     await tapPay();

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { FakeServer } from '../../../test-support/fakeServer';
 import { receive, setMethodHandler } from '../../platform/channels';
 import { setInstalledAppsStandIn } from '../../platform/installedApps.standIn';
-import { account, bill, INVOICES_PATH, renderLoaded, startServer } from '../../../test-support/homeHarness';
+import { account, bill, INVOICES_PATH, renderLoaded, startServer, orderCreated } from '../../../test-support/homeHarness';
 
 jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
 
@@ -35,15 +35,6 @@ afterEach(async () => {
   await server.stop();
 });
 
-const created = (orderId: number) => ({
-  status: 200,
-  body: {
-    data: { order_id: orderId, order_status: 'PENDING', redirectLink: null },
-    errors: null,
-    links: [],
-    message: 'The order was created',
-  },
-});
 const refusal = (status: number, message: string, debugId: string) => ({
   message,
   status_code: status,
@@ -71,7 +62,7 @@ describe('refusals of a bill payment that the Bill service gives since it keeps 
   // this one was in the Wallet app.
   it('a paid result for a replaced order shows "Payment failed" with the service message, never success', async () => {
     server.on('GET', INVOICES_PATH, { status: 200, body: [account({}, [bill({ amount_due: '1850.00' })])] });
-    server.on('POST', ORDERS, created(1));
+    server.on('POST', ORDERS, orderCreated(1));
     server.on('PUT', `${ORDERS}/1`, {
       status: 409,
       body: {
