@@ -41,6 +41,8 @@ export const localNotifications = {
   },
   addTapListener(listener) {
     standInState.listeners.add(listener);
-    return () => standInState.listeners.delete(listener);
+    return () => {
+      standInState.listeners.delete(listener);
+    };
   },
 } satisfies LocalNotifications;
