@@ -2,9 +2,10 @@
 // zones, and the sandbox Bill service (plain Node).
 const axiosNode = '<rootDir>/node_modules/axios/dist/node/axios.cjs';
 
-// Screens that show times from the Bill service must read the same in every zone: their tests
-// run twice, once in UTC and once in a zone far from it (with a daylight-saving change).
-const zoneSensitive = ['<rootDir>/src/screens/history/'];
+// Screens that show times from the Bill service must read the same in every zone, and bill
+// reminders must come at the phone's 09:00: their tests run twice, once in UTC and once in a zone
+// far from it (with a daylight-saving change).
+const zoneSensitive = ['<rootDir>/src/screens/history/', '<rootDir>/src/screens/home/billReminders'];
 
 const app = {
   preset: 'jest-expo',
@@ -22,7 +23,8 @@ function inZone(displayName, timeZone) {
   return {
     ...app,
     displayName,
-    roots: zoneSensitive,
+    roots: ['<rootDir>/src'],
+    testMatch: zoneSensitive.map((p) => (p.endsWith('/') ? `${p}**/*.test.[jt]s?(x)` : `${p}.test.[jt]s?(x)`)),
     testEnvironment: '<rootDir>/test-support/timeZoneEnvironment.js',
     testEnvironmentOptions: { ...app.testEnvironmentOptions, timeZone },
   };

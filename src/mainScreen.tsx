@@ -15,10 +15,12 @@ import IcPrivacy from '../assets/ic_privacy.svg';
 import { Settings } from './config/settings';
 import { Destination } from './models/destination';
 import type { ScreenProps } from './navigation/routes';
+import { localNotifications } from './platform/notifications';
 import { getPackageInfo } from './platform/packageInfo';
 import { preferences } from './platform/preferences';
 import { CustomBackground } from './components/customBackground';
 import { GuardedPressable } from './components/guardedPressable';
+import { isBillReminder } from './screens/home/billReminders';
 import { MenuWebPage } from './screens/tab/menuWebPage';
 import { SideMenu } from './screens/tab/sideMenu';
 import { TAB_TITLES, TabScreen, TabShell, validTabIndex } from './screens/tab/tabScreen';
@@ -162,6 +164,19 @@ export function MainScreen({ navigation, route }: ScreenProps<'main'>) {
       pages.clear();
     };
   }, [dialogs]);
+
+  // A tap on a bill reminder opens My Bills, whatever the main screen showed and whatever lay on it.
+  useEffect(
+    () =>
+      localNotifications.addTapListener((data) => {
+        if (!isBillReminder(data) || !shown.current) return;
+        if (navigation.canGoBack()) navigation.popToTop();
+        setMenuOpen(false);
+        setCurrentScreen(tabShell(new TabShell(0)));
+        appBarState.setTitle(TAB_TITLES[0]);
+      }),
+    [navigation, appBarState],
+  );
 
   // The main screen is the bottom of the stack: the system back action closes an open menu,
   // is refused while the terms are asked, and otherwise leaves the app.

@@ -125,3 +125,36 @@ export type Permissions = {
   /** Asks for the camera permission (the system prompt shows when the platform needs one). */
   requestCamera(): Promise<PermissionStatus>;
 };
+
+/** A receipt made into a PDF file and handed to the phone's share sheet. */
+export type ReceiptSharing = {
+  /** Whether this device can hand a file to the share sheet. */
+  isAvailable(): Promise<boolean>;
+  /** Prints the page to a one-page PDF file; gives the file's address. */
+  printToPdf(html: string): Promise<string>;
+  /** Opens the share sheet with the PDF; completes when the sheet has closed. */
+  sharePdf(uri: string): Promise<void>;
+};
+
+/** The notification permission: only "granted" lets the app's reminders show. */
+export type NotificationPermission = 'granted' | 'denied' | 'undetermined' | 'unavailable';
+
+/** A notification the phone shows by itself at `date`; a later one with the same `id` replaces it. */
+export type LocalNotification = { id: string; date: Date; body: string; data: Record<string, string> };
+
+/** Notifications the app schedules on the phone itself, without the push service. */
+export type LocalNotifications = {
+  /** The permission as it stands, without asking the customer. */
+  permission(): Promise<NotificationPermission>;
+  /** Asks for the permission (the system prompt shows when the platform needs one). */
+  requestPermission(): Promise<NotificationPermission>;
+  schedule(notification: LocalNotification): Promise<void>;
+  cancel(id: string): Promise<void>;
+  /** The ids of every notification scheduled and not yet shown. */
+  scheduledIds(): Promise<string[]>;
+  /**
+   * Calls `listener` with the data of a notification the customer tapped (also the one that
+   * opened the app, once); the answer stops the calls.
+   */
+  addTapListener(listener: (data: Record<string, unknown>) => void): () => void;
+};

@@ -3,6 +3,7 @@
 // identity number (the order details carry none of them, and nothing else is read).
 import type { Datum } from '../../models/orderDetails';
 import { ORDER_PAID } from '../../payments/outcome';
+import { Colors } from '../../utils/styles';
 import { Utils } from '../../utils/utils';
 import { paidTimeText } from './historyDates';
 
@@ -39,4 +40,35 @@ export function receiptOf(order: Datum): Receipt {
   add('Payment reference', order.paymentReference);
   add('Payment method', order.paymentMethod);
   return { operator: OPERATOR_NAME, title: RECEIPT_TITLE, lines };
+}
+
+const HTML_ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/** A text as HTML text: whatever the service wrote stays text, never markup. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]);
+}
+
+/**
+ * The receipt as one HTML page, printed to a one-page PDF on phones: the same lines as the
+ * receipt page of the browser, every text escaped.
+ */
+export function receiptHtml(receipt: Receipt): string {
+  const rows = receipt.lines
+    .map((line) => `<tr><th>${escapeHtml(line.label)}</th><td>${escapeHtml(line.value)}</td></tr>`)
+    .join('');
+  return `<!DOCTYPE html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(receipt.title)}</title>
+<style>
+@page { size: A4; margin: 16mm; }
+body { font-family: -apple-system, Roboto, "Helvetica Neue", Arial, sans-serif; color: ${Colors.grey900}; margin: 0; }
+h1 { font-size: 22pt; margin: 0; }
+h2 { font-size: 14pt; font-weight: 500; color: ${Colors.grey700}; margin: 2pt 0 16pt; }
+table { width: 100%; border-collapse: collapse; font-size: 11pt; page-break-inside: avoid; }
+th, td { padding: 6pt 0; border-bottom: 1px solid ${Colors.grey200}; vertical-align: top; }
+th { text-align: left; font-weight: 400; color: ${Colors.grey700}; padding-right: 12pt; white-space: nowrap; }
+td { text-align: right; font-weight: 500; word-break: break-word; }
+</style></head>
+<body><h1>${escapeHtml(receipt.operator)}</h1><h2>${escapeHtml(receipt.title)}</h2><table>${rows}</table></body></html>`;
 }

@@ -3,6 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import type { FakeServer } from '../../../test-support/fakeServer';
 import { startServer } from '../../../test-support/historyHarness';
 import { Datum } from '../../models/orderDetails';
+import { DialogHost } from '../../utils/dialogs';
 import { detailEntries, TransactionDetailScreen } from './transactionDetailScreen';
 
 const DETAIL_PATH = '/public/api/v1/orders/42';
@@ -99,7 +100,11 @@ describe('transaction detail screen', () => {
 
   const goBack = jest.fn();
   const show = (orderId: number | null) =>
-    render(<TransactionDetailScreen navigation={{ goBack } as never} route={{ key: 'k', name: 'transactionDetail', params: { orderId } }} />);
+    render(
+      <DialogHost>
+        <TransactionDetailScreen navigation={{ goBack } as never} route={{ key: 'k', name: 'transactionDetail', params: { orderId } }} />
+      </DialogHost>,
+    );
   const errorView = () => screen.queryByText('An error has occured.');
 
   it('shows the order under its title, and the back arrow returns', async () => {

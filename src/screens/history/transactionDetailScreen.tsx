@@ -9,14 +9,16 @@ import type { Datum, Identifier } from '../../models/orderDetails';
 import type { ScreenProps } from '../../navigation/routes';
 import { APIManager } from '../../services/apiManager';
 import { fontStyle } from '../../utils/fonts';
+import { useDialogs } from '../../utils/dialogs';
 import { usePressGuard } from '../../utils/pressGuard';
 import { detailDateText } from './historyDates';
 import { hasReceipt, receiptOf, SHARE_RECEIPT } from './receipt';
+import { shareReceiptPdf } from './receiptShare';
 import { ReceiptView } from './receiptView';
 import { Colors } from '../../utils/styles';
 
-// The receipt is printed by the browser; phones will share a PDF of it.
-const RECEIPTS = Platform.OS === 'web';
+// A browser prints the receipt page (its print dialog also saves a PDF); a phone shares a PDF.
+const PRINTS_PAGE = Platform.OS === 'web';
 
 export type DetailEntry = { title: string; value: string };
 
@@ -95,7 +97,12 @@ export function TransactionDetailScreen({ navigation, route }: ScreenProps<'tran
   }, [orderId, fetchOrder]);
 
   const tryAgain = usePressGuard(_getOrderDetails);
-  const shareReceipt = usePressGuard(() => setReceiptShown(true));
+  const dialogs = useDialogs();
+  // On a phone the button holds until the share sheet (or its alert) has closed.
+  const shareReceipt = usePressGuard(() => {
+    if (PRINTS_PAGE) setReceiptShown(true);
+    else if (order !== null) return shareReceiptPdf(receiptOf(order), dialogs);
+  });
 
   return (
     <View style={styles.screen}>
@@ -125,7 +132,7 @@ export function TransactionDetailScreen({ navigation, route }: ScreenProps<'tran
               <Text style={[styles.entryValue, fontStyle('400')]}>{entry.value}</Text>
             </View>
           ))}
-          {RECEIPTS && hasReceipt(order) ? (
+          {hasReceipt(order) ? (
             <Pressable accessibilityRole="button" onPress={shareReceipt} style={styles.share}>
               <Text style={[styles.shareText, fontStyle('500')]}>{SHARE_RECEIPT}</Text>
             </Pressable>

@@ -23,6 +23,7 @@ import { useProgressView } from '../../utils/progressView';
 import { useSnackBar } from '../../utils/snackBar';
 import { Utils } from '../../utils/utils';
 import { AN_ERROR_HAS_OCCURED, billPaymentPlan, hasDueBills } from './billPayment';
+import { rescheduleBillReminders } from './billReminders';
 import { CarouselBanner } from './carouselBanner';
 import { ErrorButton } from '../../components/errorButton';
 import { ErrorCell } from './errorCell';
@@ -102,11 +103,14 @@ export function HomeScreen() {
     if (wantsKept) void showKept(customerId, load);
   }, [showAwaiting, showKept]);
 
-  // After the load's drawing: writing the copy never delays it.
+  // After the load's drawing: writing the copy and the reminders never delays it.
   useEffect(() => {
     const keep = toKeep.current;
     toKeep.current = null;
-    if (keep && keep.bills === invoices) void keepLastBills(keep.customerId, keep.bills);
+    if (keep && keep.bills === invoices) {
+      void keepLastBills(keep.customerId, keep.bills);
+      void rescheduleBillReminders(keep.customerId, keep.bills);
+    }
   }, [invoices]);
 
   const reload = useCallback(() => {

@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GuardedPressable } from '../../components/guardedPressable';
 import { restartApp, RootStatics } from '../../rootHandle';
 import { logOut } from '../../services/logOut';
+import { cancelBillReminders } from '../home/billReminders';
 import type { DialogContext } from '../../utils/dialogs';
 import { fontStyle } from '../../utils/fonts';
 import { Colors } from '../../utils/styles';
@@ -18,6 +19,8 @@ function LogOutBox({ close }: { close: () => void }) {
     if (leaving) return;
     setLeaving(true);
     await logOut();
+    // The phone keeps no reminder of the customer's bills after they have gone.
+    await cancelBillReminders();
     close();
     restartApp(RootStatics.buildContext);
   };

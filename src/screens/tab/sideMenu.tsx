@@ -8,9 +8,12 @@ import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 import { GuardedPressable } from '../../components/guardedPressable';
 import type { Destination } from '../../models/destination';
 import { fontFamily } from '../../utils/fonts';
+import { BillRemindersEntry } from './billRemindersEntry';
 import { Colors } from '../../utils/styles';
 
 const MENU_MAX_WIDTH = 304;
+// Reminders are local notifications of the phone: a browser has none to offer.
+const REMINDERS = Platform.OS !== 'web';
 const SLIDE_MS = 250;
 
 type Props = {
@@ -95,6 +98,7 @@ export function SideMenu({ open, destinations, versionText, topInset, bottomInse
                 <Text style={[styles.entryTitle, { fontFamily: fontFamily('400') }]}>{d.title}</Text>
               </GuardedPressable>
             ))}
+            {REMINDERS ? <BillRemindersEntry /> : null}
             <GuardedPressable
               style={({ pressed }: { pressed: boolean }) => [styles.entry, pressed && styles.entryPressed]}
               accessibilityRole="menuitem"
