@@ -52,7 +52,7 @@ describe('VersionManager', () => {
     expect(server.requests[0].headers.authorization).toBeUndefined();
   });
 
-  it('a version of the wrong JSON type fails the call', async () => {
+  it('a version of the wrong JSON type rejects the promise', async () => {
     server.on('GET', '/public/api/v1/versions', { status: 200, body: { data: { android: 2, ios: 2 } } });
     await expect(new VersionManager().getLatestVersion()).rejects.toThrow();
   });
