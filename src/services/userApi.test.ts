@@ -1,16 +1,12 @@
-import { FakeServer, refusedBaseUrl } from '../../test-support/fakeServer';
+import { useFakeServer, refusedBaseUrl } from '../../test-support/fakeServer';
 import { useBaseUrl } from '../../test-support/appConfig';
 import { secret } from '../../test-support/secrets';
 import { Auth } from './auth';
 import { UserApi } from './userApi';
 
-const server = new FakeServer();
+const server = useFakeServer();
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
-  useBaseUrl(server.baseUrl);
   Auth.accessToken = null;
   Auth.refreshToken = null;
   Auth.customerID = null;

@@ -1,18 +1,11 @@
-import { FakeServer } from '../../test-support/fakeServer';
-import { useBaseUrl } from '../../test-support/appConfig';
+import { useFakeServer } from '../../test-support/fakeServer';
 import { consoleLines } from '../../test-support/console';
 import { VersionManager } from './versionManager';
 
 let mockInstalled = '1.4.2';
 jest.mock('../platform/packageInfo', () => ({ getPackageInfo: async () => ({ version: mockInstalled, buildNumber: '1' }) }));
 
-const server = new FakeServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  useBaseUrl(server.baseUrl);
-});
+const server = useFakeServer();
 
 describe('VersionManager', () => {
   it.each([
