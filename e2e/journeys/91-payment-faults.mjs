@@ -47,7 +47,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
   const cell = (name, run, options = {}) => [
     `payment × ${name}`,
     async () => {
-      const { context, page, errors, consoleLines } = await phonePage(browser, options);
+      const { context, page, errors } = await phonePage(browser, options);
       try {
         await run(page);
         await step('no progress indicator stays up, no page error', async () => {
