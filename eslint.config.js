@@ -65,6 +65,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // A test file calls `useFakeServer()` at its top level: it registers jest's hooks (set-up and
+    // tear-down), not React's.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['lint/**/*.js'],
     languageOptions: {
       globals: { __dirname: 'readonly', describe: 'readonly', test: 'readonly', expect: 'readonly' },

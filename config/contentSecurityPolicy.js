@@ -45,17 +45,17 @@ function contentSecurityPolicy(settings, { styleHashes = [] } = {}) {
 
 /**
  * The exported index.html with the policy as its first meta element after the charset, and the
- * toolkit's inline reset styles moved to a stylesheet of the app (`stylesheet` is written beside
- * it as reset.css): the policy admits no inline style element. The web toolkit adds its rules to
+ * inline reset styles of Expo's web page moved to a stylesheet of the app (`stylesheet` is written beside
+ * it as reset.css): the policy admits no inline style element. react-native-web adds its rules to
  * the sheet whose element has the id "react-native-stylesheet", creating a <style> element only
- * when there is none: an empty stylesheet of the app (toolkit.css) serves it, loaded before the
+ * when there is none: an empty stylesheet of the app (react-native-web.css) serves it, loaded before the
  * scripts run.
  */
 function withPolicy(html, policy) {
   let stylesheet = '';
   const out = html.replace(/<style id="expo-reset">([\s\S]*?)<\/style>/, (_all, css) => {
     stylesheet = css.trim() + '\n';
-    return '<link rel="stylesheet" href="/reset.css" />\n    <link rel="stylesheet" id="react-native-stylesheet" href="/toolkit.css" />';
+    return '<link rel="stylesheet" href="/reset.css" />\n    <link rel="stylesheet" id="react-native-stylesheet" href="/react-native-web.css" />';
   });
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
   if (!/<meta charset="utf-8" \/>/i.test(out)) throw new Error('index.html has no charset meta to follow');

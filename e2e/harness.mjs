@@ -12,6 +12,7 @@ import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
+import { animationsDone } from './journeyLib.mjs';
 import { freePort, serveStatic, startSandbox } from './lib.mjs';
 
 /** The router: forwards each request to the sandbox of the page it comes from. */
@@ -141,7 +142,7 @@ export async function checkA11y(page, where) {
   await page
     .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), null, { timeout: 3000 })
     .catch(() => undefined);
-  await page.waitForTimeout(200);
+  await animationsDone(page);
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
   const bad = results.violations.filter(
     (v) => (v.impact === 'serious' || v.impact === 'critical') && !REPORTED_ONLY.has(v.id),

@@ -1,6 +1,6 @@
 // What several journeys do the same way: log in through the screens, run on a phone page that
-// keeps a picture of the failure, wait for a count or a state the journey can only poll, and the
-// one fixed wait.
+// keeps a picture of the failure, wait for a count or a state the journey can only poll, wait for
+// the screen to come to rest, and the one fixed wait.
 import path from 'node:path';
 
 import { phonePage } from './lib.mjs';
@@ -12,20 +12,68 @@ import { phonePage } from './lib.mjs';
  */
 export const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Polls `read` until it returns something truthy, and returns it; fails after `timeout` ms. */
-export async function waitUntil(read, { timeout = 10000, what = 'the condition' } = {}) {
+/**
+ * Polls `read` every `interval` ms until it returns something truthy, and returns it; fails after
+ * `timeout` ms.
+ */
+export async function waitUntil(read, { timeout = 10000, interval = 50, what = 'the condition' } = {}) {
   const deadline = Date.now() + timeout;
   for (;;) {
     const value = await read();
     if (value) return value;
     if (Date.now() > deadline) throw new Error(`waited ${timeout} ms for ${what}`);
-    await pause(50);
+    await new Promise((resolve) => setTimeout(resolve, interval));
   }
 }
 
-/** Waits until the page runs no CSS animation or transition: a dialog has faded in or out. */
+/**
+ * Waits until the screen has come to rest: the fonts and pictures loaded, a video showing its
+ * first frame, and no element moved, resized or faded over several frames in a row (React
+ * Native's animations run frame by frame, not as CSS animations; a spinner's endless turn does not
+ * count). For a screenshot, or before a check that reads the screen as it stands.
+ */
+export async function screenAtRest(page, { timeout = 10000 } = {}) {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(
+    () => {
+      const loaded =
+        [...document.images].every((img) => img.complete) &&
+        [...document.querySelectorAll('video')].every((video) => video.readyState >= 2 || video.error);
+      // A spinner turns for good: what an endless animation moves is left out.
+      const endless = document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations === Infinity)
+        .map((a) => a.effect?.target)
+        .filter(Boolean);
+      const look = [...document.querySelectorAll('body *')]
+        .filter((el) => !endless.some((spinning) => spinning.contains(el)))
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return `${r.x},${r.y},${r.width},${r.height},${getComputedStyle(el).opacity}`;
+        })
+        .join('|');
+      const state = (window.__restWatch ??= { look: '', frames: 0 });
+      state.frames = loaded && look === state.look ? state.frames + 1 : 0;
+      state.look = look;
+      return state.frames >= 6;
+    },
+    null,
+    { polling: 'raf', timeout },
+  );
+  await page.evaluate(() => delete window.__restWatch);
+}
+
+/**
+ * Waits until the page runs no CSS animation or transition that ends: a dialog has faded in or
+ * out. A spinner's endless turn does not count.
+ */
 export async function animationsDone(page, { timeout = 5000 } = {}) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout });
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    null,
+    { timeout },
+  );
 }
 
 /**
@@ -90,4 +138,20 @@ export async function requestsSettled(page, { quietMs = 500, timeout = 15000 } =
     page.off('requestfinished', ended);
     page.off('requestfailed', ended);
   }
+}
+
+/** Lets a Back or Forward, and whatever the app does about it, come to rest. */
+export async function settleHistory(page) {
+  await page.waitForLoadState('domcontentloaded').catch(() => undefined);
+  await requestsSettled(page, { quietMs: 300 });
+  await screenAtRest(page);
+}
+
+/** Waits until the page framed by the web view (a help or terms page) has loaded. */
+export async function framedPageLoaded(page, { timeout = 15000 } = {}) {
+  const frame = await waitUntil(
+    () => page.frames().find((f) => f !== page.mainFrame() && f.url() !== '' && f.url() !== 'about:blank'),
+    { timeout, what: 'the framed page' },
+  );
+  await frame.waitForLoadState('load', { timeout });
 }

@@ -312,12 +312,6 @@ export function pathOf(page) {
   return new URL(page.url()).pathname;
 }
 
-/** Lets a Back or Forward (and whatever the app does about it) settle. */
-export async function settleHistory(page) {
-  await page.waitForLoadState('domcontentloaded').catch(() => undefined);
-  await page.waitForTimeout(700);
-}
-
 /** The main screen's selected tab and its title. */
 export async function selectedTabAndTitle(page) {
   const tab = await page.getByRole('tab', { selected: true }).getAttribute('aria-label', { timeout: 10000 });

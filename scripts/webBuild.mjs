@@ -46,8 +46,8 @@ function addContentSecurityPolicy(dir, env) {
   );
   writeFileSync(file, html);
   if (stylesheet) writeFileSync(path.join(dir, 'reset.css'), stylesheet);
-  // The web toolkit's own sheet: it adds its rules to it as the app runs.
-  writeFileSync(path.join(dir, 'toolkit.css'), '');
+  // react-native-web's own sheet: it adds its rules to it as the app runs.
+  writeFileSync(path.join(dir, 'react-native-web.css'), '');
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

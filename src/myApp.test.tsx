@@ -1,7 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { FakeServer } from '../test-support/fakeServer';
-import { useBaseUrl } from '../test-support/appConfig';
+import { useFakeServer } from '../test-support/fakeServer';
 import { secret } from '../test-support/secrets';
 import { MyApp } from './myApp';
 import { currentRouteName } from './navigation/routes';
@@ -17,15 +16,9 @@ jest.mock('./screens/login/welcomeVideo', () => ({ __esModule: true, default: ()
 // The first test loads the whole navigator bundle.
 jest.setTimeout(30000);
 
-const server = new FakeServer();
+const server = useFakeServer();
 const REFRESH = '/public/api/v1/customers/token/refresh';
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  useBaseUrl(server.baseUrl);
-});
 
 function renderApp() {
   return render(

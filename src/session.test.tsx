@@ -3,8 +3,7 @@
 // and a server error keep it.
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { FakeServer, type FakeReply } from '../test-support/fakeServer';
-import { useBaseUrl } from '../test-support/appConfig';
+import { useFakeServer, type FakeReply } from '../test-support/fakeServer';
 import { secret } from '../test-support/secrets';
 import { AppGlobals } from './appGlobals';
 import { FlavorConfig } from './config/flavorConfig';
@@ -24,7 +23,7 @@ jest.mock('./config/settings', () => ({ ...jest.requireActual('./config/settings
 // The first test loads the whole navigator bundle.
 jest.setTimeout(30000);
 
-const server = new FakeServer();
+const server = useFakeServer();
 const REFRESH = '/public/api/v1/customers/token/refresh';
 const INVOICES = '/public/api/v1/accounts/customer_invoices/77';
 const defaultBaseUrl = Settings.baseUrl;
@@ -48,11 +47,7 @@ const answers: [string, () => FakeReply, Becomes][] = [
   ['a time-out', () => ({ hang: true }), 'kept'],
 ];
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
-  useBaseUrl(server.baseUrl);
   await secureStore.set('access_token', secret('stored-access'));
   await secureStore.set('refresh_token', secret('stored-refresh'));
   await secureStore.set('customer_id', '77');

@@ -1,4 +1,4 @@
-import { FakeServer, refusedBaseUrl } from '../test-support/fakeServer';
+import { useFakeServer, refusedBaseUrl } from '../test-support/fakeServer';
 import { consoleLines } from '../test-support/console';
 import { secret } from '../test-support/secrets';
 import { AppGlobals } from './appGlobals';
@@ -14,15 +14,12 @@ import { DBManager } from './utils/dbManager';
 
 jest.mock('./platform/packageInfo', () => ({ getPackageInfo: async () => ({ version: '1.4.2', buildNumber: '7' }) }));
 
-const server = new FakeServer();
+const server = useFakeServer();
 const REFRESH = '/public/api/v1/customers/token/refresh';
 const VERSIONS = '/public/api/v1/versions';
 const defaultBaseUrl = Settings.baseUrl;
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
   server.on('GET', VERSIONS, { status: 200, body: { data: { android: '1.0.0', ios: '1.0.0' } } });
   Settings.baseUrl = server.baseUrl;
   FlavorConfig.resetForTests();

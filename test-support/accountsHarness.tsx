@@ -3,7 +3,7 @@
 import { Account, Accounts, Data, Datum } from '../src/models/accounts';
 import { AccountsScreen } from '../src/screens/accounts/accountsScreen';
 import { HomeScreen } from '../src/screens/home/homeScreen';
-import { renderUnderRoot } from './rootProviders';
+import { renderScreen } from './renderWithRoot';
 
 export function datum(id: number, over: { productId?: number | null; name?: string; id1?: string; id2?: string } = {}): Datum {
   const account = new Account(id, over.productId === undefined ? 2 : over.productId, over.name ?? `Account ${id}`, over.id1 ?? `${id}001`, over.id2 ?? `${id}002`, null, null);
@@ -27,5 +27,5 @@ export function pagesOf(count: number): Accounts[] {
 }
 
 export function renderAccounts({ withHome = false } = {}) {
-  return renderUnderRoot(AccountsScreen, { alongside: withHome ? <HomeScreen /> : null });
+  return renderScreen(AccountsScreen, { alongside: withHome ? <HomeScreen /> : null });
 }

@@ -3,10 +3,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AddAccountScreen } from '../src/screens/addAccount/addAccountScreen';
-import { renderUnderRoot } from './rootProviders';
+import { renderScreen } from './renderWithRoot';
 
 export function renderAddAccount() {
-  return renderUnderRoot(AddAccountScreen);
+  return renderScreen(AddAccountScreen);
 }
 
 export async function chooseService(name: string) {

@@ -1,11 +1,11 @@
-// Test harness of the history: a loopback server playing the Bill service's history pages, and a
-// way to show the end of the list as a phone would (its size, then a scroll to the bottom).
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+// Test harness of the history: the screen under the root's providers, the history pages that a
+// test's loopback server (`useFakeServer`) plays, and a way to show the end of the list as a phone would (its size, then a scroll to the bottom).
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import type { FakeReply, FakeServer } from './fakeServer';
-import { CUSTOMER_ID, startServer } from './signedInServer';
+import { CUSTOMER_ID, type FakeReply, type FakeServer } from './fakeServer';
 import { settle } from './clock';
+import { renderWithRoot } from './renderWithRoot';
 import { HistoryScreen } from '../src/screens/history/historyScreen';
 
 export { CUSTOMER_ID };
@@ -66,15 +66,13 @@ export function servePage(server: FakeServer, page: number, ...replies: FakeRepl
   server.on('GET', pageUrl(page), ...replies);
 }
 
-export { startServer };
-
 /** The service pages asked for so far, in order. */
 export function pagesAsked(server: FakeServer): number[] {
   return server.requestsTo(HISTORY_PATH).map((r) => Number(new URL(r.url, 'http://x').searchParams.get('page')));
 }
 
 export function renderHistory() {
-  return render(<HistoryScreen />);
+  return renderWithRoot(<HistoryScreen />);
 }
 
 const WIDTH = 360;

@@ -1,12 +1,9 @@
-// Test harness of My Bills: the screen under the root's providers, talking to a loopback server
-// that plays the Bill service.
-import { render, screen, waitFor } from '@testing-library/react-native';
+// Test harness of My Bills: the screen under the root's providers, and the replies of the Bill
+// service that a test's loopback server (`useFakeServer`) plays.
+import { screen, waitFor } from '@testing-library/react-native';
 
-import { CUSTOMER_ID, startServer } from './signedInServer';
-import type { RefreshHomeState } from '../src/notifiers/refreshHomeState';
-import { AppNotifiersProvider, useRefreshHomeStateNotifier } from '../src/utils/appNotifiers';
-import { DialogHost } from '../src/utils/dialogs';
-import { SnackBarHost } from '../src/utils/snackBar';
+import { CUSTOMER_ID } from './fakeServer';
+import { renderWithRoot } from './renderWithRoot';
 import { HomeScreen } from '../src/screens/home/homeScreen';
 
 export { CUSTOMER_ID };
@@ -66,8 +63,6 @@ export function account(
   };
 }
 
-export { startServer };
-
 /** The Bill service's reply to a bill order it created, pending until paid. */
 export const orderCreated = (orderId: number) => ({
   status: 200,
@@ -80,22 +75,7 @@ export const orderCreated = (orderId: number) => ({
 });
 
 export function renderHome() {
-  const notifier: { current: RefreshHomeState | null } = { current: null };
-  function Probe() {
-    notifier.current = useRefreshHomeStateNotifier();
-    return null;
-  }
-  const view = render(
-    <AppNotifiersProvider>
-      <DialogHost>
-        <SnackBarHost>
-          <Probe />
-          <HomeScreen />
-        </SnackBarHost>
-      </DialogHost>
-    </AppNotifiersProvider>,
-  );
-  return { ...view, refreshHomeState: () => notifier.current as RefreshHomeState };
+  return renderWithRoot(<HomeScreen />);
 }
 
 /** Renders the screen and waits for the first load to be drawn. */

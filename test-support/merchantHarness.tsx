@@ -1,12 +1,9 @@
-// Test harness of quick pay: the Merchants tab and the pay form under the root's dialog and
-// snack bar hosts, talking to a loopback server that plays the Bill service.
-import { render } from '@testing-library/react-native';
-
-import { CUSTOMER_ID, startServer } from './signedInServer';
+// Test harness of quick pay: the Merchants tab, the products and the pay form under the root's
+// providers, and the merchants that a test's loopback server (`useFakeServer`) plays.
+import { CUSTOMER_ID } from './fakeServer';
+import { fakeNavigation, renderWithRoot } from './renderWithRoot';
 import { Merchant, Product } from '../src/models/merchants';
 import type { ScreenProps } from '../src/navigation/routes';
-import { DialogHost } from '../src/utils/dialogs';
-import { SnackBarHost } from '../src/utils/snackBar';
 import { MerchantScreen } from '../src/screens/merchant/merchantsScreen';
 import { MerchantPayScreen } from '../src/screens/merchant/merchantPayScreen';
 import { MerchantProductsScreen } from '../src/screens/merchant/productsScreen';
@@ -53,34 +50,15 @@ export function merchant(over: Json = {}): Json {
   };
 }
 
-export { startServer };
-
-function tree(child: React.ReactElement | null) {
-  return (
-    <DialogHost>
-      <SnackBarHost>{child}</SnackBarHost>
-    </DialogHost>
-  );
-}
-
-function hosted(child: React.ReactElement) {
-  return render(tree(child));
-}
-
 export function renderMerchants() {
-  return hosted(<MerchantScreen />);
-}
-
-/** A stand-in for the stack's navigation prop: records going back. */
-export function fakeNavigation() {
-  return { goBack: jest.fn(), canGoBack: () => true };
+  return renderWithRoot(<MerchantScreen />);
 }
 
 
 export function renderProducts(m: Json) {
   const record = Merchant.fromJson(m as never);
   const props = { navigation: fakeNavigation(), route: { key: 'products', name: 'products', params: { merchant: record, products: record.products ?? [] } } };
-  return hosted(<MerchantProductsScreen {...(props as unknown as ScreenProps<'products'>)} />);
+  return renderWithRoot(<MerchantProductsScreen {...(props as unknown as ScreenProps<'products'>)} />);
 }
 
 export function renderPay(m: Json, p: Json = (m.products as Json[])[0]) {
@@ -89,8 +67,8 @@ export function renderPay(m: Json, p: Json = (m.products as Json[])[0]) {
     navigation,
     route: { key: 'merchantPay', name: 'merchantPay', params: { merchant: Merchant.fromJson(m as never), product: Product.fromJson(p as never) } },
   };
-  const view = hosted(<MerchantPayScreen {...(props as unknown as ScreenProps<'merchantPay'>)} />);
-  // Closes the pay screen the way going back does, leaving the dialog hosts in place.
-  const closeScreen = () => view.rerender(tree(null));
+  const view = renderWithRoot(<MerchantPayScreen {...(props as unknown as ScreenProps<'merchantPay'>)} />);
+  // Closes the pay screen the way going back does, leaving the root's hosts in place.
+  const closeScreen = () => view.rerender(<></>);
   return { ...view, navigation, closeScreen };
 }

@@ -1,28 +1,18 @@
 // Test harness of the scanner: the screen as the add-account form opens it (awaiting its
 // result), with the camera and gallery stand-ins and a laid-out reader view.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { pushRouteForResult } from '../src/navigation/routeResults';
 import { ScannerScreen } from '../src/screens/scan/scannerScreen';
-import { DialogHost } from '../src/utils/dialogs';
-import { SnackBarHost } from '../src/utils/snackBar';
+import { renderScreen } from './renderWithRoot';
 
 export function openScanner() {
-  const navigation = { goBack: jest.fn() };
   const outcome: { settled: boolean; value: string | undefined } = { settled: false, value: undefined };
   void pushRouteForResult('scanner').then((value) => {
     outcome.settled = true;
     outcome.value = value;
   });
-  const Screen = ScannerScreen as unknown as (props: { navigation: typeof navigation }) => React.JSX.Element;
-  const view = render(
-    <DialogHost>
-      <SnackBarHost>
-        <Screen navigation={navigation} />
-      </SnackBarHost>
-    </DialogHost>,
-  );
-  return { ...view, navigation, outcome };
+  return { ...renderScreen(ScannerScreen), outcome };
 }
 
 /** Gives the reader view its size, as the first layout pass would. */

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { checkA11y, step, storedSession, watchPage } from '../harness.mjs';
 import { phonePage } from '../lib.mjs';
-import { pause, waitUntil } from '../journeyLib.mjs';
+import { pause, requestsSettled, settleHistory, waitUntil } from '../journeyLib.mjs';
 
 const REFRESH = '/customers/token/refresh';
 // Access tokens of the two-tab journey last this long (seconds), so that it renews several times.
@@ -59,10 +59,12 @@ export function journeys({ browser, web, sandbox, outputDir }) {
             await step(
               `round ${round}: both tabs browse after their tokens have expired and stay signed in`,
               async () => {
+                // The access token's life runs out: only time passing does that.
                 await pause(SHORT_TOKEN_SECONDS * 1000 + 500);
                 // Both at once: the two tabs meet the expired token together.
                 await Promise.all([browse(first), browse(second)]);
-                await pause(500);
+                // The renewals and the calls run again have been answered.
+                await Promise.all([requestsSettled(first), requestsSettled(second)]);
                 for (const page of [first, second]) {
                   assert.equal(await page.getByText('Session Expired').count(), 0);
                   assert.equal(await page.getByRole('button', { name: 'LOG IN' }).count(), 0);
@@ -103,7 +105,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
               const inApp = () => second.url().startsWith(web.url);
               for (const move of ['goBack', 'goForward', 'goForward']) {
                 await second[move]().catch(() => undefined);
-                await pause(800);
+                await settleHistory(second);
                 if (!inApp()) continue;
                 assert.equal(await second.getByText('View Accounts').count(), 0, `after ${move} at ${second.url()}`);
                 assert.equal(

@@ -78,11 +78,13 @@ export function journeys({ browser, web, sandbox, outputDir }) {
             const approve = wallet.getByRole('button', { name: 'Approve' });
             const box = await approve.boundingBox();
             await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+            // The second tap as quickly after the first as a finger makes it.
             await pause(60);
             await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
             // Back on My Bills while the outcome is reported: a card takes the tap but opens nothing.
             await wallet.waitFor({ state: 'detached', timeout: 10000 });
             await tapAt(page, other);
+            // A short window in which a wrongly taken tap would open a sheet.
             await pause(200);
             assert.equal(await sheet.count(), 0, 'no payment sheet while the outcome is reported');
           });

@@ -141,8 +141,8 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           await page.mouse.down();
           await page.mouse.move(x, box.y + 60, { steps: 3 });
           await page.mouse.up();
-          // A short window in which a wrongly started reload would be asked.
-          await pause(800);
+          // A wrongly started reload would have been asked by the time the requests settle.
+          await requestsSettled(page);
           assert.equal(reloads.length, 1);
         });
       }),

@@ -4,8 +4,8 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 
 import { checkA11y, step, storedSession } from '../harness.mjs';
-import { phonePage, pathOf, selectedTabAndTitle, settleHistory } from '../lib.mjs';
-import { logInThroughScreens, pause } from '../journeyLib.mjs';
+import { phonePage, pathOf, selectedTabAndTitle } from '../lib.mjs';
+import { logInThroughScreens, pause, settleHistory } from '../journeyLib.mjs';
 
 const ONBOARDING_TEXTS = ['LOG IN', 'Continue', 'Phone number Verification'];
 

@@ -50,10 +50,9 @@ export function journeys({ browser, web, sandbox, outputDir }) {
                 const y = (await cards.last().boundingBox())?.y;
                 const still = y !== undefined && y === seen;
                 seen = y;
-                if (!still) await pause(100);
                 return still;
               },
-              { what: 'the list to come to rest' },
+              { interval: 150, what: 'the list to come to rest' },
             );
             const last = await cards.last().boundingBox();
             const button = await page.getByRole('button', { name: 'Add account' }).boundingBox();

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { step, storedSession } from '../harness.mjs';
 import { phonePage } from '../lib.mjs';
+import { requestsSettled, screenAtRest } from '../journeyLib.mjs';
 
 const API = '/public/api/v1';
 const INTERNET = 'Please check your Internet Connection.';
@@ -353,7 +354,9 @@ export function journeys({ browser, web, sandbox, outputDir, requestTimeoutMs })
                 .waitFor({ timeout: requestTimeoutMs * 2 + 15000 });
             });
             await step('no progress indicator stays up, no payment shows as successful, no page error', async () => {
-              await page.waitForTimeout(800);
+              // What the screen was still asking has been answered, and its dialogs have faded.
+              await requestsSettled(page);
+              await screenAtRest(page);
               assert.equal(await page.getByText('Processing...').count(), 0, 'a progress indicator stayed up');
               assert.equal(await page.getByText('Confirming payment...').count(), 0, 'a progress indicator stayed up');
               if (!row.confirmsPaid || faultName in row.expect)

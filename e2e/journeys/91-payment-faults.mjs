@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { step, storedSession } from '../harness.mjs';
 import { phonePage, setOperatorFault } from '../lib.mjs';
-import { pause, waitUntil } from '../journeyLib.mjs';
+import { pause, requestsSettled, waitUntil } from '../journeyLib.mjs';
 
 const API = '/public/api/v1';
 const HOME = 'Nuvra home (Home line)';
@@ -47,7 +47,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
   const cell = (name, run, options = {}) => [
     `payment × ${name}`,
     async () => {
-      const { context, page, errors, consoleLines } = await phonePage(browser, options);
+      const { context, page, errors } = await phonePage(browser, options);
       try {
         await run(page);
         await step('no progress indicator stays up, no page error', async () => {
@@ -131,8 +131,8 @@ export function journeys({ browser, web, sandbox, outputDir }) {
         await sendResult(page, { merTradeNo: `billpay${paid.order_id + 1}` });
         await sendResult(page, { merTradeNo: 'billpay1' });
         await sendResult(page, { merTradeNo: paid.merchant_trade_no, resultCode: '1', tradeState: 'FAILED' });
-        // A while in which a wrongly taken result would be reported.
-        await pause(1500);
+        // What a wrongly taken result would report has been sent by the time the requests settle.
+        await requestsSettled(page);
       });
       await step('no report was made and nothing is shown', async () => {
         assert.deepEqual(await orders(sandbox), before);

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { checkA11y, step, storedSession } from '../harness.mjs';
 import { phonePage } from '../lib.mjs';
+import { pause } from '../journeyLib.mjs';
 
 const API = '/public/api/v1';
 const HOME = 'Nuvra home (Home line)';
@@ -48,7 +49,8 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           });
           await step('a tap on a last bill opens nothing', async () => {
             await card().click({ force: true });
-            await page.waitForTimeout(500);
+            // A short window in which a wrongly taken tap would open the payment sheet.
+            await pause(500);
             assert.equal(await page.getByRole('button', { name: 'Nuvra money' }).count(), 0);
           });
           await step('with the connection back, "Try again?" loads the bills, payable again', async () => {

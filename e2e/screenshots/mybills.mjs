@@ -6,12 +6,12 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { logInThroughScreens, pause } from '../journeyLib.mjs';
+import { logInThroughScreens, screenAtRest } from '../journeyLib.mjs';
 import { buildWeb, launchBrowser, outputDir, phonePage, serveStatic, startSandbox } from '../lib.mjs';
 
 async function shot(page, name) {
-  // Let the fonts, pictures and the sheet's slide settle.
-  await pause(700);
+  // The fonts, pictures and the sheet's slide have settled.
+  await screenAtRest(page);
   const file = path.join(outputDir, `mybills-${name}.png`);
   await page.screenshot({ path: file });
   console.log(`  ${path.relative(process.cwd(), file)}`);

@@ -7,19 +7,22 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb, launchBrowser, outputDir, phonePage, serveStatic, startSandbox } from '../lib.mjs';
-import { pause } from '../journeyLib.mjs';
+import { framedPageLoaded, screenAtRest } from '../journeyLib.mjs';
 
 async function shot(page, name) {
-  // Let the fonts and the dialogs' fade settle.
-  await pause(600);
+  // The fonts, the video and the dialogs' fade have settled.
+  await screenAtRest(page);
   const file = path.join(outputDir, `onboarding-${name}.png`);
   await page.screenshot({ path: file });
   console.log(`  ${path.relative(process.cwd(), file)}`);
 }
 
 async function closeAlert(page) {
-  await page.getByRole('button', { name: 'Close', exact: true }).click();
-  await pause(300);
+  const close = page.getByRole('button', { name: 'Close', exact: true });
+  await close.click();
+  await close.waitFor({ state: 'detached' });
+  // The dialog's layer has faded out and takes no more taps.
+  await screenAtRest(page);
 }
 
 /** Takes the screenshots with a running sandbox, web server and browser. */
@@ -29,7 +32,17 @@ export async function screenshots({ sandbox, web, browser }) {
   try {
     await page.goto(web.url);
     await page.getByRole('button', { name: 'LOG IN' }).waitFor();
-    await pause(1500);
+    // The welcome video has loaded and shows (it is kept see-through until then).
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('video')].some((video) => {
+          if (video.readyState < 2) return false;
+          for (let el = video; el; el = el.parentElement) if (getComputedStyle(el).opacity === '0') return false;
+          return true;
+        }),
+      null,
+      { timeout: 15000 },
+    );
     await shot(page, '01-welcome');
 
     await page.getByRole('button', { name: 'LOG IN' }).click();
@@ -56,16 +69,15 @@ export async function screenshots({ sandbox, web, browser }) {
     await closeAlert(page);
 
     await page.getByRole('link', { name: 'Terms & Conditions' }).click();
-    await pause(2000);
+    await framedPageLoaded(page);
     await shot(page, '07-terms-page');
     await page.getByRole('button', { name: 'Back' }).last().click();
-    await pause(500);
+    await page.getByLabel('Surname *').waitFor();
 
     await page.getByLabel('Surname *').fill('Perera');
     await page.getByLabel('Other names *').fill('Nadia');
     await page.getByRole('button', { name: 'Create Account' }).click();
     await page.getByText('Phone number Verification').waitFor();
-    await pause(500);
     await shot(page, '08-otp');
 
     // A wrong code, then "Verify" with too few digits, then the right code.
@@ -79,7 +91,7 @@ export async function screenshots({ sandbox, web, browser }) {
     await shot(page, '10-otp-fill-all-cells');
     await code.fill(await sandbox.otp('59990001'));
     await page.getByText('Phone number Verification').waitFor({ state: 'detached', timeout: 15000 });
-    await pause(2500);
+    await page.getByText('I agree to the Terms & Conditions').waitFor({ timeout: 15000 });
     await shot(page, '11-main-with-terms-box');
     if (errors.length > 0) throw new Error(`page errors: ${errors.map((e) => e.message).join('; ')}`);
   } finally {

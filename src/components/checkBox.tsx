@@ -52,5 +52,5 @@ export function CheckBox({ value, onValueChange, label, tickedColor }: CheckBoxP
 
 const styles = StyleSheet.create({
   touch: { padding: 11 },
-  box: { width: 18, height: 18, borderRadius: 2, borderWidth: 2, borderColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },
+  box: { width: 18, height: 18, borderRadius: 2, borderWidth: 2, borderColor: Colors.black54, alignItems: 'center', justifyContent: 'center' },
 });

@@ -8,7 +8,7 @@ import { Colors } from '../utils/styles';
 
 const TOP = Colors.gradientTop;
 const BOTTOM = Colors.gradientBottom;
-const CIRCLE = 'rgba(255,255,255,0.2)';
+const CIRCLE = Colors.white20;
 
 export function CustomBackground({ style }: { style?: StyleProp<ViewStyle> }) {
   // Gradient ids are document-wide on the web: two bars on one page must not share one.

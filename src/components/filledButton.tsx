@@ -68,6 +68,6 @@ export function FilledButton({
 
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
-  raised: { boxShadow: '0px 2px 3px rgba(0,0,0,0.25)' },
+  raised: { boxShadow: `0px 2px 3px ${Colors.black25}` },
   pressed: { opacity: 0.85 },
 });

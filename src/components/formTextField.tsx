@@ -157,6 +157,6 @@ const styles = StyleSheet.create({
   },
   inputFocused: { borderColor: Colors.darkBlue, borderWidth: 2, padding: 9 },
   inputError: { borderColor: Colors.errorRed },
-  readOnly: { color: 'rgba(0,0,0,0.38)' },
+  readOnly: { color: Colors.black38 },
   error: { color: Colors.errorRed, fontSize: 12, marginTop: 4, marginLeft: 10 },
 });

@@ -145,6 +145,6 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 6px rgba(0,0,0,0.3)',
+    boxShadow: `0px 2px 6px ${Colors.black30}`,
   },
 });

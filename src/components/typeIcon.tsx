@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     ...Platform.select({
-      web: { boxShadow: '4px 4px 4px rgba(158,158,158,0.9)' },
+      web: { boxShadow: `4px 4px 4px ${Colors.grey500a90}` },
       default: { shadowColor: Colors.grey500, shadowOpacity: 0.9, shadowOffset: { width: 4, height: 4 }, shadowRadius: 2, elevation: 4 },
     }),
   },

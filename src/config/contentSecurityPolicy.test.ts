@@ -46,7 +46,7 @@ describe('the web build\'s Content-Security-Policy', () => {
     expect(out.html).toContain('<meta charset="utf-8" />\n    <meta http-equiv="Content-Security-Policy" content="default-src \'self\'; a &quot;b&quot;" />');
     expect(out.html).not.toContain('<style');
     expect(out.html).toContain('<link rel="stylesheet" href="/reset.css" />');
-    expect(out.html).toContain('<link rel="stylesheet" id="react-native-stylesheet" href="/toolkit.css" />');
+    expect(out.html).toContain('<link rel="stylesheet" id="react-native-stylesheet" href="/react-native-web.css" />');
     expect(out.stylesheet).toBe('#root { flex: 1; }\n');
   });
 });

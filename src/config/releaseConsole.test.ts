@@ -20,7 +20,7 @@ describe('the console of a release build', () => {
     const { target, lines } = fakeConsole();
     quietConsoleInRelease(true, target);
     for (const method of ['log', 'info', 'debug', 'warn', 'error', 'trace'] as const) target[method](`a ${method} line`);
-    crashReportLine('crash report: toolkit: TypeError: x');
-    expect(lines).toEqual(['crash report: toolkit: TypeError: x']);
+    crashReportLine('crash report: react-native: TypeError: x');
+    expect(lines).toEqual(['crash report: react-native: TypeError: x']);
   });
 });

@@ -32,7 +32,7 @@ export function paymentArguments(p: PaymentRequest): Record<string, string | nul
 }
 
 export class Nuvramoneyplugin {
-  /** Completes with the channel's answer, a map or nothing; any other answer fails the call. */
+  /** Resolves to the channel's answer, a map or nothing; on any other answer the promise rejects. */
   static async processPayment(request: PaymentRequest): Promise<Record<string, unknown> | null> {
     const result = await invokeMethod(PAYMENT_CHANNEL, PROCESS_PAYMENT, paymentArguments(request));
     if (result === null || result === undefined) return null;

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { useBaseUrl } from '../../test-support/appConfig';
-import { FakeServer } from '../../test-support/fakeServer';
+import { FakeServer, useFakeServer } from '../../test-support/fakeServer';
 import { consoleLines } from '../../test-support/console';
 import { secret } from '../../test-support/secrets';
 import { pushRoute } from '../navigation/routes';
@@ -15,19 +14,17 @@ import { WalletStandInScreen } from './walletStandInScreen';
 jest.mock('../navigation/routes', () => ({ pushRoute: jest.fn() }));
 
 const OPERATOR = '/__sandbox/wallet-operator/trades';
-let server: FakeServer;
+const server = useFakeServer({
+  routes: (s) => {
+    s.on('POST', OPERATOR, { status: 200, body: { errors: [], message: 'The wallet operator sent its notification' } });
+    s.on('POST', '/wallet/notify', { status: 200, body: { errors: [], message: 'The notification was recorded' } });
+  },
+});
 let results: string[];
 let removeReceiver: () => void;
 
 beforeEach(async () => {
-  server = await new FakeServer().start();
-  useBaseUrl(server.baseUrl);
   Auth.accessToken = secret('stand-in-access-token');
-  server.on('POST', OPERATOR, {
-    status: 200,
-    body: { errors: [], message: 'The wallet operator sent its notification' },
-  });
-  server.on('POST', '/wallet/notify', { status: 200, body: { errors: [], message: 'The notification was recorded' } });
   results = [];
   removeReceiver = addMessageReceiver(RESULT_CHANNEL, (text) => {
     results.push(text);
@@ -38,7 +35,6 @@ beforeEach(async () => {
 afterEach(async () => {
   Auth.accessToken = null;
   removeReceiver();
-  await server.stop();
 });
 
 function request(over: Partial<PaymentRequest> = {}): PaymentRequest {

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { OrderDetails } from '../models/orderDetails';
 import { UpdateOrder, updateOrderFromJson } from '../models/updateOrder';
 import { setMethodHandler } from '../platform/channels';
@@ -203,10 +205,12 @@ describe("the device's payment records", () => {
   });
 });
 
+/** Waits until `mock` has been called `count` times and what its answers set going (writing them down) has run. */
 async function waitForCalls(mock: jest.SpyInstance, count: number) {
-  for (let i = 0; i < 100 && mock.mock.calls.length < count; i++) await new Promise((r) => setTimeout(r, 1));
-  // and let the answer be written down
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 1));
+  await waitFor(() => expect(mock).toHaveBeenCalledTimes(count));
+  await Promise.all(mock.mock.results.map((r) => r.value));
+  // The device's store answers with promises: once the event loop turns, every write has been made.
+  await new Promise((done) => setImmediate(done));
   expect(mock).toHaveBeenCalledTimes(count);
 }
 

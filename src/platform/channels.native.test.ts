@@ -25,7 +25,8 @@ function fakeNative() {
   return { native, emit };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+/** One turn of the event loop: the events emitted have been delivered and answered. */
+const flush = () => new Promise((done) => setImmediate(done));
 
 const removals: (() => void)[] = [];
 afterEach(() => {

@@ -18,14 +18,17 @@ class MemoryStorage {
 }
 
 const globals = globalThis as unknown as { localStorage?: unknown; navigator?: { locks?: unknown } };
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** Gives the event loop a few turns: long enough for works that are not held apart to overlap. */
+async function turns(count = 5) {
+  for (let i = 0; i < count; i++) await new Promise((done) => setImmediate(done));
+}
 
 /** Runs three works that each take a while; answers the order in which they began and ended. */
 async function overlapOf() {
   const events: string[] = [];
   const work = (name: string) => async () => {
     events.push(`${name} begins`);
-    await pause(40);
+    await turns();
     events.push(`${name} ends`);
     return name;
   };

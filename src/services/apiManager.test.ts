@@ -1,7 +1,7 @@
 // Every Bill service operation of APIManager against one table of replies and failures: each
 // must complete with its own failure value and let nothing else escape.
 import { consoleLines } from '../../test-support/console';
-import { FakeServer, type FakeReply, refusedBaseUrl } from '../../test-support/fakeServer';
+import { useFakeServer, type FakeReply, refusedBaseUrl } from '../../test-support/fakeServer';
 import { useBaseUrl } from '../../test-support/appConfig';
 import { secret } from '../../test-support/secrets';
 import { Accounts } from '../models/accounts';
@@ -22,14 +22,10 @@ import { Auth } from './auth';
 // A short time-out, so that a hanging service fails the call quickly.
 jest.mock('../config/settings', () => ({ ...jest.requireActual('../config/settings'), requestTimeoutMs: () => 400 }));
 
-const server = new FakeServer();
+const server = useFakeServer();
 const API = '/public/api/v1';
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
-  useBaseUrl(server.baseUrl);
   await Auth.saveAuth('token-before', 'refresh-before');
   await Auth.saveCustomerID('77');
 });

@@ -1,6 +1,5 @@
 // The one request pipeline: what each way a request can go wrong comes out as.
-import { FakeServer, type FakeReply } from '../../test-support/fakeServer';
-import { useBaseUrl } from '../../test-support/appConfig';
+import { useFakeServer, type FakeReply } from '../../test-support/fakeServer';
 import { errorsFromJson } from '../models/errors';
 import { decodeObject } from '../models/json';
 import { APITransport, type RequestSpec } from './apiTransport';
@@ -8,14 +7,10 @@ import { Auth } from './auth';
 
 jest.mock('../config/settings', () => ({ ...jest.requireActual('../config/settings'), requestTimeoutMs: () => 300 }));
 
-const server = new FakeServer();
+const server = useFakeServer();
 const PATH = '/probe';
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
-  useBaseUrl(server.baseUrl);
   await Auth.saveAuth('token', 'refresh');
   await Auth.saveCustomerID('77');
 });

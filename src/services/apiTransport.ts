@@ -144,7 +144,7 @@ export class APITransport {
   /**
    * The one way to the Bill service: sends the request through a new client, takes a 401
    * through the renewal and a re-run where the endpoint asks for it, and reads the reply with
-   * `read`. Completes with the record and the reply's status, or with one problem; never throws.
+   * `read`. Resolves to the record and the reply's status, or with one problem; never throws.
    */
   static async exchange<T>(request: RequestSpec, read: (reply: Reply) => T, reruns = 0): Promise<Outcome<T>> {
     const options = request.options ?? APITransport.getAuthHeader;
@@ -178,7 +178,7 @@ export class APITransport {
 
   /**
    * The latest versions in the stores. Asked with the client's own defaults: no token, and only
-   * 200 to 299 are replies. A body of the wrong shape fails the call (the caller reports it).
+   * 200 to 299 are replies. A body of the wrong shape rejects the promise (the caller reports it).
    */
   static async getVersion(): Promise<Version | null> {
     const got = await APITransport.exchange(

@@ -110,7 +110,7 @@ export class Auth {
 
   /**
    * Empties the cached copies and removes (not blanks) both tokens and the customer id from the
-   * store; completes with the customer id that was stored. Logging out (`logOut.ts`) also
+   * store; resolves to the customer id that was stored. Logging out (`logOut.ts`) also
    * removes that customer's preferences.
    */
   static async removeSession(): Promise<string | null> {

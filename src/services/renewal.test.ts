@@ -1,7 +1,6 @@
 // The token renewal as every authorised endpoint meets it, through a probe endpoint of the
 // shared shape (401 handed to the retry).
-import { FakeServer } from '../../test-support/fakeServer';
-import { useBaseUrl } from '../../test-support/appConfig';
+import { useFakeServer } from '../../test-support/fakeServer';
 import { secret } from '../../test-support/secrets';
 import { AppGlobals } from '../appGlobals';
 import { RootStatics } from '../rootHandle';
@@ -11,7 +10,7 @@ import { LoggingInterceptor } from './loggingInterceptor';
 import { renewSession } from './tokenRenewal';
 import { secureStore } from '../platform/secureStore';
 
-const server = new FakeServer();
+const server = useFakeServer();
 const PROBE = '/public/api/v1/probe';
 const REFRESH = '/public/api/v1/customers/token/refresh';
 
@@ -32,11 +31,7 @@ const granted = (access: string, refresh: string) => ({
 
 const restart = jest.fn();
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(async () => {
-  server.reset();
-  useBaseUrl(server.baseUrl);
   await Auth.saveAuth(secret('first-access'), secret('first-refresh'));
   await Auth.saveCustomerID('77');
   AppGlobals.isSessionExpired = false;

@@ -1,16 +1,12 @@
-import { FakeServer, refusedBaseUrl } from '../../test-support/fakeServer';
+import { useFakeServer, refusedBaseUrl } from '../../test-support/fakeServer';
 import { useBaseUrl } from '../../test-support/appConfig';
 import { secret } from '../../test-support/secrets';
 import { Auth } from './auth';
 import { UserApi } from './userApi';
 
-const server = new FakeServer();
+const server = useFakeServer();
 
-beforeAll(() => server.start());
-afterAll(() => server.stop());
 beforeEach(() => {
-  server.reset();
-  useBaseUrl(server.baseUrl);
   Auth.accessToken = null;
   Auth.refreshToken = null;
   Auth.customerID = null;
@@ -90,7 +86,7 @@ describe('validateOTP', () => {
     expect(Auth.customerID).toBe('5');
   });
 
-  it('a 400 completes with its message and saves nothing', async () => {
+  it('a 400 resolves to its message and saves nothing', async () => {
     server.on('POST', '/public/api/v1/customers/otp/validate', {
       status: 400,
       body: { message: 'Invalid OTP', errors: {} },
@@ -152,7 +148,7 @@ describe('refreshToken', () => {
     expect(await UserApi.refreshToken('77', 'r')).toBeNull();
   });
 
-  it('a 400 without data completes with an empty record and saves nothing', async () => {
+  it('a 400 without data resolves to an empty record and saves nothing', async () => {
     server.on('POST', '/public/api/v1/customers/token/refresh', { status: 400, body: { message: 'nope' } });
     Auth.accessToken = 'kept';
     const record = await UserApi.refreshToken('77', 'r');

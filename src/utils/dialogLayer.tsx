@@ -3,6 +3,7 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { type DialogLayerProps, provideDialogLayer } from './dialogs';
+import { Colors } from './styles';
 
 export function DialogLayer({ dialogs }: DialogLayerProps) {
   return (
@@ -28,5 +29,5 @@ export function DialogLayer({ dialogs }: DialogLayerProps) {
 provideDialogLayer(DialogLayer);
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.45)', padding: 24 },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.black45, padding: 24 },
 });

@@ -34,7 +34,7 @@ function DialogLayerSlot({ dialogs }: DialogLayerProps) {
 
 /** The handle screens pass to the flows that show dialogs (their "context"). */
 export type DialogContext = {
-  /** Shows a dialog; completes with the value given to close when it has been closed. */
+  /** Shows a dialog; resolves to the value given to close when it has been closed. */
   show<T = void>(build: (close: (value?: T) => void) => ReactNode, options?: DialogOptions): Promise<T | undefined>;
   /** Closes every open dialog. */
   closeAll(): void;

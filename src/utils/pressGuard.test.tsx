@@ -70,4 +70,14 @@ describe('press guard', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     expect(onPress).toHaveBeenCalledTimes(2);
   });
+
+  it('a button that goes while it holds a tap leaves nothing scheduled', () => {
+    const onPress = jest.fn();
+    const view = render(<FilledButton title="Open" color="#005D93" onPress={onPress} />);
+    const before = jest.getTimerCount();
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    expect(jest.getTimerCount()).toBe(before + 1);
+    view.unmount();
+    expect(jest.getTimerCount()).toBe(before);
+  });
 });

@@ -13,19 +13,32 @@ export type PressGuard = {
   isBusy(): boolean;
   /** Runs `action` unless one is under way; returns false when the tap was ignored. */
   run(action: () => unknown): boolean;
+  /** Ends a hold still running (its control has gone): nothing stays scheduled. */
+  dispose(): void;
 };
 
 export function createPressGuard(minHoldMs = PRESS_HOLD_MS): PressGuard {
   let busy = false;
+  let hold: ReturnType<typeof setTimeout> | null = null;
   return {
     isBusy: () => busy,
+    dispose() {
+      if (hold === null) return;
+      clearTimeout(hold);
+      hold = null;
+      busy = false;
+    },
     run(action) {
       if (busy) return false;
       busy = true;
       const started = Date.now();
       const release = () => {
         const left = minHoldMs - (Date.now() - started);
-        if (left > 0) setTimeout(() => (busy = false), left);
+        if (left > 0)
+          hold = setTimeout(() => {
+            hold = null;
+            busy = false;
+          }, left);
         else busy = false;
       };
       let result: unknown;
@@ -60,6 +73,7 @@ export function usePressGuard<A extends unknown[]>(handler: ((...args: A) => unk
   });
   const guard = useRef<PressGuard | null>(null);
   if (guard.current === null) guard.current = createPressGuard(minHoldMs);
+  useEffect(() => () => guard.current?.dispose(), []);
   return useCallback((...args: A) => {
     const run = latest.current;
     if (!run) return;

@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   hint: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: Colors.white },
   bottomRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
-  gallery: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 6, borderRadius: 12, backgroundColor: 'rgba(0,0,0,0.35)' },
+  gallery: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 6, borderRadius: 12, backgroundColor: Colors.black35 },
   galleryText: { color: Colors.white, fontSize: 13, marginTop: 4 },
   spacer: { width: 45, height: 45 },
 });

@@ -93,6 +93,25 @@ export const Palette = {
   walletBackground: 0xfff4f1f8,
   walletNote: 0xff5f5f5f,
   walletLabel: 0xff8a8a8a,
+  /**
+   * See-through colours, the first byte the opacity (`css` writes them as "rgba(…)"): the scrims
+   * under dialogs, sheets and the side menu, shadows, a read-only field's text, a check box's
+   * border, the background's circles and squares, a pressed menu entry, a tab not selected.
+   */
+  black16: 0x29000000,
+  black25: 0x40000000,
+  black30: 0x4d000000,
+  black35: 0x59000000,
+  black38: 0x61000000,
+  black45: 0x73000000,
+  black54: 0x8a000000,
+  white09: 0x17ffffff,
+  white12: 0x1fffffff,
+  white20: 0x33ffffff,
+  grey500a70: 0xb39e9e9e,
+  grey500a90: 0xe69e9e9e,
+  /** The delete button's ripple. */
+  red30: 0x4df44336,
 } as const;
 
 export type ColorName = keyof typeof Palette;

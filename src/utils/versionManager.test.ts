@@ -1,18 +1,11 @@
-import { FakeServer } from '../../test-support/fakeServer';
-import { useBaseUrl } from '../../test-support/appConfig';
+import { useFakeServer } from '../../test-support/fakeServer';
 import { consoleLines } from '../../test-support/console';
 import { VersionManager } from './versionManager';
 
 let mockInstalled = '1.4.2';
 jest.mock('../platform/packageInfo', () => ({ getPackageInfo: async () => ({ version: mockInstalled, buildNumber: '1' }) }));
 
-const server = new FakeServer();
-beforeAll(() => server.start());
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  useBaseUrl(server.baseUrl);
-});
+const server = useFakeServer();
 
 describe('VersionManager', () => {
   it.each([
@@ -52,7 +45,7 @@ describe('VersionManager', () => {
     expect(server.requests[0].headers.authorization).toBeUndefined();
   });
 
-  it('a version of the wrong JSON type fails the call', async () => {
+  it('a version of the wrong JSON type rejects the promise', async () => {
     server.on('GET', '/public/api/v1/versions', { status: 200, body: { data: { android: 2, ios: 2 } } });
     await expect(new VersionManager().getLatestVersion()).rejects.toThrow();
   });

@@ -47,7 +47,7 @@ export const AccountCell = memo(function AccountCell({ datum, onDelete, deleting
           accessibilityRole="button"
           accessibilityLabel={`Delete ${title}`}
           onPress={onPress}
-          android_ripple={{ color: 'rgba(244,67,54,0.3)', borderless: true, radius: 20 }}
+          android_ripple={{ color: Colors.red30, borderless: true, radius: 20 }}
           hitSlop={10}
           style={styles.delete}
         >

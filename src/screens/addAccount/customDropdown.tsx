@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
   },
   value: { color: Colors.darkBlue, fontSize: 15, flex: 1 },
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.3)' },
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: Colors.black30 },
   menuHolder: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 32 },
   menu: { alignSelf: 'stretch', backgroundColor: Colors.white, borderRadius: 8, paddingVertical: 8, elevation: 8 },
   item: { paddingHorizontal: 20, paddingVertical: 14 },

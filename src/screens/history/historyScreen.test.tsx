@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { FakeServer } from '../../../test-support/fakeServer';
+import { useFakeServer } from '../../../test-support/fakeServer';
 import {
   historyPage,
   HISTORY_PATH,
@@ -12,20 +12,15 @@ import {
   servePage,
   serveHistory,
   showEnd,
-  startServer,
 } from '../../../test-support/historyHarness';
 import { pushRoute } from '../../navigation/routes';
 import { HISTORY_ROW_HEIGHT } from './historyRow';
 
 jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn() }));
 
-let server: FakeServer;
+const server = useFakeServer({ signedIn: true });
 beforeEach(async () => {
-  server = await startServer();
   jest.mocked(pushRoute).mockClear();
-});
-afterEach(async () => {
-  await server.stop();
 });
 
 const rows = () => screen.queryAllByTestId('history-row');

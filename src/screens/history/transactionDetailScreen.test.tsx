@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { FakeServer } from '../../../test-support/fakeServer';
-import { startServer } from '../../../test-support/historyHarness';
+import { useFakeServer } from '../../../test-support/fakeServer';
 import { Datum } from '../../models/orderDetails';
 import { DialogHost } from '../../utils/dialogs';
 import { detailEntries, TransactionDetailScreen } from './transactionDetailScreen';
@@ -90,13 +89,7 @@ describe('detail entries', () => {
 });
 
 describe('transaction detail screen', () => {
-  let server: FakeServer;
-  beforeEach(async () => {
-    server = await startServer();
-  });
-  afterEach(async () => {
-    await server.stop();
-  });
+  const server = useFakeServer({ signedIn: true });
 
   const goBack = jest.fn();
   const show = (orderId: number | null) =>

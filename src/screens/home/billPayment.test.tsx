@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import type { FakeServer } from '../../../test-support/fakeServer';
+import { useFakeServer } from '../../../test-support/fakeServer';
 import { consoleLines } from '../../../test-support/console';
 import { secret } from '../../../test-support/secrets';
 import { PaymentRun } from '../../payments/payment';
@@ -13,7 +13,6 @@ import {
   bill,
   INVOICES_PATH,
   renderLoaded,
-  startServer,
   orderCreated,
   WALLET_METHOD,
 } from '../../../test-support/homeHarness';
@@ -22,7 +21,7 @@ jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn(), resetTo: jes
 
 const ORDERS = '/public/api/v1/orders';
 
-let server: FakeServer;
+const server = useFakeServer({ signedIn: true });
 let walletCalls: { method: string; args: unknown }[];
 
 function walletAnswers(answer: (method: string, args: unknown) => Promise<unknown>) {
@@ -34,7 +33,6 @@ function walletAnswers(answer: (method: string, args: unknown) => Promise<unknow
 
 beforeEach(async () => {
   PaymentRun.confirmationWaitsMs = [5, 5, 5];
-  server = await startServer();
   walletCalls = [];
   walletAnswers(async () => null);
   setInstalledAppsStandIn(null);
@@ -43,7 +41,6 @@ afterEach(async () => {
   setMethodHandler('pellumo/payment', null);
   setInstalledAppsStandIn(null);
   jest.restoreAllMocks();
-  await server.stop();
 });
 
 const loads = () => server.requestsTo(INVOICES_PATH).length;
@@ -442,7 +439,7 @@ describe('an attempt that ends early', () => {
     fireEvent.press(screen.getAllByTestId('invoice-cell')[0]);
     fireEvent.press(screen.getByTestId('sheet-barrier'));
     expect(screen.queryByTestId('payment-mode-sheet')).toBeNull();
-    await new Promise((r) => setTimeout(r, 50));
+    await server.settled();
     expect(orderPosts()).toHaveLength(0);
     expect(sheetOpensOnTap()).toBe(true);
   });
@@ -529,7 +526,7 @@ describe('Wallet results', () => {
     server.on('GET', INVOICES_PATH, { status: 200, body: [account()] });
     await renderLoaded();
     expect(await deliverResult(text)).toBeNull();
-    await new Promise((r) => setTimeout(r, 50));
+    await server.settled();
     expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(0);
     expect(screen.queryByRole('alert')).toBeNull();
   });

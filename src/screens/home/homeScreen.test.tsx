@@ -1,22 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppGlobals } from '../../appGlobals';
-import type { FakeServer } from '../../../test-support/fakeServer';
+import { useFakeServer } from '../../../test-support/fakeServer';
 import { pushRoute } from '../../navigation/routes';
 import { deliverLifecycleMessage } from '../../platform/lifecycle';
-import { account, bill, INVOICES_PATH, renderHome, renderLoaded, startServer } from '../../../test-support/homeHarness';
+import { account, bill, INVOICES_PATH, renderHome, renderLoaded } from '../../../test-support/homeHarness';
 
 jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
 
-let server: FakeServer;
+const server = useFakeServer({ signedIn: true });
 beforeEach(async () => {
-  server = await startServer();
   AppGlobals.shouldRefreshHomeAPI = false;
   AppGlobals.shouldRefreshAccountAPI = false;
   jest.mocked(pushRoute).mockClear();
-});
-afterEach(async () => {
-  await server.stop();
 });
 
 const loads = () => server.requestsTo(INVOICES_PATH).length;
@@ -151,7 +147,7 @@ describe('reloading', () => {
     act(() => refreshHomeState().refreshedHomeScreen());
     await waitFor(() => expect(loads()).toBe(2));
     expect(AppGlobals.shouldRefreshHomeAPI).toBe(false);
-    await new Promise((r) => setTimeout(r, 100));
+    await server.settled();
     expect(loads()).toBe(2);
   });
 
@@ -192,9 +188,9 @@ describe('reloading', () => {
     server.on('GET', INVOICES_PATH, { status: 200, body: [account()], delayMs: 100 });
     const view = renderHome();
     view.unmount();
-    await new Promise((r) => setTimeout(r, 200));
+    await server.settled();
     act(() => deliverLifecycleMessage('AppLifecycleState.resumed'));
-    await new Promise((r) => setTimeout(r, 50));
+    await server.settled();
     expect(loads()).toBe(1);
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppGlobals } from '../../appGlobals';
-import type { FakeServer } from '../../../test-support/fakeServer';
+import { useFakeServer } from '../../../test-support/fakeServer';
 import { invoicesFromJson } from '../../models/invoices';
 import { pushRoute } from '../../navigation/routes';
 import { deliverLifecycleMessage } from '../../platform/lifecycle';
@@ -12,27 +12,35 @@ import {
   CUSTOMER_ID,
   INVOICES_PATH,
   renderLoaded,
-  startServer,
 } from '../../../test-support/homeHarness';
+import { settle } from '../../../test-support/clock';
 import { lastBillsFromText, lastBillsKey, lastBillsText, lastUpdatedText } from './lastBills';
 
 jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
 
-let server: FakeServer;
+const server = useFakeServer({ signedIn: true });
 beforeEach(async () => {
-  server = await startServer();
+  jest.spyOn(preferences, 'getString');
   AppGlobals.shouldRefreshHomeAPI = false;
   jest.mocked(pushRoute).mockClear();
 });
-afterEach(async () => {
-  await server.stop();
-});
+afterEach(() => jest.mocked(preferences.getString).mockRestore());
 
 const ERROR = 'An error has occured.\nTry again?';
 const twoAccounts = [
   account({ account_id: 1, account_name: 'Home line' }, [bill({ amount_due: '1850.00' }), bill({ invoice_number: 'INV-2' })]),
   account({ account_id: 2, product_id: 3, account_name: 'Beach house' }, null, { errors: { message: 'Biller down' } }),
 ];
+
+/**
+ * Waits until every read of the device's store that the screen has begun (the kept copy's, after a
+ * failed load) has been answered, and what came of it has been drawn.
+ */
+async function readsAnswered() {
+  await settle();
+  await Promise.all(jest.mocked(preferences.getString).mock.results.map((r) => r.value));
+  await settle();
+}
 
 /** Waits until the screen has kept its load on the device. */
 async function kept(): Promise<string> {
@@ -90,7 +98,7 @@ describe('the last bills while there is no connection', () => {
     await renderLoaded();
     await kept();
     await reloadByResume();
-    await new Promise((r) => setTimeout(r, 50));
+    await readsAnswered();
     expect(screen.queryByTestId('last-updated')).toBeNull();
     expect(screen.queryByText('Nuvra Postpay (Home line)')).toBeNull();
   });
@@ -111,7 +119,7 @@ describe('the last bills while there is no connection', () => {
     server.on('GET', INVOICES_PATH, { drop: true });
     await renderLoaded();
     expect(screen.getByText(ERROR)).toBeTruthy();
-    await new Promise((r) => setTimeout(r, 50));
+    await readsAnswered();
     expect(screen.queryByTestId('last-updated')).toBeNull();
     expect(screen.queryByTestId('invoice-cell')).toBeNull();
   });

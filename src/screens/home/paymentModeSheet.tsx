@@ -48,7 +48,7 @@ function WalletChoice({ onChoose }: { onChoose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },
+  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.black45 },
   panel: {
     backgroundColor: Colors.white,
     paddingTop: 8,

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { FakeServer } from '../../../test-support/fakeServer';
+import { useFakeServer } from '../../../test-support/fakeServer';
 import { receive, setMethodHandler } from '../../platform/channels';
 import { setInstalledAppsStandIn } from '../../platform/installedApps.standIn';
-import { account, bill, INVOICES_PATH, renderLoaded, startServer, orderCreated } from '../../../test-support/homeHarness';
+import { account, bill, INVOICES_PATH, renderLoaded, orderCreated } from '../../../test-support/homeHarness';
 
 jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
 
@@ -16,11 +16,10 @@ const REPLACED =
   'This payment was cancelled because a newer payment of the same bill was started. Please check the bill before paying again.';
 const WRONG_AMOUNT = 'The amount must be the amount of the bill due, Rs 1850.00.';
 
-let server: FakeServer;
+const server = useFakeServer({ signedIn: true });
 let walletCalls = 0;
 
 beforeEach(async () => {
-  server = await startServer();
   walletCalls = 0;
   setMethodHandler('pellumo/payment', async () => {
     walletCalls += 1;
@@ -32,7 +31,6 @@ afterEach(async () => {
   setMethodHandler('pellumo/payment', null);
   setInstalledAppsStandIn(null);
   jest.restoreAllMocks();
-  await server.stop();
 });
 
 const refusal = (status: number, message: string, debugId: string) => ({

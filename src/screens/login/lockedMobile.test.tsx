@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Auth } from '../../services/auth';
-import { useBaseUrl } from '../../../test-support/appConfig';
-import { FakeServer } from '../../../test-support/fakeServer';
+import { useFakeServer } from '../../../test-support/fakeServer';
 import { renderOnboarding, settle } from '../../../test-support/onboardingHarness';
 import { LoginRegisterSharedData } from './loginRegisterSharedData';
 
@@ -29,14 +28,8 @@ const LOGIN = '/public/api/v1/customers/login';
 const VALIDATE = '/public/api/v1/customers/otp/validate';
 const codeParams = { customerIdentifier: 'N1234567', customerMobile: '57123456' };
 
-const server = new FakeServer();
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
+const server = useFakeServer();
 beforeEach(() => {
-  server.reset();
-  useBaseUrl(server.baseUrl);
   LoginRegisterSharedData.nic = '';
   LoginRegisterSharedData.mobileNumber = '';
 });

@@ -4,8 +4,7 @@ import { UserResponse } from '../../models/userResponse';
 import { ResponseMessage } from '../../models/responseMessage';
 import { Auth } from '../../services/auth';
 import { UserApi } from '../../services/userApi';
-import { useBaseUrl } from '../../../test-support/appConfig';
-import { FakeServer } from '../../../test-support/fakeServer';
+import { useFakeServer } from '../../../test-support/fakeServer';
 import { secret } from '../../../test-support/secrets';
 import { PRESS_HOLD_MS } from '../../utils/pressGuard';
 import { advance, renderOnboarding, settle } from '../../../test-support/onboardingHarness';
@@ -137,15 +136,7 @@ describe('code screen, typing and "Verify"', () => {
 });
 
 describe('code screen against the Bill service', () => {
-  const server = new FakeServer();
-  beforeAll(async () => {
-    await server.start();
-  });
-  afterAll(() => server.stop());
-  beforeEach(() => {
-    server.reset();
-    useBaseUrl(server.baseUrl);
-  });
+  const server = useFakeServer();
 
   it('a validated code stores the session and leaves the main screen alone on the stack', async () => {
     const access = secret('access-token-abc');

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ResponseMessage } from '../../models/responseMessage';
 import { UserApi } from '../../services/userApi';
 import { useBaseUrl } from '../../../test-support/appConfig';
-import { FakeServer } from '../../../test-support/fakeServer';
+import { useFakeServer } from '../../../test-support/fakeServer';
 import { LoginRegisterSharedData } from './loginRegisterSharedData';
 import { PRESS_HOLD_MS } from '../../utils/pressGuard';
 import { advance, renderOnboarding, settle } from '../../../test-support/onboardingHarness';
@@ -140,15 +140,7 @@ describe('registration screen', () => {
 });
 
 describe('registration against the Bill service', () => {
-  const server = new FakeServer();
-  beforeAll(async () => {
-    await server.start();
-  });
-  afterAll(() => server.stop());
-  beforeEach(() => {
-    server.reset();
-    useBaseUrl(server.baseUrl);
-  });
+  const server = useFakeServer();
 
   it('sends the typed texts with an empty e-mail and the type "NID", then opens the code screen', async () => {
     LoginRegisterSharedData.nic = 'PA998877';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import type { FakeServer } from '../../../test-support/fakeServer';
+import { useFakeServer } from '../../../test-support/fakeServer';
 import { secret } from '../../../test-support/secrets';
 import {
   API,
@@ -10,7 +10,6 @@ import {
   product,
   QUICKPAY_ORDERS,
   renderPay,
-  startServer,
   WALLET_CONFIG,
 } from '../../../test-support/merchantHarness';
 import { pushRoute, resetTo } from '../../navigation/routes';
@@ -25,12 +24,11 @@ jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn(), resetTo: jes
 const LAST_ORDER = `${API}/quickpay/products/104/orders`;
 const REFRESH = `${API}/customers/refresh_token`;
 
-let server: FakeServer;
+const server = useFakeServer({ signedIn: true });
 let walletCalls: { method: string; args: unknown }[];
 
 beforeEach(async () => {
   PaymentRun.confirmationWaitsMs = [5, 5, 5];
-  server = await startServer();
   walletCalls = [];
   setMethodHandler('pellumo/payment', async (method, args) => {
     walletCalls.push({ method, args });
@@ -43,7 +41,6 @@ beforeEach(async () => {
 afterEach(async () => {
   setMethodHandler('pellumo/payment', null);
   setInstalledAppsStandIn(null);
-  await server.stop();
 });
 
 /** The form's fields, top to bottom, with the text each one starts with. */
@@ -117,7 +114,7 @@ describe('the pay form', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Help' }));
     expect(pushRoute).toHaveBeenCalledWith('webview', { title: 'Solar lease', url: 'http://127.0.0.1:1/help/104' });
-    await new Promise((r) => setTimeout(r, 30));
+    await server.settled();
     expect(server.requests).toHaveLength(0);
   });
 
@@ -369,7 +366,7 @@ describe("the Wallet app's result", () => {
     view.closeScreen();
     expect(await deliverResult({ merTradeNo: 'quickpay4' })).toBe('');
     await waitFor(() => expect(puts()).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 30));
+    await server.settled();
     expect(screen.queryByText('Payment successful')).toBeNull();
     expect(resetTo).not.toHaveBeenCalled();
   });
@@ -381,7 +378,7 @@ describe("the Wallet app's result", () => {
     renderPay(merchant());
     await payOrder(6);
     expect(await deliverResult(fields)).toBeNull();
-    await new Promise((r) => setTimeout(r, 30));
+    await server.settled();
     expect(puts()).toHaveLength(0);
   });
 });

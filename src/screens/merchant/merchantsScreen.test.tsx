@@ -1,25 +1,20 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { FakeServer } from '../../../test-support/fakeServer';
+import { useFakeServer } from '../../../test-support/fakeServer';
 import {
   merchant,
   MERCHANTS_PATH,
   product,
   renderMerchants,
   renderProducts,
-  startServer,
 } from '../../../test-support/merchantHarness';
 import { pushRoute } from '../../navigation/routes';
 
 jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
 
-let server: FakeServer;
+const server = useFakeServer({ signedIn: true });
 beforeEach(async () => {
-  server = await startServer();
   jest.mocked(pushRoute).mockClear();
-});
-afterEach(async () => {
-  await server.stop();
 });
 
 const loads = () => server.requestsTo(MERCHANTS_PATH).length;

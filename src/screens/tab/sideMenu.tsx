@@ -124,12 +124,12 @@ export function SideMenu({ open, destinations, versionText, topInset, bottomInse
   );
 }
 
-const SQUARE = 'rgba(255,255,255,0.09)';
+const SQUARE = Colors.white09;
 
 const styles = StyleSheet.create({
   // Over the title bar too, as a drawer is.
   layer: { zIndex: 10, elevation: 16 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  scrim: { backgroundColor: Colors.black54 },
   panel: {
     position: 'absolute',
     left: 0,
@@ -137,14 +137,14 @@ const styles = StyleSheet.create({
     bottom: 0,
     overflow: 'hidden',
     ...Platform.select({
-      web: { boxShadow: '0px 8px 24px rgba(0,0,0,0.35)' },
+      web: { boxShadow: `0px 8px 24px ${Colors.black35}` },
       default: { elevation: 16, shadowColor: Colors.black, shadowOffset: { width: 0, height: 8 }, shadowOpacity: 0.35, shadowRadius: 12 },
     }),
   },
   content: { flex: 1 },
   entries: { flex: 1 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 6, minHeight: 52 },
-  entryPressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
+  entryPressed: { backgroundColor: Colors.white12 },
   iconBox: { width: 40, height: 40, padding: 5, alignItems: 'center', justifyContent: 'center' },
   entryTitle: { color: Colors.white, fontSize: 16, marginLeft: 16, flexShrink: 1 },
   logo: { width: 140, height: 70, alignSelf: 'center' },

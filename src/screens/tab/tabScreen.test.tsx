@@ -3,8 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { consoleLines } from '../../../test-support/console';
-import { FakeServer } from '../../../test-support/fakeServer';
-import { useBaseUrl } from '../../../test-support/appConfig';
+import { useFakeServer } from '../../../test-support/fakeServer';
 import { secret } from '../../../test-support/secrets';
 import { pushStandIn } from '../../platform/pushSdk';
 import { RootStatics } from '../../rootHandle';
@@ -25,15 +24,10 @@ jest.mock('../merchant/merchantsScreen', () => ({ MerchantsScreen: mockBody('mer
 jest.mock('../history/historyScreen', () => ({ HistoryScreen: mockBody('history body') }));
 
 const TOKEN_UPDATE = '/public/api/v1/customers/notification/token/update';
-const server = new FakeServer();
-
-beforeAll(() => server.start());
-afterAll(() => server.stop());
+const server = useFakeServer();
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  server.reset();
-  useBaseUrl(server.baseUrl);
   pushStandIn.reset();
   RootStatics.shouldShowUpdate = false;
   resetVersionCheckForTests();

@@ -24,10 +24,10 @@ import { HistoryScreen } from '../history/historyScreen';
 import { HomeScreen } from '../home/homeScreen';
 import { MerchantsScreen } from '../merchant/merchantsScreen';
 import { _oneSignal } from './pushRegistration';
-import { Colors } from '../../utils/styles';
+import { Colors, css, Palette } from '../../utils/styles';
 
 export const SELECTED = Colors.tabSelected;
-export const UNSELECTED = 'rgba(158,158,158,0.7)';
+export const UNSELECTED = Colors.grey500a70;
 
 const START_DELAY_MS = 2000;
 
@@ -176,16 +176,17 @@ export function TabScreen({ shell: given, tabIndex }: TabScreenProps) {
 
 const BAR_HEIGHT = 56;
 
-const shadow = (elevation: number, offsetY: number, radius: number, opacity: number) =>
+/** A black shadow of the palette's see-through black `color`; phones take its opacity. */
+const shadow = (elevation: number, offsetY: number, radius: number, color: number) =>
   Platform.select({
-    web: { boxShadow: `0px ${offsetY}px ${radius}px rgba(0,0,0,${opacity})` },
-    default: { elevation, shadowColor: Colors.black, shadowOffset: { width: 0, height: offsetY }, shadowOpacity: opacity, shadowRadius: radius / 2 },
+    web: { boxShadow: `0px ${offsetY}px ${radius}px ${css(color)}` },
+    default: { elevation, shadowColor: Colors.black, shadowOffset: { width: 0, height: offsetY }, shadowOpacity: (color >>> 24) / 255, shadowRadius: radius / 2 },
   });
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1 },
-  bar: { flexDirection: 'row', backgroundColor: Colors.white, ...shadow(8, -1, 8, 0.16) },
+  bar: { flexDirection: 'row', backgroundColor: Colors.white, ...shadow(8, -1, 8, Palette.black16) },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6 },
   label: { marginTop: 2, marginBottom: 6 },
   add: {
@@ -197,6 +198,6 @@ const styles = StyleSheet.create({
     backgroundColor: SELECTED,
     alignItems: 'center',
     justifyContent: 'center',
-    ...shadow(6, 3, 10, 0.3),
+    ...shadow(6, 3, 10, Palette.black30),
   },
 });
