@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { FakeServer } from '../../../test-support/fakeServer';
-import { startServer } from '../../../test-support/historyHarness';
+import { useFakeServer } from '../../../test-support/fakeServer';
 import { Datum } from '../../models/orderDetails';
 import { setReceiptSharingStandIn } from '../../platform/receiptSharing.standIn';
 import type { ReceiptSharing } from '../../platform/types';
@@ -79,15 +78,11 @@ describe('the receipt as the PDF page', () => {
 });
 
 describe('"Share receipt" on a phone', () => {
-  let server: FakeServer;
-  beforeEach(async () => {
-    server = await startServer();
-    server.on('GET', '/public/api/v1/orders/42', { status: 200, body: { data: [paidOrder()] } });
+  useFakeServer({
+    signedIn: true,
+    routes: (server) => server.on('GET', '/public/api/v1/orders/42', { status: 200, body: { data: [paidOrder()] } }),
   });
-  afterEach(async () => {
-    setReceiptSharingStandIn(null);
-    await server.stop();
-  });
+  afterEach(() => setReceiptSharingStandIn(null));
 
   const show = async () => {
     render(

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import type { FakeServer } from '../../../test-support/fakeServer';
-import { account, bill, CUSTOMER_ID, INVOICES_PATH, renderLoaded, startServer } from '../../../test-support/homeHarness';
+import { useFakeServer } from '../../../test-support/fakeServer';
+import { account, bill, CUSTOMER_ID, INVOICES_PATH, renderLoaded } from '../../../test-support/homeHarness';
 import { deliverLifecycleMessage } from '../../platform/lifecycle';
 import { notificationsStandIn } from '../../platform/notifications.standIn';
 import { preferences } from '../../platform/preferences';
@@ -9,14 +9,10 @@ import { billRemindersKey } from './billReminders';
 
 jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
 
-let server: FakeServer;
+const server = useFakeServer({ signedIn: true });
 beforeEach(async () => {
-  server = await startServer();
   notificationsStandIn.reset('granted');
   await preferences.setBool(billRemindersKey(CUSTOMER_ID), true);
-});
-afterEach(async () => {
-  await server.stop();
 });
 
 const dueLater = bill({ amount_due: '1980.00', date_due: '2099-12-24' });
