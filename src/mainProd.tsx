@@ -4,8 +4,9 @@ import { useSyncExternalStore } from 'react';
 
 import { quietConsoleInRelease } from './config/releaseConsole';
 import { MyApp } from './myApp';
-import { loadNavigator } from './navigation/loadNavigator';
+import { loadedNavigator, loadNavigator } from './navigation/loadNavigator';
 import { crashReporter } from './platform/crashReporter';
+import { Auth } from './services/auth';
 import { startUp } from './startup';
 import { StartupProblem } from './startupProblem';
 import { afterFirstPaint } from './utils/afterFirstPaint';
@@ -65,6 +66,9 @@ export async function main(): Promise<void> {
     setStage({ kind: 'stopped', message: problem });
     return;
   }
+  // A start with a session that the check kept: My Bills' first load goes out now, while the
+  // root and the main screen are being built.
+  if (Auth.accessToken) loadedNavigator()?.startFirstBillsLoad(Auth.customerID ?? '');
   // 10. The root. Fonts and the version check wait until its first screen has been painted:
   // text shows in the system font meanwhile, and the tab shell waits for the check's answer.
   setStage({ kind: 'running' });
