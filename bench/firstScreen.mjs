@@ -145,19 +145,20 @@ async function measure(browser, url, sizes, profile, { targets = { first: null }
 /**
  * A returning customer's start, step by step (ms from the navigation): the first bundle and the
  * navigator's bundle arrived, the renewal and the bills request sent and answered, the main
- * screen's first frame (the app's mark), the cards drawn; and the longest task that ends the
- * cards (from the bills' reply to the cards; 0 when none is over 50 ms).
+ * screen's first frame (the app's mark), the cards drawn; and the task that drew the cards (0
+ * when it was not over 50 ms).
  */
 function stepsOf(seen, marks, scripts, resources, longTasks) {
   const first = (xs) => (xs.length ? xs.reduce((a, b) => (a.start <= b.start ? a : b)) : null);
-  const entry = first(scripts);
+  // The first bundle is the one index.html names (the navigator's may be fetched before it).
+  const entry = first(scripts.filter((s) => /\/(mainProd|entry)-[0-9a-f]+\.js$/.test(s.path)));
   const navigator = first(scripts.filter((s) => /navigatorEntry/.test(s.path)));
   const renewal = first(resources.filter((r) => r.url.includes('/customers/token/refresh')));
   const bills = first(resources.filter((r) => r.url.includes('/accounts/customer_invoices/')));
   const mark = (name) => marks.find((m) => m.name === `startup:${name}`)?.at ?? NaN;
-  const from = bills?.end ?? 0;
+  // The task in which the cards were written to the page (their text was seen at its end).
   const cardsTask = longTasks
-    .filter((t) => t.start + t.duration >= from && t.start <= seen.cards)
+    .filter((t) => t.start <= seen.cards && seen.cards <= t.start + t.duration + 1)
     .reduce((m, t) => Math.max(m, t.duration), 0);
   return {
     'first bundle': entry?.end ?? NaN,

@@ -67,8 +67,14 @@ export async function main(): Promise<void> {
     return;
   }
   // A start with a session that the check kept: My Bills' first load goes out now, while the
-  // root and the main screen are being built.
-  if (Auth.accessToken) loadedNavigator()?.startFirstBillsLoad(Auth.customerID ?? '');
+  // root and the main screen are being built. The browser's client hands a request to the
+  // network in a task of its own; the root is built in the task after it, so that building it
+  // does not hold the request back.
+  const navigator = Auth.accessToken ? loadedNavigator() : null;
+  if (navigator) {
+    navigator.startFirstBillsLoad(Auth.customerID ?? '');
+    await new Promise<void>((next) => setTimeout(next, 0));
+  }
   // 10. The root. Fonts and the version check wait until its first screen has been painted:
   // text shows in the system font meanwhile, and the tab shell waits for the check's answer.
   setStage({ kind: 'running' });

@@ -1,0 +1,36 @@
+// A start with a stored session needs the navigator's bundle at once (the session check and the
+// main screen come with it). The web build writes a small inline script into index.html that,
+// only when a session is stored, asks the browser to fetch that bundle while the first bundle
+// is still arriving; without a session nothing is fetched before the welcome screen. The
+// policy admits the script by the hash of its exact text and nothing else inline.
+// Plain CommonJS, so that Node can load it before any bundler runs.
+'use strict';
+
+const crypto = require('node:crypto');
+
+// The web session store's key of the access token (src/platform/secureStore.ts).
+const ACCESS_TOKEN_KEY = 'billpay.session.access_token';
+
+const CHUNK = /^\/_expo\/static\/js\/web\/navigatorEntry-[0-9a-f]+\.js$/;
+
+/** The script's text for the bundle at `chunkPath` (an address of the build's own bundles). */
+function navigatorPreloadScript(chunkPath) {
+  if (!CHUNK.test(chunkPath)) throw new Error(`not a bundle of the navigator: ${chunkPath}`);
+  return (
+    `try{if(localStorage.getItem(${JSON.stringify(ACCESS_TOKEN_KEY)})){` +
+    `var l=document.createElement("link");l.rel="preload";l.as="script";l.href=${JSON.stringify(chunkPath)};` +
+    `document.head.appendChild(l)}}catch(e){}`
+  );
+}
+
+/** index.html with the script at the end of its head, and the script's SHA-256 for the policy. */
+function withNavigatorPreload(html, chunkPath) {
+  const script = navigatorPreloadScript(chunkPath);
+  if (!html.includes('</head>')) throw new Error('index.html has no head to end');
+  return {
+    html: html.replace('</head>', `<script>${script}</script></head>`),
+    hash: crypto.createHash('sha256').update(script).digest('base64'),
+  };
+}
+
+module.exports = { navigatorPreloadScript, withNavigatorPreload };
