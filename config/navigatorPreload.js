@@ -23,12 +23,17 @@ function navigatorPreloadScript(chunkPath) {
   );
 }
 
-/** index.html with the script at the end of its head, and the script's SHA-256 for the policy. */
+/**
+ * index.html with the script right after its charset, before any stylesheet (an inline script
+ * waits for the stylesheets above it), and the script's SHA-256 for the policy. The policy's
+ * meta element is written after the charset too (withPolicy), and so comes before the script.
+ */
 function withNavigatorPreload(html, chunkPath) {
   const script = navigatorPreloadScript(chunkPath);
-  if (!html.includes('</head>')) throw new Error('index.html has no head to end');
+  const charset = /<meta charset="utf-8" \/>/i;
+  if (!charset.test(html)) throw new Error('index.html has no charset meta to follow');
   return {
-    html: html.replace('</head>', `<script>${script}</script></head>`),
+    html: html.replace(charset, (meta) => `${meta}\n    <script>${script}</script>`),
     hash: crypto.createHash('sha256').update(script).digest('base64'),
   };
 }

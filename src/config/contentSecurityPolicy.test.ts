@@ -79,13 +79,16 @@ describe('the web build\'s Content-Security-Policy', () => {
       expect(run(stored)).toEqual(links);
     });
 
-    it('is admitted by the hash of its exact text, and names only a bundle of the build', () => {
-      const { html, hash } = withNavigatorPreload('<head>\n</head><body></body>', chunk);
-      const text = /<script>(.*)<\/script><\/head>/.exec(html)?.[1] ?? '';
+    it('is admitted by the hash of its exact text, and runs after the policy and before any stylesheet', () => {
+      const exported = '<head>\n    <meta charset="utf-8" />\n    <style id="expo-reset">\n      #root { flex: 1; }\n    </style>\n</head>';
+      const { html: withScript, hash } = withNavigatorPreload(exported, chunk);
+      const { html } = withPolicy(withScript, contentSecurityPolicy({ baseUrl: 'https://bills.example.com' }, { scriptHashes: [hash] }));
+      const text = /<script>(.*?)<\/script>/.exec(html)?.[1] ?? '';
       expect(hash).toBe(createHash('sha256').update(text).digest('base64'));
-      expect(contentSecurityPolicy({ baseUrl: 'https://bills.example.com' }, { scriptHashes: [hash] })).toContain(
-        `script-src 'self' 'sha256-${hash}';`,
-      );
+      expect(html).toContain(`script-src 'self' 'sha256-${hash}';`);
+      const at = (part: string) => html.indexOf(part);
+      expect(at('Content-Security-Policy')).toBeLessThan(at('<script>'));
+      expect(at('<script>')).toBeLessThan(at('<link rel="stylesheet"'));
       expect(() => navigatorPreloadScript('https://elsewhere.example.com/x.js')).toThrow(/not a bundle/);
       expect(() => navigatorPreloadScript(`${chunk}"></script><script>alert(1)`)).toThrow(/not a bundle/);
     });
