@@ -55,6 +55,7 @@ describe('the web build\'s Content-Security-Policy', () => {
 
   describe('the early fetch of the navigator\'s bundle on a start with a stored session', () => {
     const chunk = '/_expo/static/js/web/navigatorEntry-6bb4f48c53c58e8ef697df85c4daa4c9.js';
+    const first = '/_expo/static/js/web/mainProd-248c371c96dfc94fe2b4927e97de9cd6.js';
 
     /** Runs the inline script against a page whose store holds `stored`; the links it added. */
     function run(stored: Record<string, string> | 'throws') {
@@ -66,12 +67,19 @@ describe('the web build\'s Content-Security-Policy', () => {
         },
       };
       const document = { createElement: () => ({}), head: { appendChild: (l: object) => added.push(l) } };
-      new Function('localStorage', 'document', navigatorPreloadScript(chunk))(localStorage, document);
+      new Function('localStorage', 'document', navigatorPreloadScript(chunk, first))(localStorage, document);
       return added;
     }
 
     it.each([
-      ['a stored session', { 'billpay.session.access_token': 'tok' }, [{ rel: 'preload', as: 'script', href: chunk }]],
+      [
+      'a stored session: the first bundle, then the navigator\'s',
+      { 'billpay.session.access_token': 'tok' },
+      [
+        { rel: 'preload', as: 'script', href: first },
+        { rel: 'preload', as: 'script', href: chunk },
+      ],
+    ],
       ['no session', {}, []],
       ['a cleared session', { 'billpay.session.access_token': '' }, []],
       ['a store that cannot be read', 'throws' as const, []],
@@ -80,7 +88,9 @@ describe('the web build\'s Content-Security-Policy', () => {
     });
 
     it('is admitted by the hash of its exact text, and runs after the policy and before any stylesheet', () => {
-      const exported = '<head>\n    <meta charset="utf-8" />\n    <style id="expo-reset">\n      #root { flex: 1; }\n    </style>\n</head>';
+      const exported =
+        '<head>\n    <meta charset="utf-8" />\n    <style id="expo-reset">\n      #root { flex: 1; }\n    </style>\n</head>' +
+        `<body><script src="${first}" defer></script></body>`;
       const { html: withScript, hash } = withNavigatorPreload(exported, chunk);
       const { html } = withPolicy(withScript, contentSecurityPolicy({ baseUrl: 'https://bills.example.com' }, { scriptHashes: [hash] }));
       const text = /<script>(.*?)<\/script>/.exec(html)?.[1] ?? '';
@@ -89,8 +99,9 @@ describe('the web build\'s Content-Security-Policy', () => {
       const at = (part: string) => html.indexOf(part);
       expect(at('Content-Security-Policy')).toBeLessThan(at('<script>'));
       expect(at('<script>')).toBeLessThan(at('<link rel="stylesheet"'));
-      expect(() => navigatorPreloadScript('https://elsewhere.example.com/x.js')).toThrow(/not a bundle/);
-      expect(() => navigatorPreloadScript(`${chunk}"></script><script>alert(1)`)).toThrow(/not a bundle/);
+      expect(() => navigatorPreloadScript('https://elsewhere.example.com/x.js', first)).toThrow(/not a bundle/);
+      expect(() => navigatorPreloadScript(`${chunk}"></script><script>alert(1)`, first)).toThrow(/not a bundle/);
+      expect(() => navigatorPreloadScript(chunk, `${first}"];alert(1);//`)).toThrow(/not the first bundle/);
     });
   });
 });
