@@ -72,7 +72,12 @@ export async function main(): Promise<void> {
   // does not hold the request back.
   const navigator = Auth.accessToken ? loadedNavigator() : null;
   if (navigator) {
-    navigator.startFirstBillsLoad(Auth.customerID ?? '');
+    try {
+      navigator.startFirstBillsLoad(Auth.customerID ?? '');
+    } catch (error) {
+      // My Bills then sends its first load itself.
+      console.log(`early bills load failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
     await new Promise<void>((next) => setTimeout(next, 0));
   }
   // 10. The root. Fonts and the version check wait until its first screen has been painted:

@@ -28,7 +28,10 @@ export async function loadInvoices(customerId: string): Promise<BillsLoad> {
 /** Sends My Bills' first load ahead of the screen. */
 export function startFirstBillsLoad(customerId: string): void {
   if (!customerId) return;
-  early = { customerId, sentAt: Date.now(), load: loadInvoices(customerId) };
+  const load = loadInvoices(customerId);
+  // Never left unheard, even when no screen takes it.
+  load.catch(() => undefined);
+  early = { customerId, sentAt: Date.now(), load };
 }
 
 /**
