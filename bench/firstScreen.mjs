@@ -1,15 +1,25 @@
 // How soon the app's first screen appears in headless Chromium, against a blank Expo app of the
 // same SDK built and measured in the same run, round by round (app and blank alternate, so a
-// busy machine slows both alike). Four profiles:
-//   1x CPU, 4x CPU (a low-end phone), 100 ms of network latency on every request, and a logged-in
-//   cold start (a stored session: the time until the main screen with My Bills is drawn).
+// busy machine slows both alike). Six profiles:
+//   1x CPU, 4x CPU (a low-end phone) and 100 ms of network latency on every request, for a new
+//   customer (the welcome screen) and for a returning one (a stored session: the main screen with
+//   the cards of My Bills).
 // For each: the time to the first text (median and interquartile range, and the same for the
 // ratio of each round's pair), the longest main-thread task after that text (a tap on the first
-// screen waits for it), and the gzip size of the JavaScript loaded before the first text.
+// screen waits for it), and the gzip size of the JavaScript loaded before the first text. A
+// returning customer's start is given against the blank app's first text twice: the title bar
+// ("View Accounts") and the cards of My Bills ("My Bills cards:"), then broken into its steps
+// (bundles, renewal, bills request, the main screen's first frame, cards) from the app's
+// `startup:*` marks and the network timeline, with the longest task that draws the cards.
 // Goals: first text <= 1.2x at 1x CPU and <= 1.3x at 4x; first bundle <= 1.3x; the longest task
-// after the first text at 4x no longer than the blank app's.
-// BENCH_RUNS (default 31) sets the rounds; BENCH_PROFILES (comma separated: 1x,4x,latency,logged-in)
-// picks the profiles.
+// after the first text at 4x no longer than the blank app's; My Bills' cards <= 1.5x at 1x and
+// <= 1.8x at 4x and with latency, drawn in no task over 50 ms at 4x.
+// BENCH_RUNS (default 31) sets the rounds; BENCH_PROFILES (comma separated: 1x,4x,latency,
+// logged-in,logged-in-4x,logged-in-latency) picks the profiles.
+//
+// The page is polled through the DevTools protocol (Runtime.evaluate of one global), never
+// through the driver's in-page helpers: those run a script of their own in the page, a 60 to
+// 120 ms task right after the first text that is no part of the app.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import os from 'node:os';
@@ -23,7 +33,9 @@ const PROFILES = [
   { key: '1x', title: '1x CPU', cpu: 1, latency: 0, goal: 1.2 },
   { key: '4x', title: '4x CPU', cpu: 4, latency: 0, goal: 1.3, taskGoal: true },
   { key: 'latency', title: '100 ms latency', cpu: 1, latency: 100 },
-  { key: 'logged-in', title: 'logged-in cold start, 1x CPU', cpu: 1, latency: 0, loggedIn: true },
+  { key: 'logged-in', title: 'logged-in cold start, 1x CPU', cpu: 1, latency: 0, loggedIn: true, cardsGoal: 1.5 },
+  { key: 'logged-in-4x', title: 'logged-in cold start, 4x CPU', cpu: 4, latency: 0, loggedIn: true, cardsGoal: 1.8, cardsTaskGoal: 50 },
+  { key: 'logged-in-latency', title: 'logged-in cold start, 100 ms latency', cpu: 1, latency: 100, loggedIn: true, cardsGoal: 1.8 },
 ];
 const wanted = process.env.BENCH_PROFILES?.split(',').map((s) => s.trim());
 const profiles = PROFILES.filter((p) => !wanted || wanted.includes(p.key));
@@ -51,10 +63,11 @@ function gzipSizes(dir) {
   return sizes;
 }
 
-// In the page before any script: when the awaited text first shows (any text when none is
-// named), and every long main-thread task.
-const watchPage = (target) => {
+// In the page before any script: when each awaited text first shows (`first`: any text when no
+// text is named), and every long main-thread task.
+const watchPage = (targets) => {
   window.__longTasks = [];
+  window.__seen = {};
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
@@ -62,15 +75,39 @@ const watchPage = (target) => {
   } catch {
     // no long-task timing in this browser
   }
+  const wanted = Object.entries(targets);
   const check = () => {
-    if (window.__firstText !== undefined) return;
+    if (wanted.every(([key]) => window.__seen[key] !== undefined)) return;
     const text = document.body?.innerText?.trim();
-    if (text && (!target || text.includes(target))) window.__firstText = performance.now();
+    if (!text) return;
+    const now = performance.now();
+    for (const [key, target] of wanted) {
+      if (window.__seen[key] === undefined && (!target || text.includes(target))) window.__seen[key] = now;
+    }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
 };
 
-async function measure(browser, url, sizes, profile, { target = null, storage = null } = {}) {
+/** Polls one value of the page through the DevTools protocol until it is set. */
+async function pollPage(cdp, expression, timeoutMs = 60000) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value !== undefined && result.value !== null) return result.value;
+    if (Date.now() > until) throw new Error(`page never set ${expression}`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+// What the page's timelines say once it has settled: read through the protocol, after measuring.
+const readTimelines = `JSON.stringify({
+  seen: window.__seen,
+  longTasks: window.__longTasks,
+  marks: performance.getEntriesByType('mark').map((m) => ({ name: m.name, at: m.startTime })),
+  resources: performance.getEntriesByType('resource').map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd })),
+})`;
+
+async function measure(browser, url, sizes, profile, { targets = { first: null }, storage = null } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -80,25 +117,61 @@ async function measure(browser, url, sizes, profile, { target = null, storage = 
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: profile.latency, downloadThroughput: -1, uploadThroughput: -1 });
   }
   if (storage) await page.addInitScript((entries) => { for (const [k, v] of entries) localStorage.setItem(k, v); }, Object.entries(storage));
-  await page.addInitScript(watchPage, target);
-  await page.goto(url);
-  await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: 60000 });
+  await page.addInitScript(watchPage, targets);
+  await page.goto(url, { waitUntil: 'commit' });
+  const last = Object.keys(targets).map((k) => `window.__seen?.[${JSON.stringify(k)}]`).join(' !== undefined && ');
+  await pollPage(cdp, `(${last} !== undefined) || undefined`);
   // Let the lazily loaded parts arrive and run: no request for 500 ms, then a quiet second.
   await page.waitForLoadState('networkidle', { timeout: 60000 }).catch(() => undefined);
   await page.waitForTimeout(1000);
-  const { firstText, scripts, longTasks } = await page.evaluate(() => ({
-    firstText: window.__firstText,
-    longTasks: window.__longTasks,
-    scripts: performance
-      .getEntriesByType('resource')
-      .filter((e) => e.name.endsWith('.js'))
-      .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd })),
-  }));
+  const { seen, longTasks, marks, resources } = JSON.parse(await pollPage(cdp, readTimelines));
+  const firstText = seen.first ?? seen.title;
+  const scripts = resources.filter((e) => e.url.endsWith('.js')).map((e) => ({ ...e, path: new URL(e.url).pathname }));
   const loaded = scripts.filter((s) => s.end <= firstText);
   const js = loaded.reduce((sum, s) => sum + (sizes.get(s.path) ?? 0), 0);
   const longest = longTasks.filter((t) => t.start >= firstText).reduce((m, t) => Math.max(m, t.duration), 0);
   await context.close();
-  return { ms: firstText, js, longest, files: loaded.map((s) => s.path), fetchedBefore: scripts.filter((s) => s.start <= firstText).map((s) => s.path) };
+  return {
+    ms: firstText,
+    seen,
+    js,
+    longest,
+    steps: seen.cards === undefined ? null : stepsOf(seen, marks, scripts, resources, longTasks),
+    files: loaded.map((s) => s.path),
+    fetchedBefore: scripts.filter((s) => s.start <= firstText).map((s) => s.path),
+  };
+}
+
+/**
+ * A returning customer's start, step by step (ms from the navigation): the first bundle and the
+ * navigator's bundle arrived, the renewal and the bills request sent and answered, the main
+ * screen's first frame (the app's mark), the cards drawn; and the task that drew the cards (0
+ * when it was not over 50 ms).
+ */
+function stepsOf(seen, marks, scripts, resources, longTasks) {
+  const first = (xs) => (xs.length ? xs.reduce((a, b) => (a.start <= b.start ? a : b)) : null);
+  // The first bundle is the one index.html names (the navigator's may be fetched before it).
+  const entry = first(scripts.filter((s) => /\/(mainProd|entry)-[0-9a-f]+\.js$/.test(s.path)));
+  const navigator = first(scripts.filter((s) => /navigatorEntry/.test(s.path)));
+  const renewal = first(resources.filter((r) => r.url.includes('/customers/token/refresh')));
+  const bills = first(resources.filter((r) => r.url.includes('/accounts/customer_invoices/')));
+  const mark = (name) => marks.find((m) => m.name === `startup:${name}`)?.at ?? NaN;
+  // The task in which the cards were written to the page (their text was seen at its end).
+  const cardsTask = longTasks
+    .filter((t) => t.start <= seen.cards && seen.cards <= t.start + t.duration + 1)
+    .reduce((m, t) => Math.max(m, t.duration), 0);
+  return {
+    'first bundle': entry?.end ?? NaN,
+    'navigator bundle': navigator?.end ?? NaN,
+    'renewal sent': renewal?.start ?? NaN,
+    'renewal answered': renewal?.end ?? NaN,
+    'bills sent': bills?.start ?? NaN,
+    'bills answered': bills?.end ?? NaN,
+    'main screen frame': mark('main-screen'),
+    'title bar': seen.title,
+    cards: seen.cards,
+    'cards task': cardsTask,
+  };
 }
 
 function quantile(xs, q) {
@@ -138,7 +211,9 @@ try {
   const blankSizes = gzipSizes(blankDir);
   console.log(`first screen against a blank Expo app, ${RUNS} rounds each; medians [interquartile range]`);
   for (const profile of profiles) {
-    const appOptions = async () => (profile.loggedIn ? { target: 'View Accounts', storage: await freshSession(sandbox) } : {});
+    // A returning customer: the title bar, then the cards (each card of a due bill says "Due Date:").
+    const appOptions = async () =>
+      profile.loggedIn ? { targets: { title: 'View Accounts', cards: 'Due Date:' }, storage: await freshSession(sandbox) } : {};
     // Warm both servers and the browser once, then alternate.
     await measure(browser, blank.url, blankSizes, profile);
     await measure(browser, app.url, appSizes, profile, await appOptions());
@@ -152,9 +227,20 @@ try {
     const bs = rounds.map((r) => r.b);
     const ratios = rounds.map((r) => r.a.ms / r.b.ms);
     const goal = profile.goal ? ` (goal <= ${profile.goal})` : '';
-    const what = profile.loggedIn ? 'main screen with My Bills' : 'first text';
+    const what = profile.loggedIn ? 'main screen title bar' : 'first text';
     console.log(`\n${profile.title}`);
     console.log(`  ${what}: app ${spread(as.map((r) => r.ms))} ms, blank ${spread(bs.map((r) => r.ms))} ms, ratio ${spread(ratios, 2)}${goal}`);
+    if (profile.loggedIn) {
+      const cards = rounds.map((r) => r.a.seen.cards);
+      const cardRatios = rounds.map((r) => r.a.seen.cards / r.b.ms);
+      console.log(`My Bills cards: ratio ${spread(cardRatios, 2)} (goal <= ${profile.cardsGoal}); app ${spread(cards)} ms, blank first text ${spread(bs.map((r) => r.ms))} ms [${profile.key}]`);
+      console.log('  steps (ms from the navigation, medians):');
+      for (const key of Object.keys(as[0].steps)) {
+        const values = as.map((r) => r.steps[key]).filter((v) => Number.isFinite(v));
+        const taskGoal = key === 'cards task' && profile.cardsTaskGoal ? ` (goal <= ${profile.cardsTaskGoal}; 0: none over 50 ms)` : '';
+        console.log(`    ${key.padEnd(18)} ${values.length ? spread(values) : 'not seen'}${taskGoal}`);
+      }
+    }
     const taskGoal = profile.taskGoal ? ' (goal: no longer than the blank app\'s)' : '';
     console.log(`  longest task after it: app ${spread(as.map((r) => r.longest))} ms, blank ${spread(bs.map((r) => r.longest))} ms${taskGoal} (0: none over 50 ms)`);
     const appJs = quantile(as.map((r) => r.js), 0.5);

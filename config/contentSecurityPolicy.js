@@ -20,16 +20,16 @@ function originOf(address) {
 /**
  * The policy for a build against `settings` (baseUrl, privacyPolicyUrl, howToVideoUrl).
  * `styleHashes` admit the exact style elements that libraries of the app add (by their text's
- * SHA-256), and nothing else inline.
+ * SHA-256), and nothing else inline; `scriptHashes` likewise the build's own inline scripts.
  */
-function contentSecurityPolicy(settings, { styleHashes = [] } = {}) {
+function contentSecurityPolicy(settings, { styleHashes = [], scriptHashes = [] } = {}) {
   const bill = originOf(settings.baseUrl);
   if (!bill) throw new Error(`no Bill service origin in "${settings.baseUrl}"`);
   const framed = [bill, originOf(settings.privacyPolicyUrl), originOf(settings.howToVideoUrl)].filter(Boolean);
   const unique = (list) => [...new Set(list)].join(' ');
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes.map((h) => `'sha256-${h}'`)].join(' '),
     ["style-src 'self'", ...styleHashes.map((h) => `'sha256-${h}'`)].join(' '),
     `connect-src 'self' ${bill}`,
     `frame-src ${unique([...framed, 'https:'])}`,

@@ -4,7 +4,7 @@
 // bundles keep Expo's defaults until the optimisation has been tried on devices.
 // Run directly, it passes its arguments on: node scripts/webBuild.mjs --output-dir dist
 import { execFileSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 const require = createRequire(import.meta.url);
 const { readSettings } = require('../config/settingsRules.js');
 const { contentSecurityPolicy, libraryStyleHashes, withPolicy } = require('../config/contentSecurityPolicy.js');
+const { withNavigatorPreload } = require('../config/navigatorPreload.js');
 const table = require('../config/settings.json');
 
 export const webBuildEnv = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
@@ -36,13 +37,25 @@ function outputDirOf(args) {
   return path.resolve(root, dir);
 }
 
-/** Writes the policy into the exported index.html, for the Bill service the build talks to. */
+/** The address of the navigator's bundle in the export. */
+function navigatorChunk(dir) {
+  const web = path.join(dir, '_expo', 'static', 'js', 'web');
+  const found = readdirSync(web).filter((f) => /^navigatorEntry-[0-9a-f]+\.js$/.test(f));
+  if (found.length !== 1) throw new Error(`expected one navigator bundle in the export, found ${found.length}`);
+  return `/_expo/static/js/web/${found[0]}`;
+}
+
+/**
+ * Writes the policy into the exported index.html, for the Bill service the build talks to, with
+ * the hint that fetches the navigator's bundle early on a start with a stored session.
+ */
 function addContentSecurityPolicy(dir, env) {
   const { values } = readSettings(table, env, { release: env.EAS_BUILD_PROFILE === 'production' || env.BILLPAY_RELEASE === '1' });
   const file = path.join(dir, 'index.html');
+  const preload = withNavigatorPreload(readFileSync(file, 'utf8'), navigatorChunk(dir));
   const { html, stylesheet } = withPolicy(
-    readFileSync(file, 'utf8'),
-    contentSecurityPolicy(values, { styleHashes: libraryStyleHashes(root) }),
+    preload.html,
+    contentSecurityPolicy(values, { styleHashes: libraryStyleHashes(root), scriptHashes: [preload.hash] }),
   );
   writeFileSync(file, html);
   if (stylesheet) writeFileSync(path.join(dir, 'reset.css'), stylesheet);

@@ -100,6 +100,10 @@ export function MainScreen({ navigation, route }: ScreenProps<'main'>) {
     tabShell(new TabShell(route.params?.tabIndex === undefined ? 0 : validTabIndex(route.params.tabIndex))),
   );
   const shownShell = currentScreen ? (shellOf.get(currentScreen) ?? null) : null;
+  // The start-up timeline of the first-screen benchmark: the main screen's first frame.
+  useEffect(() => {
+    globalThis.performance?.mark?.('startup:main-screen');
+  }, []);
 
   // The tab shown is the route's `tabIndex` (in a browser, part of the address), both ways: a tab
   // chosen writes it, and a changed address (Back, Forward) selects its tab under its title. A

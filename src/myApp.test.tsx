@@ -1,8 +1,9 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { useFakeServer } from '../test-support/fakeServer';
 import { secret } from '../test-support/secrets';
 import { MyApp } from './myApp';
+import { loadNavigator } from './navigation/loadNavigator';
 import { currentRouteName } from './navigation/routes';
 import { deliverLifecycleMessage } from './platform/lifecycle';
 import { restartApp } from './rootHandle';
@@ -29,6 +30,15 @@ function renderApp() {
 }
 
 describe('MyApp', () => {
+  // First in the file: later tests have the lazily drawn navigator resolved already.
+  it('with a session and the navigator at hand, the main screen is drawn at once, with no blank stand-in', async () => {
+    await Auth.saveAuth(secret('ready-access'), secret('ready-refresh'));
+    await loadNavigator();
+    renderApp();
+    expect(screen.queryByTestId('root-loading')).toBeNull();
+    await waitFor(() => expect(currentRouteName()).toBe('main'), { timeout: 20000 });
+  });
+
   it('without a session the welcome screen is home, and a resume asks for nothing', async () => {
     await Auth.saveAuth('', '');
     renderApp();

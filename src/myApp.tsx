@@ -1,10 +1,10 @@
 // The root: the home screen chosen from the session, the three notifiers, the dialogs, portrait
 // lock and the root's lifecycle receiver. The navigator comes in its own bundle, fetched once the
 // first screen has been painted (a logged-in start has fetched it already, for the session check).
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { loadNavigator } from './navigation/loadNavigator';
+import { loadedNavigator, loadNavigator } from './navigation/loadNavigator';
 import { addLifecycleListener } from './platform/lifecycle';
 import { lockPortrait } from './platform/orientation';
 import { type RootHandle, RootStatics } from './rootHandle';
@@ -26,6 +26,18 @@ const RootNavigator = lazy(async () => {
   return (await loadNavigator()).prepareNavigator();
 });
 
+type NavigatorProps = { isLoggedIn: boolean };
+
+/**
+ * The navigator to draw at once, when its bundle has already been evaluated on a start with a
+ * session. Through Suspense the loaded navigator would still be committed as a blank fallback
+ * first, and React reveals a suspended tree no sooner than about 300 ms later.
+ */
+function navigatorAtHand(isLoggedIn: boolean): ComponentType<NavigatorProps> | null {
+  if (!isLoggedIn) return null;
+  return loadedNavigator()?.rootNavigator().default ?? null;
+}
+
 /** Whether a session is present: the cached access token is set and not empty. */
 function sessionPresent(): boolean {
   return !!Auth.accessToken;
@@ -40,6 +52,7 @@ function MyAppRoot() {
   });
 
   const [isLoggedIn] = useState(sessionPresent);
+  const [Navigator] = useState(() => navigatorAtHand(isLoggedIn));
 
   // The root's lifecycle receiver, beside any screen's.
   useEffect(() => addLifecycleListener(handleAppLifecycleState), []);
@@ -48,9 +61,13 @@ function MyAppRoot() {
     <AppNotifiersProvider>
       <DialogHost>
         <SnackBarHost>
-          <Suspense fallback={isLoggedIn ? <View style={{ flex: 1, backgroundColor: Colors.white }} /> : <SplashVideo />}>
-            <RootNavigator isLoggedIn={isLoggedIn} />
-          </Suspense>
+          {Navigator ? (
+            <Navigator isLoggedIn={isLoggedIn} />
+          ) : (
+            <Suspense fallback={isLoggedIn ? <View style={{ flex: 1, backgroundColor: Colors.white }} testID="root-loading" /> : <SplashVideo />}>
+              <RootNavigator isLoggedIn={isLoggedIn} />
+            </Suspense>
+          )}
         </SnackBarHost>
       </DialogHost>
     </AppNotifiersProvider>

@@ -41,6 +41,20 @@ export function renewSession(): Promise<unknown> {
   return (require('../services/tokenRenewal') as typeof import('../services/tokenRenewal')).renewSession();
 }
 
+/**
+ * My Bills' first load on a start with a session, sent now, while the root and the main screen
+ * are built: My Bills takes its reply. Not sent when the address opens another tab.
+ */
+export function startFirstBillsLoad(customerId: string): void {
+  const path = (globalThis as { location?: { pathname?: unknown } }).location?.pathname;
+  if (typeof path === 'string') {
+    const home = (require('./linking') as typeof import('./linking')).stateFromPath(path).routes[0];
+    const tab = (home?.params as { tabIndex?: number } | undefined)?.tabIndex ?? 0;
+    if (home?.name !== 'main' || tab !== 0) return;
+  }
+  (require('../screens/home/firstBills') as typeof import('../screens/home/firstBills')).startFirstBillsLoad(customerId);
+}
+
 /** Starts the run's version check (after the first paint, when the main thread is idle). */
 export function startVersionCheck(): void {
   let check: typeof import('../utils/versionCheck') | null = null;

@@ -13,7 +13,6 @@ import { PaymentRun } from '../../payments/payment';
 import { isUnderWay } from '../../payments/paymentMachine';
 import { accountsAwaitingConfirmation, installWalletResultReceiver, syncPayments } from '../../payments/trades';
 import { addLifecycleListener } from '../../platform/lifecycle';
-import { APIManager } from '../../services/apiManager';
 import { Auth } from '../../services/auth';
 import { useRefreshHomeState } from '../../utils/appNotifiers';
 import { useDialogs } from '../../utils/dialogs';
@@ -27,6 +26,7 @@ import { rescheduleBillReminders } from './billReminders';
 import { CarouselBanner } from './carouselBanner';
 import { ErrorButton } from '../../components/errorButton';
 import { ErrorCell } from './errorCell';
+import { loadInvoices, takeFirstBillsLoad } from './firstBills';
 import { InvoiceCell } from './invoiceCell';
 import { keepLastBills, type LastBills, lastUpdatedText, readLastBills } from './lastBills';
 import { PaymentModeSheet } from './paymentModeSheet';
@@ -90,7 +90,8 @@ export function HomeScreen() {
       void syncPayments(customerId).then(() => showAwaiting(customerId));
     }
     const load = ++loadCount.current;
-    const { reply, offline } = await loadInvoices(customerId);
+    // The first load of a start with a session was sent ahead, while this screen was being built.
+    const { reply, offline } = await (takeFirstBillsLoad(customerId) ?? loadInvoices(customerId));
     if (!live.current) return;
     invoicesRef.current = reply;
     setInvoices(reply);
@@ -297,15 +298,6 @@ export function HomeScreen() {
       <PaymentModeSheet visible={_showModePaymentOptions} onChoose={onChooseNuvraMoney} onDismiss={onDismissSheet} />
     </View>
   );
-}
-
-/** The bills, and whether a failed load failed for want of a connection (no reply, or none in time). */
-async function loadInvoices(customerId: string): Promise<{ reply: Invoices[] | null; offline: boolean }> {
-  let offline = false;
-  const reply = await APIManager.getInvoices(customerId, (problem) => {
-    offline = problem === 'no-connection' || problem === 'time-out';
-  });
-  return { reply, offline };
 }
 
 function openAddAccount(): void {
