@@ -1,19 +1,18 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { AppGlobals } from '../../appGlobals';
-import type { FakeServer } from '../../../test-support/fakeServer';
+import { useFakeServer } from '../../../test-support/fakeServer';
 import { pushRoute } from '../../navigation/routes';
 import { deliverLifecycleMessage } from '../../platform/lifecycle';
 import { preferences } from '../../platform/preferences';
-import { account, CUSTOMER_ID, INVOICES_PATH, renderLoaded, startServer } from '../../../test-support/homeHarness';
+import { account, CUSTOMER_ID, INVOICES_PATH, renderLoaded } from '../../../test-support/homeHarness';
 import { FIRST_BILLS_FRESH_MS, startFirstBillsLoad, takeFirstBillsLoad } from './firstBills';
 import { lastBillsKey } from './lastBills';
 
 jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
 
-let server: FakeServer;
-beforeEach(async () => {
-  server = await startServer();
+const server = useFakeServer({ signedIn: true });
+beforeEach(() => {
   AppGlobals.shouldRefreshHomeAPI = false;
   jest.mocked(pushRoute).mockClear();
 });
@@ -21,7 +20,6 @@ afterEach(async () => {
   // Nothing sent ahead is left for the next test.
   takeFirstBillsLoad(CUSTOMER_ID);
   jest.restoreAllMocks();
-  await server.stop();
 });
 
 const loads = () => server.requestsTo(INVOICES_PATH).length;
