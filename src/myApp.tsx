@@ -21,7 +21,7 @@ import { Colors } from './utils/styles';
 // evaluated while the main thread is idle; with one, start-up has fetched it already for the
 // session check and the main screen needs it at once.
 const RootNavigator = lazy(async () => {
-  if (sessionPresent()) return (await loadNavigator()).rootNavigator();
+  if (Auth.hasSession()) return (await loadNavigator()).rootNavigator();
   await new Promise<void>((painted) => afterFirstPaint(painted));
   return (await loadNavigator()).prepareNavigator();
 });
@@ -38,11 +38,6 @@ function navigatorAtHand(isLoggedIn: boolean): ComponentType<NavigatorProps> | n
   return loadedNavigator()?.rootNavigator().default ?? null;
 }
 
-/** Whether a session is present: the cached access token is set and not empty. */
-function sessionPresent(): boolean {
-  return !!Auth.accessToken;
-}
-
 function MyAppRoot() {
   const handle = useRestartHandle();
   // Every build records its handle for the restart facility and asks for portrait.
@@ -51,7 +46,7 @@ function MyAppRoot() {
     lockPortrait();
   });
 
-  const [isLoggedIn] = useState(sessionPresent);
+  const [isLoggedIn] = useState(() => Auth.hasSession());
   const [Navigator] = useState(() => navigatorAtHand(isLoggedIn));
 
   // The root's lifecycle receiver, beside any screen's.

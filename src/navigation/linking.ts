@@ -71,12 +71,8 @@ const ORDER_ID = /^\d{1,15}$/;
 type Route = { name: RouteName; params?: object };
 export type RootLinkState = PartialState<NavigationState<RootStackParamList>>;
 
-function hasSession(): boolean {
-  return !!Auth.accessToken;
-}
-
 function homeRoute(): RouteName {
-  return hasSession() ? 'main' : 'splash';
+  return Auth.hasSession() ? 'main' : 'splash';
 }
 
 function otherHome(home: RouteName): RouteName {
@@ -97,7 +93,7 @@ function segmentsOf(path: string): string[] | null {
 
 /** The stack an address stands for, as far as it can be rebuilt. */
 export function stateFromPath(path: string): RootLinkState {
-  const session = hasSession();
+  const session = Auth.hasSession();
   const home = homeRoute();
   const routes: Route[] = [{ name: home }];
   const segments = segmentsOf(path) ?? [];
