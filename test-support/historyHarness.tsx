@@ -103,3 +103,33 @@ export async function showEnd(rowHeight: number): Promise<void> {
   });
   await settle();
 }
+
+/** One paid order as the order details reply carries it, with two named identifiers. */
+export function orderDetail(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    order_id: 42,
+    order_amount: '1790.00',
+    paid_date: '2021-03-05T14:03:09',
+    order_status: 'PAID',
+    bill_details: 'Postpay bill',
+    product_id: 1,
+    product_name: 'Postpay',
+    merchant_name: 'Orsella',
+    payment_reference: 'NM5000001',
+    payment_method: 'Nuvra money',
+    created_at: '2021-03-05T14:02:09',
+    updated_at: '2021-03-05T14:03:09',
+    remarks: null,
+    bill_name: 'My mobile',
+    identifier_1: '1002003004',
+    identifier_2: '771234567',
+    identifier_3: null,
+    item_name: 'Postpay bill',
+    identifiers: {
+      identifier_1: { identifier_key: 'identifier_1', identifier_label: 'Account number', identifier_validation_rules: null },
+      identifier_2: { identifier_key: 'identifier_2', identifier_label: 'Mobile number', identifier_validation_rules: null },
+      identifier_3: null,
+    },
+    ...over,
+  };
+}

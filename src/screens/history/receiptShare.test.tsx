@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { useFakeServer } from '../../../test-support/fakeServer';
+import { orderDetail } from '../../../test-support/historyHarness';
 import { Datum } from '../../models/orderDetails';
 import { setReceiptSharingStandIn } from '../../platform/receiptSharing.standIn';
 import type { ReceiptSharing } from '../../platform/types';
@@ -9,28 +10,9 @@ import { receiptHtml, receiptOf } from './receipt';
 import { RECEIPT_NOT_SHARED, SHARING_UNAVAILABLE } from './receiptShare';
 import { TransactionDetailScreen } from './transactionDetailScreen';
 
-const paidOrder = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
-  order_id: 42,
-  order_amount: '1790.00',
-  paid_date: '2021-03-05T14:03:09',
-  order_status: 'PAID',
-  bill_details: 'Postpay bill',
-  product_id: 1,
-  product_name: 'Postpay',
-  merchant_name: 'Orsella',
-  payment_reference: 'NM5000001',
-  payment_method: 'Nuvra money',
-  created_at: null,
-  updated_at: null,
-  remarks: null,
-  bill_name: 'My mobile',
-  identifier_1: '1002003004',
-  identifier_2: null,
-  identifier_3: null,
-  item_name: 'Postpay bill',
-  identifiers: null,
-  ...over,
-});
+// The same order without the record's times and with one plain identifier.
+const paidOrder = (over: Record<string, unknown> = {}): Record<string, unknown> =>
+  orderDetail({ created_at: null, updated_at: null, identifier_2: null, identifiers: null, ...over });
 
 const htmlOf = (over: Record<string, unknown> = {}) => receiptHtml(receiptOf(Datum.fromJson(paidOrder(over) as never)));
 /** The table's rows as [label, value], read back from the HTML. */

@@ -1,42 +1,14 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { useFakeServer } from '../../../test-support/fakeServer';
+import { orderDetail } from '../../../test-support/historyHarness';
 import { Datum } from '../../models/orderDetails';
 import { DialogHost } from '../../utils/dialogs';
 import { detailEntries, TransactionDetailScreen } from './transactionDetailScreen';
 
 const DETAIL_PATH = '/public/api/v1/orders/42';
 
-function datum(over: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    order_id: 42,
-    order_amount: '1790.00',
-    paid_date: '2021-03-05T14:03:09',
-    order_status: 'PAID',
-    bill_details: 'Postpay bill',
-    product_id: 1,
-    product_name: 'Postpay',
-    merchant_name: 'Orsella',
-    payment_reference: 'NM5000001',
-    payment_method: 'Nuvra money',
-    created_at: '2021-03-05T14:02:09',
-    updated_at: '2021-03-05T14:03:09',
-    remarks: null,
-    bill_name: 'My mobile',
-    identifier_1: '1002003004',
-    identifier_2: '771234567',
-    identifier_3: null,
-    item_name: 'Postpay bill',
-    identifiers: {
-      identifier_1: { identifier_key: 'identifier_1', identifier_label: 'Account number', identifier_validation_rules: null },
-      identifier_2: { identifier_key: 'identifier_2', identifier_label: 'Mobile number', identifier_validation_rules: null },
-      identifier_3: null,
-    },
-    ...over,
-  };
-}
-
-const entriesOf = (over: Record<string, unknown>) => detailEntries(Datum.fromJson(datum(over) as never)).map((e) => [e.title, e.value]);
+const entriesOf = (over: Record<string, unknown>) => detailEntries(Datum.fromJson(orderDetail(over) as never)).map((e) => [e.title, e.value]);
 
 describe('detail entries', () => {
   const common = [
@@ -101,7 +73,7 @@ describe('transaction detail screen', () => {
   const errorView = () => screen.queryByText('An error has occured.');
 
   it('shows the order under its title, and the back arrow returns', async () => {
-    server.on('GET', DETAIL_PATH, { status: 200, body: { data: [datum({ remarks: 'Paid early' }), datum({ order_id: 43 })], errors: [], links: [], message: 'The order' } });
+    server.on('GET', DETAIL_PATH, { status: 200, body: { data: [orderDetail({ remarks: 'Paid early' }), orderDetail({ order_id: 43 })], errors: [], links: [], message: 'The order' } });
     show(42);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('2021-March-05  14:03:09')).toBeTruthy());
@@ -118,10 +90,10 @@ describe('transaction detail screen', () => {
     ['a 404', { status: 404, body: { message: 'No such order' } }],
     ['no order in the reply', { status: 200, body: { data: [], errors: [], links: [], message: null } }],
     ['a null first order', { status: 200, body: { data: [null], message: null } }],
-    ['a value of the wrong type', { status: 200, body: { data: [datum({ order_id: '42' })] } }],
+    ['a value of the wrong type', { status: 200, body: { data: [orderDetail({ order_id: '42' })] } }],
     ['a body that is not JSON', { status: 200, body: '<html>' }],
   ])('%s shows the error view; "Try again?" loads again', async (_, bad) => {
-    server.on('GET', DETAIL_PATH, bad, { status: 200, body: { data: [datum()] } });
+    server.on('GET', DETAIL_PATH, bad, { status: 200, body: { data: [orderDetail()] } });
     show(42);
     await waitFor(() => expect(errorView()).not.toBeNull());
     expect(screen.getByTestId('warning-symbol')).toBeTruthy();
