@@ -76,13 +76,41 @@ const watchPage = (targets) => {
     // no long-task timing in this browser
   }
   const wanted = Object.entries(targets);
-  const check = () => {
-    if (wanted.every(([key]) => window.__seen[key] !== undefined)) return;
-    const text = document.body?.innerText?.trim();
-    if (!text) return;
-    const now = performance.now();
+  // A text is seen when it is written to the page, and counted once the next frame confirms that
+  // it is drawn (innerText: not hidden, not in a noscript). Reading innerText in the observer
+  // itself would force a style and layout pass inside the page's own task, a cost of the
+  // measurement (large for a full screen, next to nothing for the blank app) that the page never
+  // pays; in the frame's callback it is the pass the frame makes anyway.
+  const written = {};
+  let confirming = false;
+  const textOf = (root) => {
+    let text = '';
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT, {
+      acceptNode: (n) => (n.parentElement?.closest('noscript, script, style, template') ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT),
+    });
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) text += n.data;
+    return text;
+  };
+  const holds = (text, target) => (target ? text.includes(target) : text.trim() !== '');
+  const confirm = () => {
+    confirming = false;
+    const drawn = document.body?.innerText ?? '';
     for (const [key, target] of wanted) {
-      if (window.__seen[key] === undefined && (!target || text.includes(target))) window.__seen[key] = now;
+      if (written[key] === undefined || window.__seen[key] !== undefined) continue;
+      if (holds(drawn, target)) window.__seen[key] = written[key];
+      else delete written[key];
+    }
+  };
+  const check = () => {
+    if (wanted.every(([key]) => window.__seen[key] !== undefined) || !document.body) return;
+    const now = performance.now();
+    const text = textOf(document.body);
+    for (const [key, target] of wanted) {
+      if (written[key] === undefined && window.__seen[key] === undefined && holds(text, target)) written[key] = now;
+    }
+    if (!confirming && Object.keys(written).some((key) => window.__seen[key] === undefined)) {
+      confirming = true;
+      requestAnimationFrame(confirm);
     }
   };
   new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });

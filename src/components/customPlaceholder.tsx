@@ -1,12 +1,23 @@
 // The loading indicator: a dark blue ring, 40 across and 4 thick, turning once every 1.2 s.
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Colors } from '../utils/styles';
 
 export const PLACEHOLDER_CYCLE_MS = 1200;
 
 export function CustomPlaceholder() {
+  return (
+    <View style={styles.centre} pointerEvents="none">
+      {Platform.OS === 'web' ? <View {...ringProps} style={[styles.ring, styles.webTurning]} /> : <TurningRing />}
+    </View>
+  );
+}
+
+const ringProps = { accessible: true, accessibilityRole: 'progressbar', accessibilityLabel: 'Loading' } as const;
+
+/** On phones the native driver turns the ring. */
+function TurningRing() {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -14,18 +25,14 @@ export function CustomPlaceholder() {
         toValue: 1,
         duration: PLACEHOLDER_CYCLE_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     loop.start();
     return () => loop.stop();
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return (
-    <View style={styles.centre} pointerEvents="none">
-      <Animated.View accessible accessibilityRole="progressbar" accessibilityLabel="Loading" style={[styles.ring, { transform: [{ rotate }] }]} />
-    </View>
-  );
+  return <Animated.View {...ringProps} style={[styles.ring, { transform: [{ rotate }] }]} />;
 }
 
 const styles = StyleSheet.create({
@@ -39,4 +46,14 @@ const styles = StyleSheet.create({
     borderColor: Colors.darkBlue,
     borderTopColor: 'transparent',
   },
+  // In a browser the ring turns by a CSS animation: no script runs for each frame, which on a slow
+  // phone would take turns with drawing the screen the ring waits for. (React Native Web's own
+  // style properties, compiled into a rule by its style sheet; React Native's types do not know
+  // them.)
+  webTurning: {
+    animationKeyframes: [{ '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } }],
+    animationDuration: `${PLACEHOLDER_CYCLE_MS}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as unknown as ViewStyle,
 });

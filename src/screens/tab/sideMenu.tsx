@@ -1,7 +1,7 @@
 // The main screen's side menu: a panel that slides in from the left over a dimmed screen, on
 // a diagonal gradient with two translucent rounded squares, the entries, the maker's logo and
 // the version line.
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
@@ -48,7 +48,12 @@ export function SideMenu({ open, destinations, versionText, topInset, bottomInse
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const gradientId = `side-menu-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
 
+  // The panel starts where it belongs: only a change of `open` slides it. (Sliding a closed menu
+  // to closed would run the animation's script on every frame of the main screen's start.)
+  const slidTo = useRef(open);
   useEffect(() => {
+    if (slidTo.current === open) return;
+    slidTo.current = open;
     let live = true;
     const animation = Animated.timing(progress, {
       toValue: open ? 1 : 0,
