@@ -172,9 +172,9 @@ async function measure(browser, url, sizes, profile, { targets = { first: null }
 
 /**
  * A returning customer's start, step by step (ms from the navigation): the first bundle and the
- * navigator's bundle arrived, the renewal and the bills request sent and answered, the main
- * screen's first frame (the app's mark), the cards drawn; and the task that drew the cards (0
- * when it was not over 50 ms).
+ * navigator's bundle arrived, the first bundle evaluated (start-up's first mark), the renewal and
+ * the bills request sent and answered, the main screen's first frame (the app's mark), the cards
+ * drawn; and the task that drew the cards (0 when it was not over 50 ms).
  */
 function stepsOf(seen, marks, scripts, resources, longTasks) {
   const first = (xs) => (xs.length ? xs.reduce((a, b) => (a.start <= b.start ? a : b)) : null);
@@ -191,6 +191,8 @@ function stepsOf(seen, marks, scripts, resources, longTasks) {
   return {
     'first bundle': entry?.end ?? NaN,
     'navigator bundle': navigator?.end ?? NaN,
+    // Start-up's first step: the first bundle has been evaluated.
+    'first bundle run': mark('step1'),
     'renewal sent': renewal?.start ?? NaN,
     'renewal answered': renewal?.end ?? NaN,
     'bills sent': bills?.start ?? NaN,
