@@ -60,6 +60,9 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     certificates: sha256Fingerprints(settings.walletCertSha256),
   });
 
+// The push service's environment (the entitlement iOS checks): production for a release.
+const pushMode = buildFile('ONESIGNAL_MODE', isRelease ? 'production' : 'development');
+
 const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Bill Payment',
@@ -94,6 +97,10 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   },
   web: { favicon: './assets/favicon.png', name: 'Bill Payment', shortName: 'Bill Payment' },
   plugins: [
+    // iOS links the pods as dynamic frameworks: the crash reporter's Firebase libraries come as
+    // Swift packages under React Native 0.85, and their install step refuses static linkage (it
+    // would link a copy of Firebase into each of their pods).
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
     // The Keystore-backed entries are kept out of Android's cloud and device-to-device backups
     // (their key never leaves the phone, so a restored copy could not be read anyway).
     ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
@@ -117,7 +124,10 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     'expo-screen-orientation',
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',
-    ['onesignal-expo-plugin', { mode: buildFile('ONESIGNAL_MODE', isRelease ? 'production' : 'development') }],
+    ['onesignal-expo-plugin', { mode: pushMode }],
+    // Android draws a notification's small icon from its alpha alone: without a white-on-clear icon
+    // of the app's own, the reminders show a grey square. The push entitlement is the same as above.
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: '#005D93', mode: pushMode }],
   ],
   extra: { settings, release: isRelease },
 });
