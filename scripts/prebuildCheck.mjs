@@ -7,6 +7,7 @@
 // bundles offline and checks they are Hermes bytecode (a fault only the phone bundles have fails
 // here, not on a phone). No Android SDK or Xcode is needed; it takes under a minute with a warm
 // Metro cache. Writes e2e/output/prebuild-result.json ({ passed, failed }) for CI's closing line.
+import { Buffer } from 'node:buffer';
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
