@@ -6,6 +6,7 @@ import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/conf
 
 import table from './config/settings.json';
 import { readSettings, sha256Fingerprints } from './config/settingsRules';
+import { withWalletResultHook } from './plugins/walletResultHook';
 
 const env = process.env;
 
@@ -55,10 +56,12 @@ const withWalletPackage: ConfigPlugin<{ packageId: string; certificates: string[
   });
 
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withWalletPackage(appConfig(config), {
-    packageId: settings.walletPackageId,
-    certificates: sha256Fingerprints(settings.walletCertSha256),
-  });
+  withWalletResultHook(
+    withWalletPackage(appConfig(config), {
+      packageId: settings.walletPackageId,
+      certificates: sha256Fingerprints(settings.walletCertSha256),
+    }),
+  );
 
 // The push service's environment (the entitlement iOS checks): production for a release.
 const pushMode = buildFile('ONESIGNAL_MODE', isRelease ? 'production' : 'development');
@@ -80,11 +83,15 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     // native project be generated.
     googleServicesFile: buildFile('GOOGLE_SERVICE_INFO_PLIST', './config/GoogleService-Info.placeholder.plist'),
     // The Wallet app is found by asking whether its URL scheme can be opened; push notifications
-    // open no launch URLs inside the app.
+    // open no launch URLs inside the app. A payment is handed to the Wallet operator's universal
+    // link, which only the app its domain names can open, and by the Wallet app's scheme (which
+    // any app can claim) only where the operator publishes no such link (EXPO_PUBLIC_WALLET_PAY_LINK
+    // "none").
     infoPlist: {
       LSApplicationQueriesSchemes: ['nuvramoneyApp'],
       OneSignal_suppress_launch_urls: true,
       BillpayWalletReturnScheme: APP_SCHEME,
+      BillpayWalletPayLink: settings.walletPayLink === 'none' ? '' : settings.walletPayLink,
     },
   },
   android: {

@@ -29,6 +29,8 @@ const WALLET_SCHEME = 'nuvramoneyApp';
 const WALLET_PACKAGE_META = 'com.example.billpay.WALLET_PACKAGE_ID';
 const WALLET_CERT_META = 'com.example.billpay.WALLET_CERT_SHA256';
 const WALLET_CERT_VARIABLE = 'EXPO_PUBLIC_WALLET_CERT_SHA256';
+const PAY_LINK_VARIABLE = 'EXPO_PUBLIC_WALLET_PAY_LINK';
+const PAY_LINK_KEY = 'BillpayWalletPayLink';
 const keep = process.argv.includes('--keep');
 // The first eight bytes of a Hermes bytecode file (the magic number, little-endian).
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
@@ -149,6 +151,11 @@ try {
   );
   const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
   check('Android runs in portrait', activity.$['android:screenOrientation'] === 'portrait');
+  const mainActivity = fs.readFileSync((await AndroidConfig.Paths.getMainActivityAsync(dir)).path, 'utf8');
+  check(
+    'the activity hands the Wallet app\'s result to the module before React Native',
+    /override fun onActivityResult\([^)]*\) \{\s*expo\.modules\.billpaychannels\.WalletResults\.onActivityResult\(this, requestCode, resultCode, data\)\s*super\.onActivityResult/.test(mainActivity),
+  );
   check(
     'the secure store is kept out of backups (Android 11 and older, 12 and later)',
     application.$['android:fullBackupContent'] === '@xml/secure_store_backup_rules' &&
@@ -196,6 +203,7 @@ try {
   const schemes = (info.CFBundleURLTypes ?? []).flatMap((t) => t.CFBundleURLSchemes ?? []);
   check(`the app's own scheme ${APP_SCHEME} is registered (the Wallet app returns by it)`, schemes.includes(APP_SCHEME), schemes.join(', '));
   check('the native module knows the return scheme', info.BillpayWalletReturnScheme === APP_SCHEME);
+  check(`without ${PAY_LINK_VARIABLE} the payment goes by the Wallet app's scheme`, info[PAY_LINK_KEY] === '', String(info[PAY_LINK_KEY]));
   check('the Firebase file is in place (iOS)', fs.existsSync(path.join(dir, 'ios', iosDir, 'GoogleService-Info.plist')));
 
   // The Firebase libraries resolve as Swift packages, whose install step refuses static linkage:
@@ -233,10 +241,14 @@ try {
 
   // The native code reads the entries under the names written here.
   const nativeSource = (file) => fs.readFileSync(path.join(dir, 'modules/billpay-channels', file), 'utf8');
-  const kotlin = nativeSource('android/src/main/java/expo/modules/billpaychannels/BillpayChannelsModule.kt');
+  const kotlin = nativeSource('android/src/main/java/expo/modules/billpaychannels/WalletApp.kt');
   check(
     'the Android module reads the Wallet entries under the manifest\'s names',
     [WALLET_PACKAGE_META, WALLET_CERT_META].every((name) => kotlin.includes(`"${name}"`)),
+  );
+  check(
+    'the iOS module reads the Wallet operator\'s payment link under the Info.plist\'s name',
+    nativeSource('ios/BillpayChannelsModule.swift').includes(`"${PAY_LINK_KEY}"`),
   );
   check(
     'the iOS module reads the return scheme under the Info.plist\'s name',
@@ -256,19 +268,25 @@ try {
   );
   const colonForm = (hex) => hex.toUpperCase().match(/../g).join(':');
   const given = ['ab'.repeat(32), 'cd'.repeat(32)];
+  const payLink = 'https://pay.wallet.example.com/billpay/pay';
   const introspected = run(dir, [cli, 'config', '--type', 'introspect', '--json'], {
     ...releaseEnv,
     [WALLET_CERT_VARIABLE]: `${colonForm(given[0])}, ${given[1]}`,
+    [PAY_LINK_VARIABLE]: payLink,
   });
   let releaseCertMeta = null;
+  let releasePayLink = null;
   try {
-    const releaseManifest = JSON.parse(introspected.stdout)._internal.modResults.android.manifest;
+    const modResults = JSON.parse(introspected.stdout)._internal.modResults;
+    releasePayLink = modResults.ios.infoPlist[PAY_LINK_KEY];
+    const releaseManifest = modResults.android.manifest;
     releaseCertMeta = AndroidConfig.Manifest.getMainApplicationOrThrow(releaseManifest)['meta-data'].find(
       (m) => m.$['android:name'] === WALLET_CERT_META,
     ).$['android:value'];
   } catch {
     // no manifest, or no entry: reported below
   }
+  check(`a build given ${PAY_LINK_VARIABLE} hands the payment to that universal link`, releasePayLink === payLink, String(releasePayLink));
   check(
     'a release build hands the Wallet app\'s certificates over as lowercase hex without colons',
     releaseCertMeta === given.join(','),
