@@ -63,6 +63,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     }),
   );
 
+const NOTIFICATION_ICON = './assets/notification-icon.png';
+const NOTIFICATION_COLOR = '#005D93';
 // The push service's environment (the entitlement iOS checks): production for a release.
 const pushMode = buildFile('ONESIGNAL_MODE', isRelease ? 'production' : 'development');
 
@@ -131,10 +133,14 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     'expo-screen-orientation',
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',
-    ['onesignal-expo-plugin', { mode: pushMode }],
     // Android draws a notification's small icon from its alpha alone: without a white-on-clear icon
-    // of the app's own, the reminders show a grey square. The push entitlement is the same as above.
-    ['expo-notifications', { icon: './assets/notification-icon.png', color: '#005D93', mode: pushMode }],
+    // of the app's own, a notification shows a grey square. Pushes and reminders get the same icon;
+    // the push entitlement is the same in both plugins.
+    [
+      'onesignal-expo-plugin',
+      { mode: pushMode, smallIcons: [NOTIFICATION_ICON], smallIconAccentColor: NOTIFICATION_COLOR },
+    ],
+    ['expo-notifications', { icon: NOTIFICATION_ICON, color: NOTIFICATION_COLOR, mode: pushMode }],
   ],
   extra: { settings, release: isRelease },
 });

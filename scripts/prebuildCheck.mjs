@@ -166,12 +166,15 @@ try {
   // Notifications: a white-on-clear small icon of the app's own in every density (else Android
   // shows a grey square), and the reminders channel private on the lock screen.
   const iconMeta = (application['meta-data'] ?? []).find((m) => m.$['android:name'] === NOTIFICATION_ICON_META);
-  const iconFiles = DENSITIES.map((d) => path.join(dir, `android/app/src/main/res/drawable-${d}/notification_icon.png`));
+  const drawables = (name) => DENSITIES.map((d) => path.join(dir, `android/app/src/main/res/drawable-${d}/${name}.png`));
   check(
     'local notifications use the app\'s notification icon, in every density',
-    iconMeta?.$['android:resource'] === '@drawable/notification_icon' && iconFiles.every((f) => fs.existsSync(f)),
+    iconMeta?.$['android:resource'] === '@drawable/notification_icon' && drawables('notification_icon').every((f) => fs.existsSync(f)),
     iconMeta?.$['android:resource'] ?? 'no entry',
   );
+  // The push SDK takes its small icon by this name.
+  check('pushes use the same icon, in every density', drawables('ic_stat_onesignal_default').every((f) => fs.existsSync(f)));
+  const iconFiles = [...drawables('notification_icon'), ...drawables('ic_stat_onesignal_default')];
   check('the notification icon is white on a clear ground', iconFiles.every((f) => !fs.existsSync(f) || whiteOnClear(f)));
   const channel = JSON.parse(fs.readFileSync(path.join(dir, 'src/platform/notifications.channel.json'), 'utf8'));
   check(
