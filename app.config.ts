@@ -6,6 +6,7 @@ import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/conf
 
 import table from './config/settings.json';
 import { readSettings, sha256Fingerprints } from './config/settingsRules';
+import { withWalletResultHook } from './plugins/walletResultHook';
 
 const env = process.env;
 
@@ -55,10 +56,17 @@ const withWalletPackage: ConfigPlugin<{ packageId: string; certificates: string[
   });
 
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withWalletPackage(appConfig(config), {
-    packageId: settings.walletPackageId,
-    certificates: sha256Fingerprints(settings.walletCertSha256),
-  });
+  withWalletResultHook(
+    withWalletPackage(appConfig(config), {
+      packageId: settings.walletPackageId,
+      certificates: sha256Fingerprints(settings.walletCertSha256),
+    }),
+  );
+
+const NOTIFICATION_ICON = './assets/notification-icon.png';
+const NOTIFICATION_COLOR = '#005D93';
+// The push service's environment (the entitlement iOS checks): production for a release.
+const pushMode = buildFile('ONESIGNAL_MODE', isRelease ? 'production' : 'development');
 
 const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
@@ -77,11 +85,15 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     // native project be generated.
     googleServicesFile: buildFile('GOOGLE_SERVICE_INFO_PLIST', './config/GoogleService-Info.placeholder.plist'),
     // The Wallet app is found by asking whether its URL scheme can be opened; push notifications
-    // open no launch URLs inside the app.
+    // open no launch URLs inside the app. A payment is handed to the Wallet operator's universal
+    // link, which only the app its domain names can open, and by the Wallet app's scheme (which
+    // any app can claim) only where the operator publishes no such link (EXPO_PUBLIC_WALLET_PAY_LINK
+    // "none").
     infoPlist: {
       LSApplicationQueriesSchemes: ['nuvramoneyApp'],
       OneSignal_suppress_launch_urls: true,
       BillpayWalletReturnScheme: APP_SCHEME,
+      BillpayWalletPayLink: settings.walletPayLink === 'none' ? '' : settings.walletPayLink,
     },
   },
   android: {
@@ -94,6 +106,10 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   },
   web: { favicon: './assets/favicon.png', name: 'Bill Payment', shortName: 'Bill Payment' },
   plugins: [
+    // iOS links the pods as dynamic frameworks: the crash reporter's Firebase libraries come as
+    // Swift packages under React Native 0.85, and their install step refuses static linkage (it
+    // would link a copy of Firebase into each of their pods).
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
     // The Keystore-backed entries are kept out of Android's cloud and device-to-device backups
     // (their key never leaves the phone, so a restored copy could not be read anyway).
     ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
@@ -117,7 +133,14 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     'expo-screen-orientation',
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',
-    ['onesignal-expo-plugin', { mode: buildFile('ONESIGNAL_MODE', isRelease ? 'production' : 'development') }],
+    // Android draws a notification's small icon from its alpha alone: without a white-on-clear icon
+    // of the app's own, a notification shows a grey square. Pushes and reminders get the same icon;
+    // the push entitlement is the same in both plugins.
+    [
+      'onesignal-expo-plugin',
+      { mode: pushMode, smallIcons: [NOTIFICATION_ICON], smallIconAccentColor: NOTIFICATION_COLOR },
+    ],
+    ['expo-notifications', { icon: NOTIFICATION_ICON, color: NOTIFICATION_COLOR, mode: pushMode }],
   ],
   extra: { settings, release: isRelease },
 });

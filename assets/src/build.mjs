@@ -40,6 +40,8 @@ const PICTURES = [
   { src: 'android-icon-background.svg', out: 'android-icon-background.png', width: 512, height: 512 },
   { src: 'android-icon-foreground.svg', out: 'android-icon-foreground.png', width: 512, height: 512 },
   { src: 'android-icon-monochrome.svg', out: 'android-icon-monochrome.png', width: 432, height: 432 },
+  // Android's notification icon (24 dp at 4x; the build scales it down for the other densities).
+  { src: 'notification-icon.svg', out: 'notification-icon.png', width: 96, height: 96 },
 ];
 
 const GLYPHS = [

@@ -95,6 +95,16 @@ describe('the Wallet stand-in', () => {
     },
   );
 
+  it('refuses a trade it has answered, as the phones do, and takes another', async () => {
+    const { paymentId } = await handOver();
+    await completeStandInPayment(paymentId, 'decline', tellWalletOperator);
+    jest.mocked(pushRoute).mockClear();
+    await expect(Nuvramoneyplugin.processPayment(request())).rejects.toMatchObject({ code: 'ERR_WALLET_TRADE_ANSWERED' });
+    expect(pushRoute).not.toHaveBeenCalled();
+    await handOver({ merTradeNo: 'billpay9877' });
+    expect(results).toHaveLength(1);
+  });
+
   it('sends the result only once the operator has answered', async () => {
     server.on('POST', OPERATOR, { status: 200, body: {}, delayMs: 150 });
     const { paymentId } = await handOver();

@@ -19,7 +19,18 @@ const KEYS = ['amount', 'appId', 'apiKey', 'publicKey', 'callBackId', 'remark', 
 export type StandInOperator = (trade: { merTradeNo: string; outcome: StandInOutcome }) => Promise<void>;
 
 const pending = new Map<string, Pending>();
+// The trades this stand-in has answered: like the phones' native side, it does not take one again.
+const answered = new Set<string>();
 let nextPaymentId = 1;
+
+/** The error of a trade handed over again after its result (the code the phones' native side uses). */
+export const TRADE_ANSWERED = 'ERR_WALLET_TRADE_ANSWERED';
+
+function tradeAnswered(): Error {
+  return Object.assign(new Error('the Wallet app has answered this payment already: it is not handed over again'), {
+    code: TRADE_ANSWERED,
+  });
+}
 
 /** The Wallet app's meaning of a result: "0" with "SUCCESS" is a paid trade. */
 export function standInResult(outcome: StandInOutcome) {
@@ -57,6 +68,7 @@ function failureOf(error: unknown): string {
 async function handle(method: string, args: unknown): Promise<unknown> {
   if (method !== PROCESS_PAYMENT) throw new Error(`The Wallet stand-in has no method ${method}`);
   const request = readRequest(args);
+  if (answered.has(request.merTradeNo as string)) throw tradeAnswered();
   const paymentId = String(nextPaymentId++);
   // The notification address in the request is the Bill service's: only the operator calls it.
   pending.set(paymentId, { merTradeNo: request.merTradeNo as string });
@@ -82,6 +94,7 @@ export async function completeStandInPayment(
   const payment = pending.get(paymentId);
   if (!payment) return;
   pending.delete(paymentId);
+  answered.add(payment.merTradeNo);
   const result = standInResult(outcome);
   // The operator has notified the Bill service before the result reaches the app, as a real
   // operator usually has; the result is delivered whatever became of that call.
@@ -98,6 +111,7 @@ export async function completeStandInPayment(
 }
 
 export function installWalletStandIn(): void {
+  answered.clear();
   setMethodHandler(PAYMENT_CHANNEL, handle);
   // In a browser a tester can play a Wallet app that sends a result of its own (a forged or a
   // repeated one): `walletStandIn.sendResult('{"merTradeNo":...}')` in the console.

@@ -12,6 +12,7 @@ jest.mock('expo-notifications', () => ({
   DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
   IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3, EPHEMERAL: 4 },
   AndroidImportance: { DEFAULT: 3 },
+  AndroidNotificationVisibility: { UNKNOWN: 0, PUBLIC: 1, PRIVATE: 2, SECRET: 3 },
   SchedulableTriggerInputTypes: { DATE: 'date' },
   setNotificationHandler: jest.fn(),
   setNotificationChannelAsync: jest.fn(async () => undefined),
@@ -26,6 +27,8 @@ jest.mock('expo-notifications', () => ({
   },
   getLastNotificationResponse: () => mockModule.last,
 }));
+
+jest.mock('react-native', () => ({ Platform: { OS: 'android' } }));
 
 const response = (id: string, action = 'expo.modules.notifications.actions.DEFAULT') => ({
   actionIdentifier: action,
@@ -56,6 +59,15 @@ describe('local notifications on phones', () => {
       },
     ]);
     await expect(localNotifications.scheduledIds()).resolves.toEqual(['billpay.reminder.1.2026-12-24.due', 'other']);
+  });
+
+  it("makes Android's reminders channel once, keeping the reminders' text off the lock screen", async () => {
+    const Notifications = jest.requireMock<{ setNotificationChannelAsync: jest.Mock }>('expo-notifications');
+    await localNotifications.requestPermission();
+    await localNotifications.schedule({ id: 'billpay.reminder.2.2026-12-24.due', date: new Date(2026, 11, 24, 9), body: 'CWA', data: {} });
+    expect(Notifications.setNotificationChannelAsync.mock.calls).toEqual([
+      ['bill-reminders', { name: 'Bill reminders', importance: 3, lockscreenVisibility: 2 }],
+    ]);
   });
 
   it('reports a tap once, the one that opened the app included, and only a tap on the notification itself', () => {

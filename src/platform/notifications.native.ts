@@ -3,11 +3,21 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import reminders from './notifications.channel.json';
 import type { LocalNotifications, NotificationPermission } from './types';
 
 // Android shows a notification only on a channel, and Android 13 asks for the permission only once
-// the app has one.
-const CHANNEL_ID = 'bill-reminders';
+// the app has one. The reminders name bills and amounts, so on a locked phone the channel shows
+// that a reminder came but not its text (private). Android fixes a channel's lock-screen setting
+// when the channel is first made: a later change needs a channel under a new id. The build checks
+// the same file (prebuild:check).
+//
+// Android 12 and later deliver a reminder at its exact time only to apps that may schedule exact
+// alarms, which the app does not ask for (the permission is meant for alarm clocks and calendars,
+// and Android 14 denies it by default); the phone then shows a reminder a few minutes late at
+// most while it is in use, later while it dozes. A reminder at 09:00 about a bill due in three
+// days, or due today, does not need the minute.
+const CHANNEL_ID = reminders.id;
 
 let prepared: Promise<void> | null = null;
 // The taps already reported: the tap that opened the app stays the phone's last response.
@@ -21,8 +31,9 @@ function prepare(): Promise<void> {
     });
     if (Platform.OS === 'android') {
       await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
-        name: 'Bill reminders',
+        name: reminders.name,
         importance: Notifications.AndroidImportance.DEFAULT,
+        lockscreenVisibility: Notifications.AndroidNotificationVisibility.PRIVATE,
       });
     }
   })().catch((error: unknown) => {

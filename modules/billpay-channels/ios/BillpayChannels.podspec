@@ -11,7 +11,6 @@ Pod::Spec.new do |s|
   s.static_framework = true
 
   s.dependency 'ExpoModulesCore'
-  s.dependency 'Flurry-iOS-SDK/FlurrySDK', '~> 12.3'
 
   s.pod_target_xcconfig = {
     'DEFINES_MODULE' => 'YES',

@@ -1,5 +1,4 @@
 import ExpoModulesCore
-import Flurry_iOS_SDK
 import UIKit
 
 let paymentChannel = "pellumo/payment"
@@ -19,7 +18,6 @@ public class BillpayChannelsModule: Module {
   private var listening = Set<String>()
   private var waiting: [(String, String)] = []
   private var nextId = 1
-  private var analyticsStarted = false
 
   public func definition() -> ModuleDefinition {
     Name("BillpayChannels")
@@ -78,7 +76,15 @@ public class BillpayChannelsModule: Module {
       return
     }
     // Each hand-off returns by its own address: a result is taken only with this nonce.
-    guard let nonce = WalletTrades.shared.handedOver(tradeNo) else {
+    let nonce: String
+    switch WalletTrades.shared.handedOver(tradeNo) {
+    case .nonce(let fresh):
+      nonce = fresh
+    case .answered:
+      // The same code and text as on Android.
+      promise.reject("ERR_WALLET_TRADE_ANSWERED", "the Wallet app has answered this payment already: it is not handed over again")
+      return
+    case .failed:
       promise.reject("ERR_WALLET_UNAVAILABLE", "the payment could not be handed over")
       return
     }
@@ -91,9 +97,26 @@ public class BillpayChannelsModule: Module {
       promise.reject("ERR_WALLET_UNAVAILABLE", "the app has no return address for the Wallet app")
       return
     }
-    var components = URLComponents()
-    components.scheme = walletScheme
-    components.host = "pay"
+    // The Wallet operator's universal link opens only the app that the operator's domain names
+    // (its apple-app-site-association), and is opened as a universal link or not at all: no
+    // browser, no other app. The Wallet app's scheme, which any app can claim, is used only where
+    // the operator has no such link (the build setting EXPO_PUBLIC_WALLET_PAY_LINK is "none").
+    let payLink = Bundle.main.object(forInfoDictionaryKey: "BillpayWalletPayLink") as? String ?? ""
+    var components: URLComponents
+    var options: [UIApplication.OpenExternalURLOptionsKey: Any] = [:]
+    if payLink.isEmpty {
+      components = URLComponents()
+      components.scheme = walletScheme
+      components.host = "pay"
+    } else {
+      guard let link = URLComponents(string: payLink), link.scheme == "https", link.host != nil else {
+        WalletTrades.shared.forget(tradeNo)
+        promise.reject("ERR_WALLET_UNAVAILABLE", "the Wallet operator's payment link is not an https address")
+        return
+      }
+      components = link
+      options[.universalLinksOnly] = true
+    }
     // A value the Bill service left empty is left out.
     var items: [(String, String)] = paymentKeys.compactMap { key in (args[key] as? String).map { (key, $0) } }
     items.append(("returnUrl", returnAddress))
@@ -106,7 +129,7 @@ public class BillpayChannelsModule: Module {
       return
     }
     DispatchQueue.main.async {
-      UIApplication.shared.open(url, options: [:]) { opened in
+      UIApplication.shared.open(url, options: options) { opened in
         if opened {
           promise.resolve(["status": "handed over"])
         } else {
@@ -117,6 +140,9 @@ public class BillpayChannelsModule: Module {
     }
   }
 
+  // The analytics channel answers as on Android, but sends nothing: the analytics service's iOS
+  // SDK is no longer maintained (its repository was archived), so no vendor's SDK is linked on
+  // iOS. A maintained SDK can be plugged in here without touching the app's side of the channel.
   private func analytics(_ method: String, _ args: [String: Any?], promise: Promise) {
     switch method {
     case "initialize":
@@ -124,17 +150,12 @@ public class BillpayChannelsModule: Module {
         promise.reject("ERR_ANALYTICS", "analytics cannot start")
         return
       }
-      if !analyticsStarted {
-        analyticsStarted = true
-        DispatchQueue.main.async { Flurry.startSession(apiKey: key) }
-      }
       promise.resolve()
     case "logEvent":
-      guard let name = args["message"] as? String else {
+      guard (args["message"] as? String) != nil else {
         promise.reject("ERR_ANALYTICS", "an event needs a name")
         return
       }
-      Flurry.log(eventName: name)
       promise.resolve()
     default:
       promise.reject("ERR_MISSING_PLUGIN", "No implementation found for method \(method) on channel \(analyticsChannel)")

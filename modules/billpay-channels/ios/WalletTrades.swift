@@ -1,43 +1,61 @@
 import Foundation
 import Security
 
+/// What became of a hand-off: its fresh nonce, or why there is none.
+enum HandOver {
+  case nonce(String)
+  /// The Wallet app answered this trade already: it is not handed over again.
+  case answered
+  /// No random bytes could be had, or the book could not be kept: the payment is not handed over.
+  case failed
+}
+
 // The trades handed to the Wallet app and not yet answered, each with the nonce that went out in
 // its return address. Any app can open our URL scheme, so a result is taken only when it names one
 // of these trades and carries that trade's nonce, and only once: a replayed, invented or guessed
-// result must not reach the order. The book is kept in the app's own defaults, so that a result
-// that opens the app after the system ended it while the Wallet app had the screen is still taken.
+// result must not reach the order. The book is kept in the Keychain, readable on this device only
+// and after its first unlock (never in a backup or on another phone), so that a result that opens
+// the app after the system ended it while the Wallet app had the screen is still taken.
 final class WalletTrades {
-  static let shared = WalletTrades(store: UserDefaults.standard)
+  static let shared = WalletTrades(store: KeychainBook())
 
-  private static let storeKey = "BillpayWalletTrades"
-  private let store: UserDefaults?
+  private let store: TradeBookStore?
   private let lock = NSLock()
   private var pending: [(tradeNo: String, nonce: String)] = []
   private var seen: [String] = []
 
-  init(store: UserDefaults?) {
+  init(store: TradeBookStore?) {
     self.store = store
-    guard let saved = store?.dictionary(forKey: WalletTrades.storeKey) else { return }
+    // An earlier build kept the book in the app's defaults, in the clear: it is read once and removed.
+    let legacyKey = "BillpayWalletTrades"
+    let legacy = UserDefaults.standard.dictionary(forKey: legacyKey)
+    UserDefaults.standard.removeObject(forKey: legacyKey)
+    guard let saved = store?.read() ?? legacy else { return }
     for entry in saved["pending"] as? [[String]] ?? [] where entry.count == 2 && !entry[0].isEmpty && !entry[1].isEmpty {
       pending.append((tradeNo: entry[0], nonce: entry[1]))
     }
     seen = saved["seen"] as? [String] ?? []
+    if legacy != nil { save() }
   }
 
-  /// A fresh nonce for this hand-off, or nil when the trade was answered already or no random
-  /// bytes could be had (the payment is then not handed over). Handing the same trade over again
-  /// replaces its nonce: only the latest return address is taken.
-  func handedOver(_ tradeNo: String) -> String? {
-    guard let nonce = WalletTrades.freshNonce() else { return nil }
+  /// A fresh nonce for this hand-off. Handing the same open trade over again replaces its nonce:
+  /// only the latest return address is taken.
+  func handedOver(_ tradeNo: String) -> HandOver {
     lock.lock()
     defer { lock.unlock() }
-    guard !seen.contains(tradeNo) else { return nil }
+    guard !seen.contains(tradeNo) else { return .answered }
+    guard let nonce = WalletTrades.freshNonce() else { return .failed }
+    let before = (pending, seen)
     pending.removeAll { $0.tradeNo == tradeNo }
     pending.append((tradeNo: tradeNo, nonce: nonce))
     // Keep the book small: a trade the Wallet app never answers is forgotten after a while.
     if pending.count > 20 { pending.removeFirst() }
-    save()
-    return nonce
+    // A nonce that could not be kept could not be checked when the result comes.
+    guard save() else {
+      (pending, seen) = before
+      return .failed
+    }
+    return .nonce(nonce)
   }
 
   func forget(_ tradeNo: String) {
@@ -66,9 +84,10 @@ final class WalletTrades {
   }
 
   // Called with the lock held.
-  private func save() {
+  @discardableResult
+  private func save() -> Bool {
     let book: [String: Any] = ["pending": pending.map { [$0.tradeNo, $0.nonce] }, "seen": seen]
-    store?.set(book, forKey: WalletTrades.storeKey)
+    return store?.write(book) ?? true
   }
 
   // 256 bits from the system's secure random source, as lowercase hex.
@@ -86,5 +105,43 @@ final class WalletTrades {
     var difference: UInt8 = 0
     for i in 0..<x.count { difference |= x[i] ^ y[i] }
     return difference == 0
+  }
+}
+
+/// Where the trade book is kept.
+protocol TradeBookStore {
+  func read() -> [String: Any]?
+  func write(_ book: [String: Any]) -> Bool
+}
+
+/// The trade book as one generic-password item of the app's Keychain, as JSON.
+struct KeychainBook: TradeBookStore {
+  private let query: [String: Any] = [
+    kSecClass as String: kSecClassGenericPassword,
+    kSecAttrService as String: "com.example.billpay.wallet-trades",
+    kSecAttrAccount as String: "trades",
+  ]
+
+  func read() -> [String: Any]? {
+    var search = query
+    search[kSecReturnData as String] = true
+    search[kSecMatchLimit as String] = kSecMatchLimitOne
+    var item: CFTypeRef?
+    guard SecItemCopyMatching(search as CFDictionary, &item) == errSecSuccess, let data = item as? Data else { return nil }
+    return (try? JSONSerialization.jsonObject(with: data)) as? [String: Any]
+  }
+
+  func write(_ book: [String: Any]) -> Bool {
+    guard let data = try? JSONSerialization.data(withJSONObject: book) else { return false }
+    let update: [String: Any] = [
+      kSecValueData as String: data,
+      kSecAttrAccessible as String: kSecAttrAccessibleAfterFirstUnlockThisDeviceOnly,
+    ]
+    let status = SecItemUpdate(query as CFDictionary, update as CFDictionary)
+    if status == errSecSuccess { return true }
+    guard status == errSecItemNotFound else { return false }
+    var add = query
+    add.merge(update) { _, new in new }
+    return SecItemAdd(add as CFDictionary, nil) == errSecSuccess
   }
 }

@@ -85,6 +85,30 @@ describe('which pages are shown', () => {
   });
 });
 
+describe('how a page address is read', () => {
+  const { isShowablePage } = jest.requireActual<typeof import('./pagePolicy')>('./pagePolicy');
+  // Addresses that a lax parser reads as loopback, or whose user info hides the real host.
+  it.each([
+    ['user info ending in a second "@"', 'http://:@127.0.0.1:@evil.example/', false],
+    ['an empty user info before loopback', 'http://:@127.0.0.1/', false],
+    ['an empty user info without slashes', 'http::@127.0.0.1/', false],
+    ['loopback as the user name', 'http://127.0.0.1@evil.example/', false],
+    ['loopback as a user name and password', 'http://127.0.0.1:8787@evil.example/', false],
+    ['user info on an https page', 'https://:@pages.test/', false],
+    ['a backslash before the "@"', 'http://127.0.0.1\\@evil.example/', false],
+    ['loopback as the first label of another host', 'http://127.0.0.1.evil.example/', false],
+    ['loopback in the fragment only', 'http://evil.example#@127.0.0.1/', false],
+    ['a line break inside', 'http://127.0.0.1/\nx', false],
+    ['a space before', ' http://127.0.0.1/', false],
+    ['an "@" in the query of a loopback page', 'http://127.0.0.1:8787/public/faq?from=a@b', true],
+    ['an "@" in the path of an https page', 'https://pages.test/@orsella', true],
+    ['upper-case scheme and host', 'HTTP://LOCALHOST:8081/x', true],
+    ['loopback over IPv6', 'http://[::1]:8787/x', true],
+  ])('%s: %s', (_case, url, shown) => {
+    expect(isShowablePage(url)).toBe(shown);
+  });
+});
+
 describe('the browser frame', () => {
   const { frameSandbox } = jest.requireActual<typeof import('./webviewScreen.web')>('./webviewScreen.web.tsx');
   it('lets scripts run but never the top window be navigated; a page of the app\'s own origin gets no origin', () => {

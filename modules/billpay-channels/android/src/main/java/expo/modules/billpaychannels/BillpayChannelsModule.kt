@@ -1,7 +1,6 @@
 package expo.modules.billpaychannels
 
 import android.app.Activity
-import android.content.Context
 import android.content.Intent
 import android.content.pm.PackageManager
 import android.os.Build
@@ -12,18 +11,11 @@ import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
-import org.json.JSONObject
 
 private const val TAG = "BillpayChannels"
 private const val PAYMENT_CHANNEL = "pellumo/payment"
 private const val RESULT_CHANNEL = "ResultChannel"
 private const val ANALYTICS_CHANNEL = "flurry"
-private const val PAYMENT_REQUEST_CODE = 0x4E50
-private const val TRADES_PREFERENCES = "billpay_wallet_trades"
-// The manifest entries that app.config.ts writes from EXPO_PUBLIC_WALLET_PACKAGE_ID and
-// EXPO_PUBLIC_WALLET_CERT_SHA256 (the Wallet app's signing certificates, SHA-256, comma-separated).
-private const val WALLET_PACKAGE_META = "com.example.billpay.WALLET_PACKAGE_ID"
-private const val WALLET_CERT_META = "com.example.billpay.WALLET_CERT_SHA256"
 // The eight values of a payment, as the Wallet app reads them from the intent's extras.
 private val PAYMENT_KEYS = listOf("amount", "appId", "apiKey", "publicKey", "callBackId", "remark", "notifyURL", "merTradeNo")
 
@@ -35,15 +27,19 @@ class WalletUnavailableException(message: String) : CodedException("ERR_WALLET_U
 class WalletUntrustedException :
   CodedException("ERR_WALLET_UNTRUSTED", "the installed Wallet app is not signed with the Wallet operator's certificate", null)
 
+// The same code and text as on iOS.
+class TradeAnsweredException :
+  CodedException("ERR_WALLET_TRADE_ANSWERED", "the Wallet app has answered this payment already: it is not handed over again", null)
+
 // The Wallet channels' phone side. Nothing here writes a payment value, key or result text to
 // the device log: log lines name the step and the trade number at most.
 class BillpayChannelsModule : Module() {
-  // Made on first use, when the module has its context.
-  private val trades by lazy {
-    TradeBook(appContext.reactContext?.getSharedPreferences(TRADES_PREFERENCES, Context.MODE_PRIVATE))
-  }
   private val analytics = FlurryAnalytics()
+  // The Wallet results delivered by this module, by message id, until the app answers them.
+  private val resultsOut = HashMap<Int, String>()
+  private val resultsSent = HashSet<String>()
   private val messages = ChannelMessages { id, channel, message ->
+    if (channel == RESULT_CHANNEL) synchronized(resultsOut) { resultsOut[id] = message }
     sendEvent("onMessage", mapOf("id" to id, "channel" to channel, "message" to message))
   }
 
@@ -51,6 +47,17 @@ class BillpayChannelsModule : Module() {
     Name("BillpayChannels")
 
     Events("onMessage")
+
+    // Results reach the module from the activity's hook (WalletResults), kept there until the app
+    // has answered them: those of an earlier run are delivered once the app listens.
+    OnCreate {
+      WalletResults.onResult = { passResultsOn() }
+      passResultsOn()
+    }
+
+    OnDestroy {
+      WalletResults.onResult = null
+    }
 
     AsyncFunction("invokeMethod") { channel: String, method: String, args: Map<String, Any?>? ->
       when {
@@ -64,8 +71,13 @@ class BillpayChannelsModule : Module() {
       messages.listen(channel)
     }
 
-    // The Wallet app does not wait for the app's answer to a result, so there is nothing to pass on.
-    Function("replyMessage") { _: Int, _: String? -> }
+    // The Wallet app does not wait for the app's answer to a result; the answer tells that the app
+    // holds the result now (it keeps what it takes), so the kept copy is let go.
+    Function("replyMessage") { id: Int, _: String? ->
+      val text = synchronized(resultsOut) { resultsOut.remove(id) }
+      val context = appContext.reactContext
+      if (text != null && context != null) WalletResults.answered(context, text)
+    }
 
     AsyncFunction("isAppInstalled") { packageId: String ->
       // An app under the Wallet app's package id that is not signed as the Wallet app counts as not
@@ -86,30 +98,28 @@ class BillpayChannelsModule : Module() {
         else -> "service_invalid"
       }
     }
-
-    OnActivityResult { _, payload ->
-      if (payload.requestCode != PAYMENT_REQUEST_CODE) return@OnActivityResult
-      onWalletResult(payload.resultCode, payload.data)
-    }
   }
 
-  private fun metaData(name: String): String? {
-    val context = appContext.reactContext ?: return null
-    val info = context.packageManager.getApplicationInfo(context.packageName, PackageManager.GET_META_DATA)
-    return info.metaData?.getString(name)
-  }
-
-  private fun walletPackageOrNull(): String? = metaData(WALLET_PACKAGE_META)?.takeIf { it.isNotEmpty() }
+  private fun walletPackageOrNull(): String? = appContext.reactContext?.let { WalletApp.packageOrNull(it) }
 
   private fun walletPackage(): String {
     if (appContext.reactContext == null) throw WalletUnavailableException("no application context")
     return walletPackageOrNull() ?: throw WalletUnavailableException("the Wallet app's package is not set in the manifest")
   }
 
-  // Asked afresh each time: the Wallet app can be removed or replaced while the app runs.
   private fun walletSigning(walletPackage: String): WalletSigning {
-    val pm = appContext.reactContext?.packageManager ?: return WalletSigning.MISSING
-    return WalletSignature.check(pm, walletPackage, WalletSignature.fingerprints(metaData(WALLET_CERT_META)))
+    val context = appContext.reactContext ?: return WalletSigning.MISSING
+    return WalletApp.signing(context, walletPackage)
+  }
+
+  // The kept results this module has not delivered yet; they wait in ChannelMessages until the app
+  // listens on the result channel.
+  private fun passResultsOn() {
+    val context = appContext.reactContext ?: return
+    for (text in WalletResults.waiting(context)) {
+      val fresh = synchronized(resultsSent) { resultsSent.add(text) }
+      if (fresh) messages.send(RESULT_CHANNEL, text)
+    }
   }
 
   private fun isInstalled(packageId: String): Boolean {
@@ -130,8 +140,11 @@ class BillpayChannelsModule : Module() {
   private fun processPayment(args: Map<String, Any?>): Map<String, Any?> {
     val activity: Activity = appContext.throwingActivity
     val walletPackage = walletPackage()
-    val tradeNo = args["merTradeNo"] as? String
+    val tradeNo = (args["merTradeNo"] as? String)?.takeIf { it.isNotEmpty() }
       ?: throw WalletUnavailableException("a payment needs its merTradeNo")
+    val trades = TradeBook.of(activity)
+    // A trade answered already would start the Wallet app for a result that is then dropped.
+    if (trades.answered(tradeNo)) throw TradeAnsweredException()
     when (walletSigning(walletPackage)) {
       WalletSigning.MATCHES -> Unit
       WalletSigning.MISSING -> throw WalletUnavailableException("the Wallet app is not installed")
@@ -149,35 +162,15 @@ class BillpayChannelsModule : Module() {
       throw WalletUnavailableException("the Wallet app cannot take payments")
     }
     intent.component = target
-    trades.handedOver(tradeNo)
-    activity.startActivityForResult(intent, PAYMENT_REQUEST_CODE)
+    if (!trades.handedOver(tradeNo)) throw TradeAnsweredException()
+    try {
+      // The result comes back through the activity's hook (WalletResults), not through this module.
+      activity.startActivityForResult(intent, PAYMENT_REQUEST_CODE)
+    } catch (_: Exception) {
+      trades.forget(tradeNo)
+      throw WalletUnavailableException("the Wallet app could not be started")
+    }
     Log.i(TAG, "payment $tradeNo handed to the Wallet app")
     return mapOf("status" to "handed over")
-  }
-
-  // The result can only come from the activity started above (an explicit component in the
-  // Wallet app's package, answering our request code), from a package still signed as the Wallet
-  // app, and is taken once per trade number.
-  private fun onWalletResult(resultCode: Int, data: Intent?) {
-    val signing = walletPackageOrNull()?.let { walletSigning(it) } ?: WalletSigning.MISSING
-    if (signing != WalletSigning.MATCHES) {
-      Log.w(TAG, "a Wallet result was dropped: the Wallet app's signature does not match")
-      return
-    }
-    val text = data?.getStringExtra("result")
-    if (text == null) {
-      Log.i(TAG, "the Wallet app returned without a result (code $resultCode)")
-      return
-    }
-    val tradeNo = try {
-      JSONObject(text).optString("merTradeNo", "")
-    } catch (_: Exception) {
-      ""
-    }
-    if (!trades.take(tradeNo)) {
-      Log.w(TAG, "a Wallet result for no payment in progress was dropped")
-      return
-    }
-    messages.send(RESULT_CHANNEL, text)
   }
 }
