@@ -234,6 +234,7 @@ const sandbox = await startSandbox();
 const appDir = buildWeb({ baseUrl: sandbox.baseUrl });
 const blankDir = buildBlank();
 const app = await serveStatic(appDir);
+await sandbox.allowOrigins([app.url]);
 const blank = await serveStatic(blankDir);
 const browser = await launchBrowser();
 try {

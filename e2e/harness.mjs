@@ -53,11 +53,15 @@ function originOf(url) {
   }
 }
 
-/** Starts `count` workers over one build: a sandbox and a static server each. */
-export async function startWorkers(count, buildDir, sandboxEnv = {}) {
+/**
+ * Starts `count` workers over one build: a static server each, and a sandbox that answers that
+ * server's origin and hands out the addresses of `publicUrl` (the router the build talks to).
+ */
+export async function startWorkers(count, buildDir, { sandboxEnv = {}, publicUrl } = {}) {
   return Promise.all(
     Array.from({ length: count }, async (_, index) => {
-      const [sandbox, web] = await Promise.all([startSandbox({ env: sandboxEnv }), serveStatic(buildDir)]);
+      const web = await serveStatic(buildDir);
+      const sandbox = await startSandbox({ env: sandboxEnv, origins: [new URL(web.url).origin], publicUrl });
       return { index, sandbox, web };
     }),
   );

@@ -97,7 +97,7 @@ async function startListening(argsFor, env, readyLine, what) {
   }
 }
 
-function sandboxArgs(port, data, { reset = true } = {}) {
+function sandboxArgs(port, data, { reset = true, origins = [], publicUrl } = {}) {
   return [
     path.join(root, 'node_modules/tsx/dist/cli.mjs'),
     'sandbox/src/cli.ts',
@@ -106,19 +106,34 @@ function sandboxArgs(port, data, { reset = true } = {}) {
     '--data',
     data,
     ...(reset ? ['--reset'] : []),
+    // Test mode: the /__sandbox routes, the web Wallet stand-in's operator route among them.
     '--test',
+    // The sandbox answers only the web app's origins, and hands out addresses of the one the app
+    // reaches it by (the router in front of the workers' sandboxes).
+    ...origins.flatMap((origin) => ['--allow-origin', origin]),
+    ...(publicUrl ? ['--public-url', publicUrl] : []),
   ];
 }
 
 const sandboxReadyLine = (port) => `Sandbox Bill service on http://127.0.0.1:${port}`;
 
-/** The sandbox Bill service in test mode on a free port, with a fresh database. */
-export async function startSandbox({ env = {} } = {}) {
+/**
+ * The sandbox Bill service in test mode on a free port, with a fresh database. `origins` are the
+ * web app's origins that may call it from the browser (see `allowOrigins` when the web server
+ * starts after it); `publicUrl` the address the app reaches it by, when not its own.
+ */
+export async function startSandbox({ env = {}, origins: firstOrigins = [], publicUrl } = {}) {
   const data = mkdtempSync(path.join(os.tmpdir(), 'billpay-sandbox-'));
+  let origins = firstOrigins;
   // A free port can be taken by another process between the look-up and the sandbox's listen:
   // the sandbox is ready only when it says that it listens, and a sandbox that could not listen
   // is started again on another port.
-  const started = await startListening((p) => sandboxArgs(p, data), env, sandboxReadyLine, 'the sandbox');
+  const started = await startListening(
+    (p) => sandboxArgs(p, data, { origins, publicUrl }),
+    env,
+    sandboxReadyLine,
+    'the sandbox',
+  );
   const { port } = started;
   let running = started;
   const baseUrl = `http://127.0.0.1:${port}`;
@@ -154,10 +169,18 @@ export async function startSandbox({ env = {} } = {}) {
     async start({ env: extra = {} } = {}) {
       await stopSandboxProcess();
       running = await listenAgain(
-        sandboxArgs(port, data, { reset: false }),
+        sandboxArgs(port, data, { reset: false, origins, publicUrl }),
         { ...env, ...extra },
         sandboxReadyLine(port),
       );
+    },
+    /**
+     * Starts the sandbox again (its data kept) answering the given web origins: for a web server
+     * started after the sandbox, whose build names the sandbox's address.
+     */
+    async allowOrigins(webOrigins) {
+      origins = webOrigins.map((url) => new URL(url).origin);
+      await this.start();
     },
     async close() {
       await stopSandboxProcess();

@@ -36,7 +36,7 @@ try {
   router = await startRouter((origin) => byOrigin.get(origin) ?? (origin === router?.url ? workers[0]?.sandbox.baseUrl : undefined));
   console.log('building the web app…');
   const dir = buildWeb({ baseUrl: router.url, env: { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: String(requestTimeoutMs) } });
-  workers = await startWorkers(workerCount, dir);
+  workers = await startWorkers(workerCount, dir, { publicUrl: router.url });
   for (const w of workers) byOrigin.set(new URL(w.web.url).origin, w.sandbox.baseUrl);
   registerSandboxes(byOrigin);
   browser = await launchBrowser();

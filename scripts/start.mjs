@@ -116,7 +116,20 @@ async function waitFor(url, accept, what, timeoutMs) {
 }
 
 let demoLine = null;
-const sandboxArgs = ['--import', 'tsx', 'sandbox/src/cli.ts', '--port', String(sandboxPort)];
+// The web app's Wallet stand-in settles through the sandbox's operator stand-in route, and the
+// sandbox answers browser calls from the web app's own origin only (by either of its names).
+const sandboxArgs = [
+  '--import',
+  'tsx',
+  'sandbox/src/cli.ts',
+  '--port',
+  String(sandboxPort),
+  '--wallet-stand-in',
+  '--allow-origin',
+  webUrl,
+  '--allow-origin',
+  `http://127.0.0.1:${webPort}`,
+];
 if (values.reset) sandboxArgs.push('--reset');
 if (values.test) sandboxArgs.push('--test');
 start('sandbox', sandboxArgs, {}, (line) => {

@@ -122,6 +122,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   try {
     console.log('building the web app…');
     web = await serveStatic(buildWeb({ baseUrl: sandbox.baseUrl }));
+    await sandbox.allowOrigins([web.url]);
     browser = await launchBrowser();
     await screenshots({ sandbox, web, browser });
     await noAccountsScreenshot({ sandbox, web, browser });
@@ -130,6 +131,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     web = await serveStatic(
       buildWeb({ baseUrl: sandbox.baseUrl, env: { EXPO_PUBLIC_WALLET_STAND_IN_NOT_INSTALLED: '1' } }),
     );
+    await sandbox.allowOrigins([web.url]);
     await notInstalledScreenshots({ sandbox, web, browser });
   } finally {
     await browser?.close();

@@ -108,6 +108,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     console.log('building the web app…');
     const dir = buildWeb({ baseUrl: sandbox.baseUrl });
     web = await serveStatic(dir);
+    await sandbox.allowOrigins([web.url]);
     browser = await launchBrowser();
     await screenshots({ sandbox, web, browser });
   } finally {

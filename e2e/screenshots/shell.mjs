@@ -41,6 +41,7 @@ let failed = false;
 try {
   console.log('building the web app…');
   web = await serveStatic(buildWeb({ baseUrl: sandbox.baseUrl }));
+  await sandbox.allowOrigins([web.url]);
   browser = await launchBrowser();
 
   // A customer who accepted the terms before: the main screen, the menu and a page.

@@ -19,6 +19,9 @@ export interface AuthSettings {
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   otpTtlSeconds: number;
+  /** Codes a mobile may be sent within `otpCodeWindowSeconds`. */
+  otpMaxCodes: number;
+  otpCodeWindowSeconds: number;
   /** Wrong codes a mobile may send within `otpLockSeconds` before it is locked. */
   otpMaxWrongTries: number;
   /** The window in which wrong codes are counted, and how long a lock lasts. */
@@ -117,10 +120,27 @@ export class OneTimeCodes {
   private readonly byMobile = new Map<string, PendingCode>();
   private readonly wrongTries = new Map<string, number[]>();
   private readonly lockedUntil = new Map<string, number>();
+  private readonly sentAt = new Map<string, number[]>();
 
   constructor(private readonly settings: AuthSettings) {}
 
+  /**
+   * How long until the mobile may be sent another code, in milliseconds; 0 when it may now. Each
+   * code is a text message to a real person's phone: a caller who knows a mobile number must not
+   * be able to flood it, nor collect codes without end.
+   */
+  sendingBlockedFor(mobile: string): number {
+    const now = this.settings.now();
+    const window = this.settings.otpCodeWindowSeconds * 1000;
+    const recent = (this.sentAt.get(mobile) ?? []).filter((at) => at > now - window);
+    if (recent.length === 0) this.sentAt.delete(mobile);
+    else this.sentAt.set(mobile, recent);
+    if (recent.length < this.settings.otpMaxCodes) return 0;
+    return recent[recent.length - this.settings.otpMaxCodes] + window - now;
+  }
+
   issue(customerId: number, mobile: string): string {
+    this.sentAt.set(mobile, [...(this.sentAt.get(mobile) ?? []), this.settings.now()]);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.byMobile.set(mobile, {
       customerId,
@@ -187,6 +207,7 @@ export class OneTimeCodes {
     this.byMobile.clear();
     this.wrongTries.clear();
     this.lockedUntil.clear();
+    this.sentAt.clear();
   }
 }
 

@@ -24,9 +24,13 @@ export interface WalletSettings {
 
 export interface Settings {
   test: boolean;
+  /** Whether the wallet operator's stand-in route is on (test mode, or asked for). */
+  walletStandIn: boolean;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
   otpTtlSeconds: number;
+  otpMaxCodes: number;
+  otpCodeWindowSeconds: number;
   otpMaxWrongTries: number;
   otpLockSeconds: number;
   latestVersions: { android: string; ios: string };
@@ -47,7 +51,7 @@ export interface Context {
   now: () => number;
   log: (line: string) => void;
   authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
-  /** Scheme and host the app reached the sandbox by, without a path. */
+  /** Scheme and host the app reaches the sandbox by (configured, or where it listens), without a path. */
   siteUrl: (request: FastifyRequest) => string;
   /** `siteUrl` followed by the REST prefix. */
   apiUrl: (request: FastifyRequest) => string;

@@ -117,6 +117,8 @@ const migrations: string[] = [
     PRIMARY KEY (customer_id, token)
   );
   `,
+  // A paid order for a bill another order had already settled: the money is kept and owed back.
+  `ALTER TABLE orders ADD COLUMN refund_owed INTEGER NOT NULL DEFAULT 0;`,
 ];
 
 // Children before parents, for the foreign keys.

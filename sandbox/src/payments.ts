@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { requireSameCustomer } from './auth';
 import type { Context } from './context';
 import { badRequest, errorBody, isoTime } from './replies';
@@ -21,7 +21,10 @@ export interface OrderRow {
   identifier_1: string | null;
   identifier_2: string | null;
   identifier_3: string | null;
-  /** CANCELLED: replaced by a newer order for the same bill before any result came. */
+  /**
+   * CANCELLED: voided, since another order of the same bill settled it first; a paid trade for it
+   * still makes it PAID, with a refund owed.
+   */
   order_status: 'PENDING' | 'PAID' | 'FAILED' | 'CANCELLED';
   merchant_trade_no: string | null;
   gateway_remarks: string | null;
@@ -35,6 +38,8 @@ export interface OrderRow {
   created_at: string;
   updated_at: string;
   paid_date: string | null;
+  /** 1 when the order was paid for a bill another order had already settled. */
+  refund_owed: number;
 }
 
 export const BILL_ORDER = 1;
@@ -64,14 +69,17 @@ export function ownedOrder(ctx: Context, request: FastifyRequest, orderId: numbe
   return order;
 }
 
-export const REPLACED_ORDER =
-  'This payment was cancelled because a newer payment of the same bill was started. Please check the bill before paying again.';
-export const BILL_ALREADY_PAID = 'This bill has already been paid.';
+/** A voided order: the bill it was made for was settled by another order first. */
+export const VOIDED_ORDER =
+  'This bill was paid by another payment, so this payment was stopped. If money was taken for it, it will be refunded.';
+/** A paid order whose bill another order had already settled: the money is owed back. */
+export const REFUND_OWED =
+  'Payment received, but this bill had already been paid by another payment: this payment will be refunded.';
 
 /** What became of one notification: the order as it now stands, or why it was refused. */
 export interface Recorded {
   order: OrderRow;
-  /** Set when the order could not take the notification (already decided, cancelled, bill settled). */
+  /** Set when the order could not take the notification (already decided). */
   refusal: string | null;
 }
 
@@ -94,10 +102,15 @@ export function recordAppReport(ctx: Context, order: OrderRow, report: WalletRep
 }
 
 /**
- * Decides an open order by the wallet operator's (signed) notification. Only a PENDING order
- * takes one; an order already decided refuses every later notification, so a replayed or late one
- * can never turn a paid order into a failed one or pay a failed one. A paid trade for a bill that
- * another order already settled is refused too: a bill is settled once.
+ * Decides an order by the wallet operator's (signed) notification. An order decided by the
+ * operator refuses every later notification, so a replayed or late one can never turn a paid
+ * order into a failed one or pay a failed one.
+ *
+ * A paid trade is money taken, and is never dropped. The first paid order of a bill settles it,
+ * whichever of the bill's orders it is (the customer may have started a newer one meanwhile),
+ * and the bill's other open orders are voided: it needs no further payment. A paid trade for an
+ * order whose bill was already settled (a voided order, or one that raced the settling one) is
+ * kept as a second payment of that bill, with a refund owed. A bill is settled once.
  */
 export function settleByNotification(ctx: Context, order: OrderRow, report: WalletReport): Recorded {
   const { db } = ctx;
@@ -107,18 +120,27 @@ export function settleByNotification(ctx: Context, order: OrderRow, report: Wall
     recordEvent(ctx, order.order_id, 'wallet', report, now);
     const current = findOrder(ctx, order.order_id);
     if (!current) return ALREADY_DECIDED;
-    if (current.order_status === 'CANCELLED') return paid ? REPLACED_ORDER : ALREADY_DECIDED;
-    if (current.order_status !== 'PENDING') return ALREADY_DECIDED;
+    const open = current.order_status === 'PENDING' || (paid && current.order_status === 'CANCELLED');
+    if (!open) return ALREADY_DECIDED;
+    let refundOwed = 0;
     if (paid && current.invoice_id !== null) {
       const settled = db
         .prepare('UPDATE invoices SET paid_order_id = ? WHERE invoice_id = ? AND paid_order_id IS NULL')
         .run(current.order_id, current.invoice_id);
-      if (settled.changes !== 1) return BILL_ALREADY_PAID;
+      if (settled.changes === 1) {
+        db.prepare(
+          `UPDATE orders SET order_status = 'CANCELLED', decided_by = 'settled-by-another', updated_at = ?
+           WHERE invoice_id = ? AND order_id <> ? AND order_status = 'PENDING'`,
+        ).run(now, current.invoice_id, current.order_id);
+      } else {
+        refundOwed = 1;
+      }
     }
     db.prepare(
       `UPDATE orders SET order_status = ?, gateway_response_code = ?, gateway_response_status = ?, gateway_transaction_no = ?,
-         gateway_response_message = ?, decided_by = ?, updated_at = ?, paid_date = ?, transaction_id = ?, payment_reference = ?
-       WHERE order_id = ? AND order_status = 'PENDING'`,
+         gateway_response_message = ?, decided_by = ?, updated_at = ?, paid_date = ?, transaction_id = ?, payment_reference = ?,
+         refund_owed = ?
+       WHERE order_id = ? AND order_status IN ('PENDING', 'CANCELLED')`,
     ).run(
       paid ? 'PAID' : 'FAILED',
       report.resultCode,
@@ -130,6 +152,7 @@ export function settleByNotification(ctx: Context, order: OrderRow, report: Wall
       paid ? now : null,
       paid ? 900_000 + order.order_id : null,
       paid ? (report.transactionNo ?? `NM${String(7_000_000 + order.order_id)}`) : null,
+      refundOwed,
       order.order_id,
     );
     return null;
@@ -162,9 +185,9 @@ function detailsOf(order: OrderRow) {
  */
 /** What the order's state means for the customer, in the service's words. */
 export function orderStateMessage(order: OrderRow): string {
-  if (order.order_status === 'PAID') return 'Payment successful. Thank you!';
+  if (order.order_status === 'PAID') return order.refund_owed ? REFUND_OWED : 'Payment successful. Thank you!';
   if (order.order_status === 'PENDING') return 'The payment has not been completed yet';
-  if (order.order_status === 'CANCELLED') return REPLACED_ORDER;
+  if (order.order_status === 'CANCELLED') return VOIDED_ORDER;
   const reason = order.gateway_response_message ? `: ${order.gateway_response_message}` : '';
   return `The payment was not completed${reason}`;
 }
@@ -186,16 +209,11 @@ export function updateReply(order: OrderRow) {
 }
 
 /**
- * Records the app's report and answers with the order's real state. A paid result for an order
- * that a newer payment of the bill replaced is refused outright (409): that payment cannot
- * settle the bill whatever the wallet says.
+ * Records the app's report and answers with the order's real state. A voided order is answered as
+ * it stands: its paid result, if the wallet took money, arrives by the operator's notification.
  */
-export function answerReport(reply: FastifyReply, ctx: Context, order: OrderRow, report: WalletReport) {
-  const current = recordAppReport(ctx, order, report);
-  if (current.order_status === 'CANCELLED' && isPaidTrade(report.resultCode, report.tradeState)) {
-    return reply.code(409).send(refusedReport(current, REPLACED_ORDER));
-  }
-  return updateReply(current);
+export function answerReport(ctx: Context, order: OrderRow, report: WalletReport) {
+  return updateReply(recordAppReport(ctx, order, report));
 }
 
 /** Reads the app's report (the body of PUT /orders/{id} and /quickpay/orders/{id}). */

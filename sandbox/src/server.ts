@@ -1,10 +1,12 @@
 import cors from '@fastify/cors';
+import { randomBytes } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { authenticator, OneTimeCodes, Sessions } from './auth';
 import { API_PREFIX, type Context, type Settings, type WalletSettings } from './context';
 import { clearData, isEmpty, openDatabase } from './db';
 import { Faults } from './faults';
-import { publicUrlOf } from './publicUrl';
+import { isLoopbackName, listenUrlOf, nameOfHost, publicUrlOf } from './publicUrl';
 import { creationErrorBody, errorBody, HttpError } from './replies';
 import { accountRoutes } from './routes/accounts';
 import { billRoutes } from './routes/bills';
@@ -20,24 +22,39 @@ import { seedDemo } from './seed';
 export interface SandboxOptions {
   /** A database file, or ':memory:' (the default) for a throw-away one. */
   dbPath?: string;
-  /** Adds the /__sandbox routes (one-time codes, demo login, faults, reset). */
+  /** Adds the /__sandbox routes (one-time codes, demo login, faults, reset) and the operator stand-in. */
   test?: boolean;
+  /**
+   * Adds the wallet operator's stand-in route (`/__sandbox/wallet-operator/trades`) that the web
+   * Wallet stand-in settles through; on in test mode anyway.
+   */
+  walletStandIn?: boolean;
   /** Replaces the stored data by the demo data before serving. */
   reset?: boolean;
   accessTokenTtlSeconds?: number;
   refreshTokenTtlSeconds?: number;
   otpTtlSeconds?: number;
+  /** One-time codes a mobile may be sent within `otpCodeWindowSeconds` (5). */
+  otpMaxCodes?: number;
+  /** The window for counting codes sent to a mobile, in seconds (900). */
+  otpCodeWindowSeconds?: number;
   /** Wrong one-time codes a mobile may send within `otpLockSeconds` before it is locked (20). */
   otpMaxWrongTries?: number;
   /** The window for counting wrong codes, and the length of a lock, in seconds (900). */
   otpLockSeconds?: number;
   latestVersions?: { android: string; ios: string };
-  /** The address the app reaches the sandbox by; taken from each request's Host when not given. */
+  /**
+   * The address the app reaches the sandbox by, used in every address it hands out; without it,
+   * the address it listens on. Its host name is accepted in the Host header besides loopback names.
+   */
   publicUrl?: string;
-  /** Web origins besides the loopback ones that may call the sandbox from a browser. */
+  /** The web app's origins, the only ones that may call the sandbox from a browser and frame its pages. */
   allowedOrigins?: string[];
   wallet?: Partial<WalletSettings>;
-  /** The secret the wallet operator signs its notifications with (`DEFAULT_NOTIFY_SECRET`). */
+  /**
+   * The secret the wallet operator signs its notifications with, at least 32 bytes; without it a
+   * random one is made for this run (the sandbox's own operator stand-in signs with it).
+   */
   walletNotifySecret?: string;
   /** Console lines (one-time codes); console.log by default. */
   log?: (line: string) => void;
@@ -51,11 +68,13 @@ export const DEFAULT_WALLET: WalletSettings = {
   apiKey: 'sandbox-wallet-api-key',
 };
 
-/** Plainly not a real secret: the sandbox's own operator signs with it unless told otherwise. */
-export const DEFAULT_NOTIFY_SECRET = 'sandbox-wallet-notify-secret-not-real';
+/** A shorter shared secret can be guessed; the start stops instead. */
+export const MIN_NOTIFY_SECRET_BYTES = 32;
+
+/** The web app's origins when none are named: the web dev server's default address. */
+export const DEFAULT_WEB_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 const BODY_LIMIT = 64 * 1024;
-const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
 /** application/json, with no charset or UTF-8. */
 function isJsonType(header: string | undefined): boolean {
@@ -108,23 +127,50 @@ function messageOf(error: FastifyError): { status: number; message: string } {
 
 export async function buildSandbox(options: SandboxOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
+  const configuredSecret = options.walletNotifySecret;
+  if (configuredSecret !== undefined && Buffer.byteLength(configuredSecret, 'utf8') < MIN_NOTIFY_SECRET_BYTES) {
+    throw new Error(`The wallet notification secret must be at least ${MIN_NOTIFY_SECRET_BYTES} bytes long.`);
+  }
+  for (const origin of options.allowedOrigins ?? []) {
+    // Each origin is written into the pages' frame policy: only the plain form is taken.
+    let plain: string | null = null;
+    try {
+      plain = new URL(origin).origin;
+    } catch {
+      // not an address
+    }
+    if (plain !== origin) throw new Error(`"${origin}" is not a web origin (scheme, host and port).`);
+  }
+  let publicHost: string | null = null;
+  if (options.publicUrl) {
+    try {
+      publicHost = new URL(options.publicUrl).hostname.toLowerCase();
+    } catch {
+      throw new Error(`The public address "${options.publicUrl}" is not an address.`);
+    }
+  }
   const log = options.log ?? ((line: string) => console.log(line));
   const settings: Settings = {
     test: options.test ?? false,
+    walletStandIn: (options.test ?? false) || (options.walletStandIn ?? false),
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 15 * 60,
     refreshTokenTtlSeconds: options.refreshTokenTtlSeconds ?? 30 * 24 * 3600,
     otpTtlSeconds: options.otpTtlSeconds ?? 5 * 60,
+    otpMaxCodes: options.otpMaxCodes ?? 5,
+    otpCodeWindowSeconds: options.otpCodeWindowSeconds ?? 15 * 60,
     otpMaxWrongTries: options.otpMaxWrongTries ?? 20,
     otpLockSeconds: options.otpLockSeconds ?? 15 * 60,
     latestVersions: options.latestVersions ?? { android: '1.0.0', ios: '1.0.0' },
     publicUrl: options.publicUrl,
-    allowedOrigins: options.allowedOrigins ?? [],
+    allowedOrigins: options.allowedOrigins?.length ? options.allowedOrigins : DEFAULT_WEB_ORIGINS,
     wallet: {
       appId: options.wallet?.appId ?? DEFAULT_WALLET.appId,
       publicKey: options.wallet?.publicKey ?? DEFAULT_WALLET.publicKey,
       apiKey: options.wallet?.apiKey ?? DEFAULT_WALLET.apiKey,
     },
-    walletNotifySecret: options.walletNotifySecret || DEFAULT_NOTIFY_SECRET,
+    // Without a configured secret no one outside this process can sign a notification: the only
+    // signer is the sandbox's own operator stand-in.
+    walletNotifySecret: configuredSecret ?? randomBytes(32).toString('hex'),
     bodyLimitBytes: BODY_LIMIT,
   };
 
@@ -148,13 +194,25 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
     now,
     log,
     authenticate: authenticator(sessions),
-    siteUrl: (request) => publicUrlOf(request, settings.publicUrl, 'http://127.0.0.1:8787'),
+    // Never from the request's Host: a page that reached the sandbox under another name must not
+    // have its name written into the addresses handed to the app (the wallet's notify address).
+    siteUrl: () => publicUrlOf(settings.publicUrl, listenUrlOf(app.server.address() as AddressInfo | string | null)),
     apiUrl: (request) => `${ctx.siteUrl(request)}${API_PREFIX}`,
   };
 
+  // A page of another site can resolve its own name to 127.0.0.1 (DNS rebinding) and then call the
+  // sandbox as its own origin; its requests still carry its name as Host. Only requests addressed
+  // to the sandbox by a loopback name, or by the name of its public address, are answered.
+  app.addHook('onRequest', async (request) => {
+    const name = nameOfHost(request.headers.host);
+    if (name === null || !(isLoopbackName(name) || name === publicHost)) {
+      throw new HttpError(403, 'This service answers only requests addressed to it by its own name.');
+    }
+  });
+
   await app.register(cors, {
     origin: (origin, callback) => {
-      callback(null, origin !== undefined && (loopbackOrigin.test(origin) || settings.allowedOrigins.includes(origin)));
+      callback(null, origin !== undefined && settings.allowedOrigins.includes(origin));
     },
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type'],
@@ -250,9 +308,11 @@ export async function buildSandbox(options: SandboxOptions = {}): Promise<Fastif
     { prefix: API_PREFIX },
   );
   pageRoutes(app, ctx);
-  await app.register(async (routes) => walletOperatorRoutes(routes, ctx, operator), {
-    prefix: '/__sandbox/wallet-operator',
-  });
+  if (settings.walletStandIn) {
+    await app.register(async (routes) => walletOperatorRoutes(routes, ctx, operator), {
+      prefix: '/__sandbox/wallet-operator',
+    });
+  }
   if (settings.test) {
     await app.register(
       async (tools) =>

@@ -1,7 +1,6 @@
 import { addOrderFromJson } from '../../src/models/addOrder';
 import { errorsFromJson } from '../../src/models/errors';
 import { updateOrderFromJson } from '../../src/models/updateOrder';
-import { DEFAULT_NOTIFY_SECRET } from '../src/server';
 import { signNotification } from '../src/walletSignature';
 import {
   call,
@@ -11,6 +10,7 @@ import {
   newCustomer,
   notifySigned,
   settle,
+  TEST_NOTIFY_SECRET,
   type Sandbox,
   type Session,
 } from './helpers';
@@ -105,12 +105,16 @@ describe('the due bills of every account', () => {
   });
 
   it('offers the wallet as method 1 with four absolute custom values, the last pointing back at the sandbox', async () => {
-    const [first] = await invoicesOf(demo);
-    const wallet = first.result.paymentMethods.filter((method: any) => method.payment_method_id === 1).pop();
+    // Whatever loopback name the request came by, the notify address is the sandbox's own.
+    const reply = await call(sandbox.app, 'GET', `/accounts/customer_invoices/${demo.customerId}`, {
+      token: demo.accessToken,
+      headers: { host: '127.0.0.9:4444' },
+    });
+    const wallet = reply.json[0].result.paymentMethods.filter((method: any) => method.payment_method_id === 1).pop();
     expect(wallet.custom_value_1).toBeTruthy();
     expect(wallet.custom_value_2).toBeTruthy();
     expect(wallet.custom_value_3).toBeTruthy();
-    expect(wallet.custom_value_4).toBe('http://localhost:80/public/api/v1/wallet/notify');
+    expect(wallet.custom_value_4).toBe('http://127.0.0.1:8787/public/api/v1/wallet/notify');
   });
 
   it('names the address from the public address setting when one is given', async () => {
@@ -230,6 +234,7 @@ describe('paying a bill', () => {
       merTradeNo: `billpay${paidFirst}`,
       resultCode: '1',
       tradeState: 'FAILED',
+      amount: '1850.00',
     });
     expect(late.status).toBe(409);
     expect(late.json.errors[0].details.order_status).toBe('PAID');
@@ -241,6 +246,7 @@ describe('paying a bill', () => {
       merTradeNo: `billpay${failedFirst}`,
       resultCode: '0',
       tradeState: 'SUCCESS',
+      amount: '3499.50',
     });
     expect(paidLate.status).toBe(409);
     expect(await dueOf(1)).toHaveLength(1);
@@ -249,6 +255,7 @@ describe('paying a bill', () => {
       merTradeNo: 'billpay999999',
       resultCode: '0',
       tradeState: 'SUCCESS',
+      amount: '1850.00',
     });
     expect(unknown.status).toBe(400);
   });
@@ -328,31 +335,78 @@ describe('one bill, one payment', () => {
     expect((await createOrder(1, '1850.0')).status).toBe(200);
   });
 
-  it('cancels the open order of a bill when a new one is made, and refuses its paid result', async () => {
+  const detailsOf = async (orderId: number) =>
+    (await call(sandbox.app, 'GET', `/orders/${orderId}`, { token: demo.accessToken })).json;
+
+  it("keeps a bill's earlier order open when a new one is made; its late PAID settles the bill and voids the newer", async () => {
     const first = (await createOrder(1, '1850.00')).json.data.order_id;
     const second = (await createOrder(1, '1850.00')).json.data.order_id;
+    // "Pay again" while the Wallet app still had the first: both stay open.
+    expect((await detailsOf(first)).data[0].order_status).toBe('PENDING');
+    expect((await report(first, '0', 'SUCCESS')).json.data.order_status).toBe('PENDING');
 
-    const refused = await report(first, '0', 'SUCCESS');
-    expect(refused.status).toBe(409);
-    const read = updateOrderFromJson(refused.text);
-    expect(read.errors).toHaveLength(1);
-    expect(read.message).toMatch(/newer payment of the same bill/);
-    expect(read.errors?.[0].details?.orderStatus).toBe('CANCELLED');
-    const byWallet = await notifySigned(sandbox, {
+    const late = await settle(sandbox, `billpay${first}`);
+    expect(late.status).toBe(200);
+    expect(late.json.data).toMatchObject({ order_status: 'PAID', refund_owed: false });
+    expect(await dueOf(0)).toEqual(['INV-20687']);
+    expect((await detailsOf(first)).message).toBe('Payment successful. Thank you!');
+    const voided = await detailsOf(second);
+    expect(voided.data[0].order_status).toBe('CANCELLED');
+    expect(voided.message).toMatch(/paid by another payment/);
+    // The app's report of the voided order is answered with the order as it stands.
+    const reported = updateOrderFromJson((await report(second, '1', 'FAILED')).text);
+    expect(reported.errors?.[0].details?.orderStatus).toBe('CANCELLED');
+    // No new order can be made for the settled bill: the next one is for the next bill.
+    expect((await createOrder(1, '1850.00')).status).toBe(422);
+  });
+
+  it('keeps a PAID for a bill already settled as a second payment with a refund owed, answered 200', async () => {
+    const first = (await createOrder(1, '1850.00')).json.data.order_id;
+    const second = (await createOrder(1, '1850.00')).json.data.order_id;
+    const third = (await createOrder(1, '1850.00')).json.data.order_id;
+    await settle(sandbox, `billpay${second}`);
+    const historyTotal = async () =>
+      (await call(sandbox.app, 'GET', `/customers/${demo.customerId}/orders`, { token: demo.accessToken })).json.data
+        .total as number;
+    const before = await historyTotal();
+
+    // The first was voided by the second's payment; the Wallet app took money for it anyway.
+    for (const orderId of [first, third]) {
+      const kept = await settle(sandbox, `billpay${orderId}`);
+      expect(kept.status).toBe(200);
+      expect(kept.json.data).toMatchObject({ order_status: 'PAID', refund_owed: true });
+      const details = await detailsOf(orderId);
+      expect(details.data[0].order_status).toBe('PAID');
+      expect(details.message).toMatch(/already been paid.*refunded/);
+      expect((await report(orderId, '0', 'SUCCESS')).json.message).toMatch(/refunded/);
+    }
+    // The bill is settled once, by the second; both other payments are on the record.
+    expect(await dueOf(0)).toEqual(['INV-20687']);
+    expect((await detailsOf(second)).message).toBe('Payment successful. Thank you!');
+    expect(await historyTotal()).toBe(before + 2);
+    const { orders } = (await call(sandbox.app, 'GET', '/__sandbox/orders')).json;
+    expect(
+      orders.filter((order: any) => [first, second, third].includes(order.order_id)).map((o: any) => o.refund_owed),
+    ).toEqual([1, 0, 1]);
+    // A failed result for a voided order, or a repeat of a kept one, changes nothing.
+    const fourth = (await createOrder(1, '2120.40')).json.data.order_id;
+    const fifth = (await createOrder(1, '2120.40')).json.data.order_id;
+    await settle(sandbox, `billpay${fourth}`);
+    const declined = await notifySigned(sandbox, {
+      merTradeNo: `billpay${fifth}`,
+      resultCode: '1',
+      tradeState: 'FAILED',
+      amount: '2120.40',
+    });
+    expect(declined.status).toBe(409);
+    expect((await detailsOf(fifth)).data[0].order_status).toBe('CANCELLED');
+    const replayed = await notifySigned(sandbox, {
       merTradeNo: `billpay${first}`,
       resultCode: '0',
       tradeState: 'SUCCESS',
+      amount: '1850.00',
     });
-    expect(byWallet.status).toBe(409);
-    expect(byWallet.json.errors).toHaveLength(1);
-    expect(byWallet.json.message).toMatch(/newer payment of the same bill/);
-    expect(await dueOf(0)).toEqual(['INV-20411', 'INV-20687']);
-
-    await settle(sandbox, `billpay${second}`);
-    expect((await report(second, '0', 'SUCCESS')).json.data.order_status).toBe('PAID');
-    expect(await dueOf(0)).toEqual(['INV-20687']);
-    const order = await call(sandbox.app, 'GET', `/orders/${first}`, { token: demo.accessToken });
-    expect(order.json.data[0].order_status).toBe('CANCELLED');
+    expect(replayed.status).toBe(409);
   });
 
   it('settles a bill once when many orders and notifications race for it', async () => {
@@ -374,12 +428,15 @@ describe('one bill, one payment', () => {
       ]),
     );
     const notifications = results.filter((_reply, index) => index % 2 === 1);
-    expect(notifications.filter((reply) => reply.status === 200)).toHaveLength(1);
-    expect(notifications.filter((reply) => reply.status === 409)).toHaveLength(29);
+    // Every payment the wallet took is kept; exactly one of them settles the bill, the others are
+    // owed back.
+    expect(notifications.every((reply) => reply.status === 200)).toBe(true);
+    expect(notifications.filter((reply) => reply.json.data.refund_owed === false)).toHaveLength(1);
+    expect(notifications.filter((reply) => reply.json.data.refund_owed === true)).toHaveLength(29);
     expect(await dueOf(1)).toEqual([]);
     const after = (await call(sandbox.app, 'GET', `/customers/${demo.customerId}/orders`, { token: demo.accessToken }))
       .json.data.total;
-    expect(after).toBe(before + 1);
+    expect(after).toBe(before + 30);
     // The bill is gone, so no further order can be made for it.
     expect((await createOrder(2, '3499.50')).status).toBe(422);
   });
@@ -390,13 +447,13 @@ describe('the wallet notification', () => {
 
   async function openOrder() {
     const orderId = (await createOrder(1, '1850.00')).json.data.order_id as number;
-    return { orderId, body: { merTradeNo: `billpay${orderId}`, ...paid, msg: 'ok' } };
+    return { orderId, body: { merTradeNo: `billpay${orderId}`, ...paid, msg: 'ok', amount: '1850.00' } };
   }
 
   const statusOf = async (orderId: number) =>
     (await call(sandbox.app, 'GET', `/orders/${orderId}`, { token: demo.accessToken })).json.data[0].order_status;
 
-  const secret = DEFAULT_NOTIFY_SECRET;
+  const secret = TEST_NOTIFY_SECRET;
   type Signed = { raw: string; headers: Record<string, string> };
   const signedAt = (raw: string, timestamp: number, signature = signNotification(secret, timestamp, raw)): Signed => ({
     raw,
@@ -454,13 +511,17 @@ describe('the wallet notification', () => {
   );
 
   it.each([
-    ['no result code', { tradeState: 'SUCCESS' }],
-    ['a null trade state', { resultCode: '0', tradeState: null }],
-    ['a number result code', { resultCode: 0, tradeState: 'SUCCESS' }],
-    ['an empty trade state', { resultCode: '0', tradeState: '' }],
-    ['a 10,000-character result code', { resultCode: '0'.repeat(10_000), tradeState: 'SUCCESS' }],
+    ['no result code', { tradeState: 'SUCCESS', amount: '1850.00' }],
+    ['a null trade state', { resultCode: '0', tradeState: null, amount: '1850.00' }],
+    ['a number result code', { resultCode: 0, tradeState: 'SUCCESS', amount: '1850.00' }],
+    ['an empty trade state', { resultCode: '0', tradeState: '', amount: '1850.00' }],
+    ['a 10,000-character result code', { resultCode: '0'.repeat(10_000), tradeState: 'SUCCESS', amount: '1850.00' }],
+    ['no amount', { ...paid }],
+    ['a null amount', { ...paid, amount: null }],
+    ['only a total amount', { ...paid, totalAmount: '1850.00' }],
+    ['a failed trade without an amount', { resultCode: '1', tradeState: 'FAILED' }],
     ['another amount', { ...paid, amount: '1.00' }],
-    ['another total amount', { ...paid, totalAmount: 1850.5 }],
+    ['another total amount', { ...paid, amount: '1850.00', totalAmount: 1850.5 }],
     ['an unreadable amount', { ...paid, amount: 'lots' }],
     ['an amount of the wrong type', { ...paid, amount: true }],
   ])('refuses a signed notification with %s with 400 and leaves the order open', async (_case, fields) => {
@@ -482,8 +543,42 @@ describe('the wallet notification', () => {
     expect(reply.json.data.order_status).toBe('PAID');
   });
 
+  it('without a configured secret, takes only what its own operator stand-in signed', async () => {
+    const unset = await makeSandbox({ walletNotifySecret: undefined });
+    try {
+      const session = await login(unset.app);
+      const create = async () =>
+        (
+          await call(unset.app, 'POST', '/orders', {
+            token: session.accessToken,
+            body: { account_id: '1', payment_method_id: '1', amount: '1850.00' },
+          })
+        ).json.data.order_id as number;
+      const orderId = await create();
+      const body = { merTradeNo: `billpay${orderId}`, ...paid, amount: '1850.00' };
+      // Neither the default once printed in a document nor any fixed text signs for it.
+      for (const guess of ['sandbox-wallet-notify-secret-not-real', TEST_NOTIFY_SECRET, '']) {
+        expect((await notifySigned(unset, body, { secret: guess })).status).toBe(401);
+      }
+      const approved = await call(unset.app, 'POST', '/__sandbox/wallet-operator/trades', {
+        token: session.accessToken,
+        body: { merTradeNo: `billpay${orderId}`, outcome: 'approve' },
+      });
+      expect(approved.json.data).toMatchObject({ notify_status: 200, order_status: 'PAID' });
+    } finally {
+      await unset.app.close();
+    }
+  });
+
+  it.each([['short'], ['x'.repeat(31)], ['é'.repeat(15)]])(
+    'refuses to start with the secret %j, shorter than 32 bytes',
+    async (secret) => {
+      await expect(makeSandbox({ walletNotifySecret: secret })).rejects.toThrow(/at least 32 bytes/);
+    },
+  );
+
   it('checks the signature with the secret of the setting', async () => {
-    const configured = await makeSandbox({ walletNotifySecret: 'another-secret-for-this-test' });
+    const configured = await makeSandbox({ walletNotifySecret: 'another-secret-for-this-test-of-32-bytes+' });
     try {
       const session = await login(configured.app);
       const orderId = (
@@ -492,9 +587,11 @@ describe('the wallet notification', () => {
           body: { account_id: '1', payment_method_id: '1', amount: '1850.00' },
         })
       ).json.data.order_id;
-      const body = { merTradeNo: `billpay${orderId}`, ...paid };
+      const body = { merTradeNo: `billpay${orderId}`, ...paid, amount: '1850.00' };
       expect((await notifySigned(configured, body)).status).toBe(401);
-      expect((await notifySigned(configured, body, { secret: 'another-secret-for-this-test' })).status).toBe(200);
+      expect(
+        (await notifySigned(configured, body, { secret: 'another-secret-for-this-test-of-32-bytes+' })).status,
+      ).toBe(200);
     } finally {
       await configured.app.close();
     }

@@ -138,6 +138,66 @@ describe('locking a mobile after too many wrong codes', () => {
   });
 });
 
+describe('limiting the codes sent to a mobile', () => {
+  const demoLogin = (app: Sandbox['app']) =>
+    call(app, 'POST', '/customers/login', { body: loginBody(DEMO.identifier, DEMO.mobile) });
+
+  it('sends at most five codes in 15 minutes, then answers 429 with a message and sends none', async () => {
+    const { app, clock, lines } = sandbox;
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      statuses.push((await demoLogin(app)).status);
+      clock.now += 60_000;
+    }
+    expect(statuses).toEqual([200, 200, 200, 200, 200]);
+    const printed = lines.length;
+    const refused = await demoLogin(app);
+    expect(refused.status).toBe(429);
+    // In the body the login screen reads its refusals from.
+    expect(responseMessageFromJson(refused.text).message).toBe(
+      'Too many codes were sent to this mobile number. Please try again in 10 minutes.',
+    );
+    expect(lines).toHaveLength(printed);
+    // The code sent last still works: the limit stops new codes, not the login under way.
+    expect((await call(app, 'GET', `/__sandbox/otp?customer_mobile=${DEMO.mobile}`)).status).toBe(200);
+    // Another mobile has its own count.
+    expect((await call(app, 'POST', '/customers/register', { body: newcomer('70000003') })).status).toBe(200);
+    // The first code leaves the window after 15 minutes, and one more may be sent.
+    clock.now += 10 * 60_000;
+    expect((await demoLogin(app)).status).toBe(200);
+    expect((await demoLogin(app)).status).toBe(429);
+  });
+
+  it('counts the code of a registration, follows a lower setting, and is forgotten by a reset', async () => {
+    const limited = await makeSandbox({ otpMaxCodes: 1 });
+    try {
+      const { app } = limited;
+      expect((await call(app, 'POST', '/customers/register', { body: newcomer('70000004') })).status).toBe(200);
+      const login = (identifier: string, mobile: string) =>
+        call(app, 'POST', '/customers/login', { body: loginBody(identifier, mobile) });
+      expect((await login('N70000004', '70000004')).status).toBe(429);
+      expect((await demoLogin(app)).status).toBe(200);
+      expect((await demoLogin(app)).status).toBe(429);
+      // The browser journeys log the demo customer in many times on one sandbox, reset between them.
+      expect((await call(app, 'POST', '/__sandbox/reset', { body: {} })).status).toBe(200);
+      expect((await demoLogin(app)).status).toBe(200);
+    } finally {
+      await limited.app.close();
+    }
+  });
+});
+
+function newcomer(mobile: string) {
+  return {
+    customer_identifier: `N${mobile}`,
+    customer_mobile: mobile,
+    customer_email: '',
+    customer_surname: 'Perera',
+    customer_othername: 'Nimal',
+    identifier_type: 'NID',
+  };
+}
+
 describe('registration', () => {
   const registration = {
     customer_identifier: '988776655V',

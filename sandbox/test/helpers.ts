@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { buildSandbox, DEFAULT_NOTIFY_SECRET, type SandboxOptions } from '../src/server';
+import { buildSandbox, type SandboxOptions } from '../src/server';
 import { signNotification } from '../src/walletSignature';
 
 // Fastify's inject loads the cookie package, which ships only as an ES module that jest cannot
@@ -15,6 +15,9 @@ export interface Sandbox {
   clock: { now: number };
 }
 
+/** The wallet operator's secret of the test sandboxes (a sandbox without one makes its own). */
+export const TEST_NOTIFY_SECRET = 'a-wallet-secret-for-these-tests-only-0123456789';
+
 /** An in-memory sandbox in test mode with a clock the test can move. */
 export async function makeSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const lines: string[] = [];
@@ -23,6 +26,7 @@ export async function makeSandbox(options: SandboxOptions = {}): Promise<Sandbox
     test: true,
     log: (line) => lines.push(line),
     now: () => clock.now,
+    walletNotifySecret: TEST_NOTIFY_SECRET,
     ...options,
   });
   return { app, lines, clock };
@@ -79,16 +83,27 @@ export function notifySigned(
 ): Promise<Reply> {
   const raw = over.raw ?? JSON.stringify(body);
   const timestamp = String(over.timestamp ?? Math.floor(sandbox.clock.now / 1000));
-  const signature = signNotification(over.secret ?? DEFAULT_NOTIFY_SECRET, timestamp, over.signedRaw ?? raw);
+  const signature = signNotification(over.secret ?? TEST_NOTIFY_SECRET, timestamp, over.signedRaw ?? raw);
   return call(sandbox.app, 'POST', '/wallet/notify', {
     raw,
     headers: { 'x-wallet-timestamp': timestamp, 'x-wallet-signature': signature, ...over.headers },
   });
 }
 
+/** The amount of an order, as the sandbox holds it. */
+export async function amountOf(sandbox: Sandbox, merTradeNo: string): Promise<string> {
+  const { orders } = (await call(sandbox.app, 'GET', '/__sandbox/orders')).json as {
+    orders: { merchant_trade_no: string; amount: string }[];
+  };
+  const order = orders.find((row) => row.merchant_trade_no === merTradeNo);
+  if (!order) throw new Error(`no order ${merTradeNo}`);
+  return order.amount;
+}
+
 /** Settles an order as the wallet operator does: "0"/"SUCCESS" pays it, anything else fails it. */
 export async function settle(sandbox: Sandbox, merTradeNo: string, resultCode = '0', tradeState = 'SUCCESS') {
-  const reply = await notifySigned(sandbox, { merTradeNo, resultCode, tradeState, msg: tradeState });
+  const amount = await amountOf(sandbox, merTradeNo);
+  const reply = await notifySigned(sandbox, { merTradeNo, resultCode, tradeState, msg: tradeState, amount });
   if (reply.status !== 200) throw new Error(`the notification was refused: ${reply.text}`);
   return reply;
 }

@@ -85,19 +85,24 @@ describe("the app's readers", () => {
     expect(wrongAmount.data).toBeNull();
     expect(wrongAmount.errors?.message).toMatch(/amount of the bill/);
     // The update carries its refusal in a list of Error entries, 400 included.
-    const replaced = addOrderFromJson(
+    const voided = addOrderFromJson(
       (await send('POST', '/orders', { account_id: '1', payment_method_id: '1', amount: '1850.00' })).text,
     ).data!.orderId!;
-    const orderId = addOrderFromJson(
+    const paidFirst = addOrderFromJson(
       (await send('POST', '/orders', { account_id: '1', payment_method_id: '1', amount: '1850.00' })).text,
     ).data!.orderId!;
-    // A paid result for the replaced order: the dialog shows the message, the entry says why.
+    await settle(sandbox, `billpay${paidFirst}`);
+    // The report of an order that the bill's other payment voided: the dialog shows the message,
+    // the entry says why.
     const refused = updateOrderFromJson(
-      (await send('PUT', `/orders/${replaced}`, report(replaced, `billpay${replaced}`, '0', 'SUCCESS'))).text,
+      (await send('PUT', `/orders/${voided}`, report(voided, `billpay${voided}`, '0', 'SUCCESS'))).text,
     );
     expect(refused.errors).toHaveLength(1);
     expect(refused.message).toBe(refused.errors?.[0].message);
     expect(refused.errors?.[0].details?.orderStatus).toBe('CANCELLED');
+    const orderId = addOrderFromJson(
+      (await send('POST', '/orders', { account_id: '1', payment_method_id: '1', amount: '2120.40' })).text,
+    ).data!.orderId!;
     await settle(sandbox, `billpay${orderId}`, '1', 'FAILED');
     const declined = updateOrderFromJson(
       (await send('PUT', `/orders/${orderId}`, report(orderId, `billpay${orderId}`, '1', 'FAILED'))).text,

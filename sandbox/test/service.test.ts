@@ -54,9 +54,7 @@ describe('web pages', () => {
     expect(reply.headers['content-type']).toMatch(/^text\/html/);
     expect(reply.text).toMatch(/<h1>/);
     const policy = String(reply.headers['content-security-policy']);
-    expect(policy).toMatch(
-      /frame-ancestors 'self' http:\/\/127\.0\.0\.1:\* http:\/\/localhost:\* https:\/\/pay\.example\.test$/,
-    );
+    expect(policy).toMatch(/frame-ancestors 'self' https:\/\/pay\.example\.test$/);
   });
 });
 
@@ -76,10 +74,12 @@ describe('the how-to video', () => {
 });
 
 describe('cross-origin calls', () => {
+  // Only the web app's origin: another page on this machine (another port) is a stranger.
   it.each([
-    ['http://localhost:8081', true],
-    ['http://127.0.0.1:19006', true],
     ['https://pay.example.test', true],
+    ['http://localhost:8081', false],
+    ['http://127.0.0.1:19006', false],
+    ['https://pay.example.test:444', false],
     ['http://evil.example', false],
     ['http://localhost.evil.example', false],
     ['http://192.168.1.5:8081', false],
@@ -101,6 +101,77 @@ describe('cross-origin calls', () => {
     } else {
       expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
       expect(simple.headers['access-control-allow-origin']).toBeUndefined();
+    }
+  });
+});
+
+describe('the web origins when none are named', () => {
+  it("allow the web dev server's default address only, and frame the pages for it alone", async () => {
+    const plain = await makeSandbox();
+    try {
+      const allowed = async (origin: string) =>
+        (await plain.app.inject({ method: 'GET', url: `${API}/versions`, headers: { origin } })).headers[
+          'access-control-allow-origin'
+        ];
+      expect(await allowed('http://localhost:8081')).toBe('http://localhost:8081');
+      expect(await allowed('http://127.0.0.1:8081')).toBe('http://127.0.0.1:8081');
+      expect(await allowed('http://localhost:3000')).toBeUndefined();
+      const page = await call(plain.app, 'GET', '/public/faq');
+      expect(String(page.headers['content-security-policy'])).toMatch(
+        /frame-ancestors 'self' http:\/\/localhost:8081 http:\/\/127\.0\.0\.1:8081$/,
+      );
+    } finally {
+      await plain.app.close();
+    }
+  });
+
+  it.each([['http://localhost:8081/'], ['http://localhost:8081; script-src *'], ['localhost:8081'], ['*']])(
+    'refuse to start with %j as an origin',
+    async (origin) => {
+      await expect(buildSandbox({ allowedOrigins: [origin] })).rejects.toThrow(/not a web origin/);
+    },
+  );
+});
+
+describe('the Host a request is addressed to', () => {
+  // A page of another site that rebinds its name to 127.0.0.1 still sends its own name as Host.
+  it.each([
+    ['localhost:8787', 200],
+    ['127.0.0.1:8787', 200],
+    ['127.0.0.1', 200],
+    ['[::1]:8787', 200],
+    ['LOCALHOST:9000', 200],
+    ['evil.example:8787', 403],
+    ['localhost.evil.example', 403],
+    ['127.0.0.1.evil.example', 403],
+    ['10.0.2.2:8787', 403],
+    ['localhost:8787/x', 403],
+  ])('%j is answered %d', async (host, status) => {
+    const reply = await sandbox.app.inject({ method: 'GET', url: `${API}/versions`, headers: { host } });
+    expect(reply.statusCode).toBe(status);
+    if (status === 403) expect(errorsFromJson(reply.body).message).toMatch(/its own name/);
+  });
+
+  it('refuses the test routes to a foreign Host, so no page can read a live code', async () => {
+    await call(sandbox.app, 'POST', '/customers/login', {
+      body: { customer_mobile: '77123456', customer_identifier: '199012345678' },
+    });
+    const read = (host: string) =>
+      sandbox.app.inject({ method: 'GET', url: '/__sandbox/otp?customer_mobile=77123456', headers: { host } });
+    expect((await read('rebound.example:8787')).statusCode).toBe(403);
+    expect((await read('127.0.0.1:8787')).statusCode).toBe(200);
+  });
+
+  it('accepts the host of the public address besides the loopback names', async () => {
+    const android = await makeSandbox({ publicUrl: 'http://10.0.2.2:8787' });
+    try {
+      const status = async (host: string) =>
+        (await android.app.inject({ method: 'GET', url: `${API}/versions`, headers: { host } })).statusCode;
+      expect(await status('10.0.2.2:8787')).toBe(200);
+      expect(await status('localhost:8787')).toBe(200);
+      expect(await status('10.0.2.3:8787')).toBe(403);
+    } finally {
+      await android.app.close();
     }
   });
 });

@@ -13,10 +13,10 @@ beforeEach(async () => {
 });
 afterEach(() => sandbox.app.close());
 
-async function billOrder(): Promise<number> {
+async function billOrder(amount = '1850.00'): Promise<number> {
   const reply = await call(sandbox.app, 'POST', '/orders', {
     token: demo.accessToken,
-    body: { account_id: '1', payment_method_id: '1', amount: '1850.00' },
+    body: { account_id: '1', payment_method_id: '1', amount },
   });
   return reply.json.data.order_id;
 }
@@ -130,7 +130,26 @@ describe('the wallet operator', () => {
     expect(await statusOf(orderId)).toBe('PENDING');
   });
 
-  it('answers the loopback web origins the app runs on, and no other', async () => {
+  it('approves a trade whose order another payment of the bill voided, keeping it as a second payment', async () => {
+    const first = await billOrder();
+    const second = await billOrder();
+    expect((await operate(`billpay${second}`, 'approve')).json.data.order_status).toBe('PAID');
+    expect(await statusOf(first)).toBe('CANCELLED');
+    // The Wallet app still had the first, and the customer approved it: the money is kept.
+    expect((await operate(`billpay${first}`, 'approve')).json.data).toMatchObject({
+      notify_status: 200,
+      order_status: 'PAID',
+    });
+    const details = await call(sandbox.app, 'GET', `/orders/${first}`, { token: demo.accessToken });
+    expect(details.json.message).toMatch(/refunded/);
+    // Declining a voided trade has nothing to decide.
+    const third = await billOrder('2120.40');
+    const fourth = await billOrder('2120.40');
+    await operate(`billpay${third}`, 'approve');
+    expect((await operate(`billpay${fourth}`, 'decline')).status).toBe(409);
+  });
+
+  it('answers the web app origin it is given, and no other', async () => {
     const preflight = (origin: string) =>
       sandbox.app.inject({
         method: 'OPTIONS',
@@ -199,15 +218,18 @@ describe("the operator's fault setting", () => {
     expect((await call(sandbox.app, 'GET', FAULTS)).json.fault).toBeNull();
   });
 
-  it('is a test route; the trades route is there in every mode', async () => {
-    const plain = await makeSandbox({ test: false });
+  it.each([
+    ['a plain sandbox', { test: false }, 404],
+    ['a sandbox asked for the web stand-in', { test: false, walletStandIn: true }, 401],
+  ])('is a test route; the trades route is in %s only when asked for', async (_case, options, trades) => {
+    const plain = await makeSandbox(options);
     try {
       const missing = await call(plain.app, 'POST', FAULTS, { body: { drop: true } });
       expect(missing.status).toBe(404);
       const unauthenticated = await call(plain.app, 'POST', TRADES, {
         body: { merTradeNo: 'billpay1', outcome: 'approve' },
       });
-      expect(unauthenticated.status).toBe(401);
+      expect(unauthenticated.status).toBe(trades);
     } finally {
       await plain.app.close();
     }

@@ -141,19 +141,16 @@ export function billRoutes(app: FastifyInstance, ctx: Context) {
       throw badRequest('This payment method is not available. Please pay with Nuvra money.');
     const type = serviceType(ctx, account.product_id) as ServiceTypeRow;
     const stamp = isoTime(ctx.now());
-    // Finding the bill, cancelling its open order and opening the new one is one step: two
-    // orders racing for one bill leave exactly one of them open.
+    // Finding the bill and opening the order is one step, so that the order is for the bill that
+    // is due when it is made.
     const orderId = db.transaction(() => {
       const bill = dueInvoices.get(account.account_id) as InvoiceRow | undefined;
       if (!bill || account.summary_fails) throw new HttpError(422, 'There is no bill due on this account.');
       if (centsOf(orderAmount) !== centsOf(bill.amount_due)) {
         throw new HttpError(422, `The amount must be the amount of the bill due, Rs ${bill.amount_due}.`);
       }
-      // A bill has one open order: paying it again replaces the earlier attempt.
-      db.prepare(
-        `UPDATE orders SET order_status = 'CANCELLED', updated_at = ?
-         WHERE invoice_id = ? AND order_type = ? AND order_status = 'PENDING'`,
-      ).run(stamp, bill.invoice_id, BILL_ORDER);
+      // An earlier open order of the bill stays open: it was handed to the Wallet app, which may
+      // still take the money for it. Whichever order is paid first settles the bill.
       const id = Number(
         db
           .prepare(
@@ -198,7 +195,7 @@ export function billRoutes(app: FastifyInstance, ctx: Context) {
     const report = readAppReport(request.body);
     const mismatch = tradeNumberMismatch(order, report);
     if (mismatch) return reply.code(400).send(mismatch);
-    return answerReport(reply, ctx, order, report);
+    return answerReport(ctx, order, report);
   });
 
   // The wallet operator's report of a trade, the one thing that decides an order. It carries no
@@ -217,8 +214,12 @@ export function billRoutes(app: FastifyInstance, ctx: Context) {
       { order_id: number } | undefined;
     if (!row) throw badRequest('There is no payment with this merchant trade number.');
     const order = findOrder(ctx, row.order_id) as OrderRow;
+    // The amount is required: a notification that does not say how much was taken cannot settle
+    // an order of a given amount.
+    if (body.amount === undefined || body.amount === null)
+      throw badRequest('The amount of the notification is missing.');
     for (const key of ['amount', 'totalAmount']) {
-      if (body[key] === undefined || body[key] === null) continue;
+      if (key === 'totalAmount' && (body[key] === undefined || body[key] === null)) continue;
       const cents = notifiedCents(body[key]);
       if (cents === null) throw badRequest('The amount of the notification is not valid.');
       if (cents !== centsOf(order.amount))
@@ -239,10 +240,16 @@ export function billRoutes(app: FastifyInstance, ctx: Context) {
     });
     if (recorded.refusal) return reply.code(409).send(refusedReport(recorded.order, recorded.refusal));
     return {
-      data: { order_id: recorded.order.order_id, order_status: recorded.order.order_status },
+      data: {
+        order_id: recorded.order.order_id,
+        order_status: recorded.order.order_status,
+        refund_owed: recorded.order.refund_owed === 1,
+      },
       errors: [],
       links: [],
-      message: 'The notification was recorded',
+      message: recorded.order.refund_owed
+        ? 'The notification was recorded: the bill was already paid, so this payment is owed back'
+        : 'The notification was recorded',
     };
   });
 }

@@ -23,6 +23,14 @@ function lockedError(leftMs: number): HttpError {
   );
 }
 
+function tooManyCodesError(leftMs: number): HttpError {
+  const minutes = Math.max(1, Math.ceil(leftMs / 60_000));
+  return new HttpError(
+    429,
+    `Too many codes were sent to this mobile number. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+  );
+}
+
 export function customerRoutes(app: FastifyInstance, ctx: Context) {
   const { db, codes, sessions, log } = ctx;
   const findCustomer = db.prepare(
@@ -33,6 +41,12 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
   function refuseLocked(mobile: string) {
     const left = codes.lockedFor(mobile);
     if (left > 0) throw lockedError(left);
+  }
+
+  /** 429 once the mobile has been sent as many codes as the window allows. */
+  function refuseTooManyCodes(mobile: string) {
+    const left = codes.sendingBlockedFor(mobile);
+    if (left > 0) throw tooManyCodesError(left);
   }
 
   function sendCode(customer: { customer_id: number; mobile: string }) {
@@ -48,6 +62,7 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
     refuseLocked(mobile);
     const customer = findCustomer.get(identifier, mobile) as CustomerRow | undefined;
     if (!customer) throw new HttpError(404, NOT_REGISTERED);
+    refuseTooManyCodes(mobile);
     sendCode(customer);
     return envelope(null, `An OTP has been sent to ${mobile}`);
   });
@@ -64,6 +79,8 @@ export function customerRoutes(app: FastifyInstance, ctx: Context) {
       .prepare('SELECT customer_id FROM customers WHERE identifier = ? OR mobile = ?')
       .get(identifier, mobile);
     if (known) throw new HttpError(409, 'The customer is already registered');
+    // Before the customer is kept: a refused registration leaves nothing behind.
+    refuseTooManyCodes(mobile);
     const customerId = Number(
       db
         .prepare(

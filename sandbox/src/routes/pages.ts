@@ -137,7 +137,7 @@ function logo(label: string, colourIndex: number): string {
 
 export function pageRoutes(app: FastifyInstance, ctx: Context) {
   // The web app shows these pages in a frame; only the app's own origins may frame them.
-  const ancestors = ["'self'", 'http://127.0.0.1:*', 'http://localhost:*', ...ctx.settings.allowedOrigins].join(' ');
+  const ancestors = ["'self'", ...ctx.settings.allowedOrigins].join(' ');
   const policy = `default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; media-src 'self'; frame-ancestors ${ancestors}`;
   const sendPage = (reply: FastifyReply, html: string) =>
     reply.header('Content-Security-Policy', policy).type('text/html; charset=utf-8').send(html);

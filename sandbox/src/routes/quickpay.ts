@@ -172,7 +172,7 @@ export function quickpayRoutes(app: FastifyInstance, ctx: Context) {
     const report = readAppReport(request.body);
     const mismatch = tradeNumberMismatch(order, report);
     if (mismatch) return reply.code(400).send(mismatch);
-    return answerReport(reply, ctx, order, report);
+    return answerReport(ctx, order, report);
   });
 
   app.get<{ Params: { productId: string }; Querystring: { customer_id?: string } }>(

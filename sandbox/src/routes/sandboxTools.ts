@@ -49,7 +49,7 @@ export function sandboxToolRoutes(app: FastifyInstance, ctx: Context, faults: Fa
   app.get('/orders', async () => ({
     orders: ctx.db
       .prepare(
-        `SELECT o.order_id, o.order_type, o.order_status, o.merchant_trade_no,
+        `SELECT o.order_id, o.order_type, o.order_status, o.merchant_trade_no, o.amount, o.refund_owed,
            (SELECT MAX(e.event_id) FROM order_events e WHERE e.order_id = o.order_id AND e.source = 'app') AS last_app_report
          FROM orders o ORDER BY o.order_id`,
       )

@@ -113,9 +113,10 @@ function readFault(body: unknown): OperatorFault {
 }
 
 /**
- * The operator's routes. The trades route is there in every mode, since the stand-in settles
- * through it; it answers loopback callers only and only the customer whose trade it is, so no one
- * can approve another customer's payment. The fault setting is a test route.
+ * The operator's routes, there only when the web Wallet stand-in is wanted (test mode, or asked
+ * for at start): the trades route settles any of the caller's own orders, which a real Bill
+ * service never offers. It answers only the customer whose trade it is, so no one can approve
+ * another customer's payment. The fault setting is a test route.
  */
 export function walletOperatorRoutes(app: FastifyInstance, ctx: Context, operator: WalletOperator) {
   app.addHook('onRequest', async (request) => {
@@ -137,7 +138,9 @@ export function walletOperatorRoutes(app: FastifyInstance, ctx: Context, operato
     if (!order || order.customer_id !== request.customerId) {
       throw new HttpError(404, 'There is no payment with this merchant trade number.');
     }
-    if (order.order_status !== 'PENDING') {
+    // A voided order is still in the Wallet app's hands: its approval takes money, which the
+    // notify route keeps as a second payment of the bill.
+    if (order.order_status !== 'PENDING' && !(order.order_status === 'CANCELLED' && outcome === 'approve')) {
       throw new HttpError(409, 'The result of this payment has already been taken.');
     }
     const { delivery, notified } = await operator.send(order, outcome as OperatorOutcome);
