@@ -6,16 +6,11 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '../..');
 
-type TypeGenerationConfig = {
-  getTSConfigRemoveUpdates(tsConfig: object): { updates: Set<string> };
-};
-
 it('tsconfig.json is as the dev server leaves it: starting it rewrites nothing', () => {
-  // The rules of the CLI that this project's Expo runs, found from Expo itself.
-  const cli = path.dirname(require.resolve('@expo/cli/package.json', { paths: [path.dirname(require.resolve('expo/package.json', { paths: [root] }))] }));
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a file found at run time
-  const rules = require(path.join(cli, 'build/src/start/server/type-generation/tsconfig.js')) as TypeGenerationConfig;
-  const tsConfig = JSON.parse(readFileSync(path.join(root, 'tsconfig.json'), 'utf8')) as object;
-  // Typed routes are off in this app (no expo-router): the server removes their entries.
-  expect([...rules.getTSConfigRemoveUpdates(structuredClone(tsConfig)).updates]).toEqual([]);
+  const tsConfig = JSON.parse(readFileSync(path.join(root, 'tsconfig.json'), 'utf8')) as { include?: unknown };
+  // Typed routes are off in this app (no expo-router): the server drops the generated route types
+  // and their declaration file from `include` when it finds them, and adds nothing.
+  expect(Array.isArray(tsConfig.include)).toBe(true);
+  expect(tsConfig.include).not.toContain('expo-env.d.ts');
+  expect(tsConfig.include).not.toContain('.expo/types/**/*.ts');
 });

@@ -111,7 +111,10 @@ export async function receiveWalletResult(text: string): Promise<string | null> 
 }
 
 /** Hands every Wallet result of the run to `receiveWalletResult` (once, however often asked). */
+let receiverInstalled = false;
 export function installWalletResultReceiver(): void {
+  if (receiverInstalled) return;
+  receiverInstalled = true;
   addMessageReceiver(RESULT_CHANNEL, receiveWalletResult);
 }
 

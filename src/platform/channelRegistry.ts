@@ -13,7 +13,7 @@ export class MissingPluginError extends Error {
 }
 
 const methodHandlers = new Map<string, MethodHandler>();
-const messageReceivers = new Map<string, Set<MessageReceiver>>();
+const messageReceivers = new Map<string, MessageReceiver[]>();
 
 export const memoryChannels = {
   invokeMethod(channel, method, args) {
@@ -32,13 +32,17 @@ export const memoryChannels = {
   addMessageReceiver(channel, receiver) {
     let receivers = messageReceivers.get(channel);
     if (!receivers) {
-      receivers = new Set();
+      receivers = [];
       messageReceivers.set(channel, receivers);
     }
-    // A function added twice is one receiver: it gets each message once.
-    receivers.add(receiver);
+    // An entry of its own, as the lifecycle messages do: the same function added twice is two
+    // subscriptions, and each removal removes its own one.
+    const entry: MessageReceiver = (message) => receiver(message);
+    receivers.push(entry);
     return () => {
-      messageReceivers.get(channel)?.delete(receiver);
+      const list = messageReceivers.get(channel);
+      const at = list?.indexOf(entry) ?? -1;
+      if (list && at >= 0) list.splice(at, 1);
     };
   },
   async receive(channel, message) {
@@ -54,7 +58,7 @@ export const memoryChannels = {
     return answer;
   },
   sendMessage(channel, message) {
-    if (!messageReceivers.get(channel)?.size) {
+    if (!messageReceivers.get(channel)?.length) {
       console.log(`no receiver on ${channel}; message dropped`);
       return;
     }

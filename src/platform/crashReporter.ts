@@ -5,6 +5,8 @@ import type { CrashReporter } from './types';
 
 export type RecordedCrash = { error: unknown; context?: string };
 
+// The newest reports only: a page left open for days must not keep every error it ever met.
+const KEPT = 50;
 const recorded: RecordedCrash[] = [];
 let collecting = false;
 
@@ -15,6 +17,7 @@ export const crashReporter = {
   },
   recordError(error, context) {
     recorded.push({ error, context });
+    if (recorded.length > KEPT) recorded.splice(0, recorded.length - KEPT);
     const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     crashReportLine(`crash report${collecting ? '' : ' (collection off)'}: ${context ? `${context}: ` : ''}${text}`);
   },
