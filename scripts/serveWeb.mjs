@@ -61,7 +61,16 @@ export function writeServeConfig(dir) {
 
 /** serve's arguments for a build folder, its settings file and one listening address. */
 export function serveArgs(dir, configFile, { host = '127.0.0.1', port = 3000 } = {}) {
-  return [serveBin, path.resolve(dir), '--config', configFile, '-l', `tcp://${host}:${port}`, '--no-clipboard', '--no-port-switching'];
+  return [
+    serveBin,
+    path.resolve(dir),
+    '--config',
+    configFile,
+    '-l',
+    `tcp://${host}:${port}`,
+    '--no-clipboard',
+    '--no-port-switching',
+  ];
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
@@ -76,13 +85,19 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   try {
     config = writeServeConfig(values.dir);
   } catch (error) {
-    console.error(`serve:web: ${error.code === 'ENOENT' ? `no web build in ${values.dir}: run npm run build:web first` : error.message}`);
+    console.error(
+      `serve:web: ${error.code === 'ENOENT' ? `no web build in ${values.dir}: run npm run build:web first` : error.message}`,
+    );
     process.exit(1);
   }
-  const child = spawn(process.execPath, serveArgs(values.dir, config.file, { host: values.host, port: Number(values.port) }), {
-    stdio: 'inherit',
-    env: { ...process.env, NO_UPDATE_NOTIFIER: '1' },
-  });
+  const child = spawn(
+    process.execPath,
+    serveArgs(values.dir, config.file, { host: values.host, port: Number(values.port) }),
+    {
+      stdio: 'inherit',
+      env: { ...process.env, NO_UPDATE_NOTIFIER: '1' },
+    },
+  );
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
   child.on('exit', (code, signal) => {
     config.remove();

@@ -14,7 +14,10 @@ function routeTable() {
   const source = readFileSync(path.join(root, 'src/navigation/linking.ts'), 'utf8');
   const segments = [...source.matchAll(/\bsegment: '([^']+)'/g)].map((m) => m[1]);
   const tabs = [.../const TAB_SEGMENTS[^=]*=\s*\[([^\]]*)\]/.exec(source)[1].matchAll(/'([^']+)'/g)].map((m) => m[1]);
-  assert.ok(segments.includes('welcome') && segments.includes('main') && segments.length >= 15, `segments: ${segments}`);
+  assert.ok(
+    segments.includes('welcome') && segments.includes('main') && segments.length >= 15,
+    `segments: ${segments}`,
+  );
   assert.deepEqual(tabs, ['merchants', 'history']);
   return { segments, tabs };
 }
