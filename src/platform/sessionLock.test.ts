@@ -90,3 +90,44 @@ describe('the session lock', () => {
     expect(storage.keys()).toEqual([]);
   });
 });
+
+describe("a holder's note", () => {
+  type Lock = typeof sessionLock;
+  const g = globalThis as unknown as { BroadcastChannel?: unknown };
+  const hadChannel = 'BroadcastChannel' in g;
+  const before = g.BroadcastChannel;
+
+  /** The lock module as two tabs each load it, sharing the browser's channel. */
+  function twoTabs(): [Lock, Lock] {
+    g.BroadcastChannel = jest.requireActual<typeof import('node:worker_threads')>('node:worker_threads').BroadcastChannel;
+    const load = () => {
+      let lock: Lock | undefined;
+      jest.isolateModules(() => {
+        lock = jest.requireActual<typeof import('./sessionLock')>('./sessionLock.ts').sessionLock;
+      });
+      return lock!;
+    };
+    return [load(), load()];
+  }
+  afterAll(() => {
+    if (hadChannel) g.BroadcastChannel = before;
+    else delete g.BroadcastChannel;
+  });
+
+  it('reaches the next holder in another tab, and only there; the newest note stands', async () => {
+    const [first, second] = twoTabs();
+    await first.runExclusive('session-renewal', async (turn) => {
+      expect(turn.handedOver()).toBeNull();
+      turn.handOver({ pair: 1 });
+      turn.handOver({ pair: 2 });
+    });
+    // A channel message arrives in a task of its own, as in the browser: once the last one is in,
+    // it is the note.
+    const noted = () => second.runExclusive('session-renewal', async (turn) => turn.handedOver() as { pair: number } | null);
+    while ((await noted())?.pair !== 2) await new Promise((done) => setTimeout(done, 5));
+    expect(await noted()).toEqual({ pair: 2 });
+    expect(await first.runExclusive('session-renewal', async (turn) => turn.handedOver())).toBeNull();
+    // Another lock's holders have their own notes.
+    expect(await second.runExclusive('other', async (turn) => turn.handedOver())).toBeNull();
+  });
+});
