@@ -215,7 +215,7 @@ export async function serveStatic(dir) {
   const config = writeServeConfig(dir);
   const { child, port } = await startListening(
     (p) => serveArgs(dir, config.file, { port: p }),
-    { NO_UPDATE_NOTIFIER: '1' },
+    { NO_UPDATE_CHECK: '1' },
     (p) => `Accepting connections at http://127.0.0.1:${p}`,
     'the web server',
   );

@@ -95,7 +95,8 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     serveArgs(values.dir, config.file, { host: values.host, port: Number(values.port) }),
     {
       stdio: 'inherit',
-      env: { ...process.env, NO_UPDATE_NOTIFIER: '1' },
+      // Otherwise serve asks the package registry for a newer version of itself at every start.
+      env: { ...process.env, NO_UPDATE_CHECK: '1' },
     },
   );
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));

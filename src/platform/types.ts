@@ -31,7 +31,10 @@ export type SecureStore = {
 export type LockTurn = {
   /** The newest note that a holder in another tab has left under this lock's name, or null. */
   handedOver(): unknown;
-  /** Leaves a note for the next holders; it has been sent to the other tabs when the lock is released. */
+  /**
+   * Leaves a note for the next holders. The lock is released once every tab waiting for it has
+   * the note (or after half a second); a tab that asks later finds it too.
+   */
   handOver(note: unknown): void;
 };
 
