@@ -12,7 +12,7 @@
 // the note 148 times, the new value in its store 192 times, one of them 195 times). So the holder
 // keeps the lock until every tab waiting for it has said that it has the note (the Web Locks API
 // names the waiting tabs), for at most ACK_WAIT_MS: then the next holder had the note 200 times
-// in 200, and the holder waited 1.7 ms on average. Every tab
+// in 200, and the holder waited 1 to 2 ms on average. Every tab
 // listens from the moment this module is loaded. Notes stay within the app's origin, as
 // localStorage does.
 import type { LockTurn, SessionLock } from './types';
