@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { serveArgs, writeServeConfig } from '../scripts/serveWeb.mjs';
 import { exportWeb } from '../scripts/webBuild.mjs';
 import { addSecret, recordStorage, watchPage, watchPaymentOutcomes } from './harness.mjs';
 
@@ -232,25 +233,24 @@ export function buildWeb({ baseUrl, env = {}, outDir } = {}) {
   return dir;
 }
 
-/** Serves a web build (single-page fallback) on a free loopback port. */
+/** Serves a web build on a free loopback port as `npm run serve:web` serves it. */
 export async function serveStatic(dir) {
+  const config = writeServeConfig(dir);
   const { child, port } = await startListening(
-    (p) => [
-      path.join(root, 'node_modules/serve/build/main.js'),
-      '-s',
-      dir,
-      '-l',
-      `tcp://127.0.0.1:${p}`,
-      '--no-clipboard',
-      '--no-port-switching',
-    ],
-    {},
+    (p) => serveArgs(dir, config.file, { port: p }),
+    { NO_UPDATE_CHECK: '1' },
     (p) => `Accepting connections at http://127.0.0.1:${p}`,
     'the web server',
   );
   const url = `http://127.0.0.1:${port}`;
   await waitFor(url, 20000, 'the web server');
-  return { url, close: () => stopProcess(child) };
+  return {
+    url,
+    close: async () => {
+      await stopProcess(child);
+      config.remove();
+    },
+  };
 }
 
 /** Debian's Chromium (or CHROMIUM_PATH), found on PATH. */

@@ -15,6 +15,7 @@ import { secureStore } from './platform/secureStore';
 import { RootStatics } from './rootHandle';
 import { APIManager } from './services/apiManager';
 import { Auth } from './services/auth';
+import { renewalUnderWay } from './services/tokenRenewal';
 import { startUp } from './startup';
 import { RestartFacility } from './utils/restartFacility';
 
@@ -93,10 +94,11 @@ describe.each(answers)('a renewal answered %s', (_answer, reply, becomes) => {
     await waitFor(() => expect(currentRouteName()).toBe('main'), { timeout: 20000 });
     server.on('POST', REFRESH, reply());
     await act(async () => deliverLifecycleMessage('AppLifecycleState.resumed'));
-    await waitFor(() => expect(server.requestsTo(REFRESH)).toHaveLength(1));
+    await act(() => server.received(REFRESH, 1, 20000));
+    // The renewal has had its answer (or its time-out) and done what it does with it.
+    await waitFor(() => expect(renewalUnderWay()).toBe(false), { timeout: 20000 });
+    expect(server.requestsTo(REFRESH)).toHaveLength(1);
     if (becomes !== 'ended') {
-      // The renewal has had its answer (or its time-out) once the session has settled.
-      await act(() => server.settled());
       expect(currentRouteName()).toBe('main');
       expect(view.queryByText('Session Expired')).toBeNull();
     } else {

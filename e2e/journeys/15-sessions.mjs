@@ -1,5 +1,5 @@
-// Sessions that keep the customer: two tabs renewing the one session, a log-out in one of them,
-// and a start while the Bill service cannot be reached.
+// Sessions that keep the customer: two tabs renewing the one session, a log-out in one of them
+// that ends the other at once, and a start while the Bill service cannot be reached.
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
@@ -8,8 +8,11 @@ import { phonePage } from '../lib.mjs';
 import { pause, requestsSettled, settleHistory, waitUntil } from '../journeyLib.mjs';
 
 const REFRESH = '/customers/token/refresh';
-// Access tokens of the two-tab journey last this long (seconds), so that it renews several times.
-const SHORT_TOKEN_SECONDS = 3;
+// Access tokens of the two-tab journey last this long (seconds), so that it renews many times.
+const SHORT_TOKEN_SECONDS = 2;
+// Each round hands a renewal from one tab to the other: the second tab takes the lock the moment
+// the first one releases it, when its localStorage may not show the new pair yet.
+const ROUNDS = 8;
 
 /** Lines of the page's console that say the page broke its Content-Security-Policy. */
 const policyViolations = (lines) => lines.filter((l) => /Content Security Policy/i.test(l));
@@ -28,7 +31,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
 
   return [
     [
-      'two tabs stay signed in through several renewals, and a log-out in one ends the session in the other',
+      'two tabs stay signed in through many renewals, and a log-out in one ends the other at once',
       async () => {
         const { context, page: first, errors, consoleLines } = await phonePage(browser);
         const renewals = [];
@@ -55,7 +58,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
             await signedIn(second);
           });
 
-          for (let round = 1; round <= 3; round++) {
+          for (let round = 1; round <= ROUNDS; round++) {
             await step(
               `round ${round}: both tabs browse after their tokens have expired and stay signed in`,
               async () => {
@@ -73,15 +76,21 @@ export function journeys({ browser, web, sandbox, outputDir }) {
               },
             );
           }
-          await step('the tabs renewed the session several times and no renewal was refused', async () => {
-            assert.ok(renewals.length >= 2, `renewals: ${renewals.join(', ')}`);
+          await step('the tabs renewed the session in every round and no renewal was refused', async () => {
+            // A refusal would be a tab that sent the refresh token the other tab had used up.
+            assert.ok(renewals.length >= ROUNDS, `renewals: ${renewals.join(', ')}`);
             assert.deepEqual(
               renewals.filter((s) => s !== 200),
               [],
             );
           });
 
-          await step('logs out in the second tab, after its question', async () => {
+          // What the first tab asks once the second one has logged out.
+          const afterLogOut = [];
+          await step('the first tab shows History; the second logs out, after its question', async () => {
+            await first.getByRole('tab', { name: 'History' }).click();
+            await first.getByRole('tab', { name: 'History', selected: true }).waitFor({ timeout: 10000 });
+            await requestsSettled(first);
             // A signed-in screen in the tab's history first.
             await second.getByRole('button', { name: 'View Accounts' }).click();
             await second.waitForURL((url) => url.pathname.endsWith('/accounts'), { timeout: 10000 });
@@ -91,6 +100,9 @@ export function journeys({ browser, web, sandbox, outputDir }) {
             await second.getByText('Log out?').waitFor();
             await checkA11y(second, 'log-out question');
             await shot(second, 'journey-log-out-question');
+            first.on('request', (r) =>
+              afterLogOut.push({ method: r.method(), url: r.url(), bearer: r.headers().authorization }),
+            );
             await second.getByRole('button', { name: 'LOG OUT' }).click();
             await onWelcome(second);
             const stored = await second.evaluate(() =>
@@ -120,11 +132,25 @@ export function journeys({ browser, web, sandbox, outputDir }) {
             },
           );
 
-          await step("the first tab's next request ends its session too", async () => {
-            await first.getByRole('tab', { name: 'History' }).click();
-            await onWelcome(first);
-            assert.equal(await first.getByText('View Accounts').count(), 0);
-          });
+          await step(
+            'the first tab shows the welcome screen at once, untouched, and asks nothing of the ended session',
+            async () => {
+              await first.getByRole('button', { name: 'LOG IN' }).waitFor({ timeout: 5000 });
+              assert.equal(await first.getByText('View Accounts').count(), 0);
+              assert.equal(await first.getByText('Session Expired').count(), 0);
+              // Its History tab had a page to load again, My Bills its bills: neither is asked.
+              await first.getByRole('button', { name: 'LOG IN' }).click();
+              await first.getByText(/Enter your NID or Passport number/).waitFor({ timeout: 10000 });
+              await requestsSettled(first);
+              const authorised = afterLogOut.filter(
+                (r) => r.bearer !== undefined || /\/customers\/\/|\/orders\b/.test(r.url),
+              );
+              assert.deepEqual(
+                authorised.map((r) => `${r.method} ${new URL(r.url).pathname}`),
+                [],
+              );
+            },
+          );
 
           await step('sees no page error and no breach of the page policy', async () => {
             assert.deepEqual([...errors, ...secondErrors].map(String), []);

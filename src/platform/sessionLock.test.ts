@@ -90,3 +90,101 @@ describe('the session lock', () => {
     expect(storage.keys()).toEqual([]);
   });
 });
+
+describe("a holder's note", () => {
+  type Lock = typeof sessionLock;
+  const g = globalThis as unknown as { BroadcastChannel?: unknown };
+  const hadChannel = 'BroadcastChannel' in g;
+  const before = g.BroadcastChannel;
+
+  /**
+   * The browser's Web Locks for two tabs: one queue per name, and what `query` tells of it (each
+   * request its own client).
+   */
+  function webLocks() {
+    const queues = new Map<string, { client: string; run: () => void }[]>();
+    const held = new Map<string, string>();
+    let clients = 0;
+    const next = (name: string) => {
+      const queue = queues.get(name) ?? [];
+      const first = queue.shift();
+      if (first) first.run();
+      else held.delete(name);
+    };
+    return {
+      request<T>(name: string, callback: () => Promise<T>): Promise<T> {
+        const client = `client-${++clients}`;
+        return new Promise<T>((resolve, reject) => {
+          const run = () => {
+            held.set(name, client);
+            callback()
+              .then(resolve, reject)
+              .finally(() => next(name));
+          };
+          if (held.has(name)) queues.set(name, [...(queues.get(name) ?? []), { client, run }]);
+          else run();
+        });
+      },
+      async query() {
+        return {
+          held: [...held].map(([name, clientId]) => ({ name, clientId })),
+          pending: [...queues].flatMap(([name, q]) => q.map((r) => ({ name, clientId: r.client }))),
+        };
+      },
+    };
+  }
+
+  /** The lock module as two tabs each load it, sharing the browser's channel and locks. */
+  function twoTabs(): [Lock, Lock] {
+    g.BroadcastChannel = jest.requireActual<typeof import('node:worker_threads')>('node:worker_threads').BroadcastChannel;
+    globals.navigator = globals.navigator ?? {};
+    globals.navigator.locks = webLocks();
+    const load = () => {
+      let lock: Lock | undefined;
+      jest.isolateModules(() => {
+        lock = jest.requireActual<typeof import('./sessionLock')>('./sessionLock.ts').sessionLock;
+      });
+      return lock!;
+    };
+    return [load(), load()];
+  }
+  afterAll(() => {
+    if (hadChannel) g.BroadcastChannel = before;
+    else delete g.BroadcastChannel;
+  });
+
+  it('the tab waiting for the lock has the note the moment it holds it; the newest note stands', async () => {
+    const [first, second] = twoTabs();
+    let release: () => void = () => undefined;
+    const firstDone = first.runExclusive('session-renewal', async (turn) => {
+      expect(turn.handedOver()).toBeNull();
+      await new Promise<void>((r) => (release = r));
+      turn.handOver({ pair: 1 });
+      turn.handOver({ pair: 2 });
+    });
+    await turns();
+    // The second tab asks while the first holds the lock; a channel message takes a task or more.
+    const seen = second.runExclusive('session-renewal', async (turn) => turn.handedOver());
+    await turns();
+    release();
+    await firstDone;
+    expect(await seen).toEqual({ pair: 2 });
+    // Not a note of its own, and not one of another lock.
+    expect(await first.runExclusive('session-renewal', async (turn) => turn.handedOver())).toBeNull();
+    expect(await second.runExclusive('other', async (turn) => turn.handedOver())).toBeNull();
+  });
+
+  it('with no tab waiting, the holder lets go at once', async () => {
+    const [first] = twoTabs();
+    // No timer runs: a holder that waited out its limit would not be done.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      let done = false;
+      void first.runExclusive('session-renewal', async (turn) => turn.handOver({ pair: 3 })).then(() => (done = true));
+      await turns(20);
+      expect(done).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

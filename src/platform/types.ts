@@ -23,9 +23,24 @@ export type SecureStore = {
   watch(listener: (key: string, value: string | null) => void): () => void;
 };
 
+/**
+ * One holder's time with the lock. A holder can leave a note for the holders after it (in
+ * another tab too): what it changed that they must see, when the store itself may not yet show
+ * it to them.
+ */
+export type LockTurn = {
+  /** The newest note that a holder in another tab has left under this lock's name, or null. */
+  handedOver(): unknown;
+  /**
+   * Leaves a note for the next holders. The lock is released once every tab waiting for it has
+   * the note (or after half a second); a tab that asks later finds it too.
+   */
+  handOver(note: unknown): void;
+};
+
 /** Runs work alone among every holder of the app's data (other tabs of the same origin too). */
 export type SessionLock = {
-  runExclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
+  runExclusive<T>(name: string, work: (turn: LockTurn) => Promise<T>): Promise<T>;
 };
 
 export type DocumentsDirectory = {

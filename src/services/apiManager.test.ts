@@ -463,6 +463,20 @@ describe('requests', () => {
     ]);
   });
 
+  it('an address that lacks its id is not sent: the endpoint gives its failure value', async () => {
+    server.on('GET', /./, ok);
+    server.on('DELETE', /./, ok);
+    server.on('PUT', /./, ok);
+    const calls: [string, () => Promise<unknown>][] = [
+      ['getBillHistory', () => APIManager.getBillHistory('', 1)],
+      ['getAccounts', () => APIManager.getAccounts('', 1)],
+      ['getInvoices', () => APIManager.getInvoices('')],
+      ['deleteAccount', () => APIManager.deleteAccount('')],
+    ];
+    for (const [name, call] of calls) expect([name, await call()]).toEqual([name, null]);
+    expect(server.requests).toEqual([]);
+  });
+
   it('an empty cached token still gives the bearer header, trailing blank included', () => {
     // The blank cannot be seen on the server side: HTTP trims header values.
     Auth.accessToken = '';

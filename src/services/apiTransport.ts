@@ -89,6 +89,18 @@ export type RequestSpec = {
 
 const TIME_OUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
 
+/**
+ * Whether an address has an empty piece: `/customers//orders`, a trailing "/", `customer_id=`.
+ * An id that went missing (the session ended under the screen) would ask another endpoint, or
+ * one that has no customer, with the bearer token.
+ */
+export function hasEmptyPiece(path: string): boolean {
+  const at = path.indexOf('?');
+  const address = at < 0 ? path : path.slice(0, at);
+  const query = at < 0 ? null : path.slice(at + 1);
+  return address.split('/').slice(1).includes('') || (query !== null && query.split('&').some((pair) => pair === '' || pair.endsWith('=')));
+}
+
 function problemOf(error: unknown): Problem {
   const detail = describeError(error);
   if (isAxiosError(error)) {
@@ -147,6 +159,11 @@ export class APITransport {
    * `read`. Resolves to the record and the reply's status, or with one problem; never throws.
    */
   static async exchange<T>(request: RequestSpec, read: (reply: Reply) => T, reruns = 0): Promise<Outcome<T>> {
+    if (hasEmptyPiece(request.path)) {
+      // Nothing is sent; the endpoint gives what it gives for a session that has ended.
+      console.log(`${request.method} not sent: its address lacks an id`);
+      return { ok: false, problem: { kind: 'unauthorised', detail: 'an address without its id' } };
+    }
     const options = request.options ?? APITransport.getAuthHeader;
     let response: AxiosResponse<unknown>;
     try {

@@ -1,6 +1,7 @@
 // The customer's session: access token, refresh token and customer id, kept in the platform's
 // secure storage with process-wide cached copies that every authorised request reads.
 import { secureStore } from '../platform/secureStore';
+import { restartApp, RootStatics } from '../rootHandle';
 import type { SecureStore } from '../platform/types';
 
 const ACCESS_TOKEN = 'access_token';
@@ -138,9 +139,21 @@ export class Auth {
 // request carries the newest token (a stale one would be refused, and its refresh token with it).
 secureStore.watch((key, value) => {
   if (key === ACCESS_TOKEN) {
-    if (!value && Auth.accessToken) Auth.endedElsewhere = true;
+    const ended = !value && !!Auth.accessToken;
     Auth.accessToken = value;
-  }
-  else if (key === REFRESH_TOKEN) Auth.refreshToken = value;
+    if (ended) endedInAnotherTab();
+  } else if (key === REFRESH_TOKEN) Auth.refreshToken = value;
   else if (key === CUSTOMER_ID) Auth.customerID = value;
 });
+
+/**
+ * Another tab removed the session (a log-out, or its renewal was refused): this tab starts again
+ * on the welcome screen at once, before any screen of the session sends anything more. The other
+ * tab has removed what goes; nothing more is removed here.
+ */
+function endedInAnotherTab(): void {
+  Auth.endedElsewhere = true;
+  Auth.refreshToken = null;
+  Auth.customerID = null;
+  restartApp(RootStatics.buildContext);
+}

@@ -10,6 +10,15 @@ import { LoggingInterceptor } from './loggingInterceptor';
 import { renewSession } from './tokenRenewal';
 import { secureStore } from '../platform/secureStore';
 
+// The session lock as a browser tab holds it: the notes other tabs left, and the ones it leaves.
+const mockLockNotes: { fromOtherTabs: unknown; left: unknown[] } = { fromOtherTabs: null, left: [] };
+jest.mock('../platform/sessionLock', () => ({
+  sessionLock: {
+    runExclusive: (_name: string, work: (turn: unknown) => Promise<unknown>) =>
+      work({ handedOver: () => mockLockNotes.fromOtherTabs, handOver: (note: unknown) => mockLockNotes.left.push(note) }),
+  },
+}));
+
 const server = useFakeServer();
 const PROBE = '/public/api/v1/probe';
 const REFRESH = '/public/api/v1/customers/token/refresh';
@@ -35,6 +44,8 @@ beforeEach(async () => {
   await Auth.saveAuth(secret('first-access'), secret('first-refresh'));
   await Auth.saveCustomerID('77');
   AppGlobals.isSessionExpired = false;
+  mockLockNotes.fromOtherTabs = null;
+  mockLockNotes.left = [];
   restart.mockReset();
   RootStatics.buildContext = { restart };
 });
@@ -176,5 +187,52 @@ describe('one renewal for the whole app', () => {
     expect(restart).toHaveBeenCalledTimes(1);
     expect(AppGlobals.isSessionExpired).toBe(false);
     expect(Auth.hasSession()).toBe(false);
+  });
+});
+
+describe("another tab's renewal, handed over with the lock", () => {
+  const noted = (replaced: string[]) => ({ accessToken: 'noted-access', refreshToken: 'noted-refresh', replaced });
+
+  it('a granted renewal leaves its pair and the refresh tokens it used up for the next holder', async () => {
+    mockLockNotes.fromOtherTabs = noted(['older-refresh']);
+    server.on('POST', REFRESH, granted(secret('second-access'), secret('second-refresh')));
+    expect(await renewSession()).toBe('renewed');
+    expect(mockLockNotes.left).toEqual([
+      { accessToken: 'second-access', refreshToken: 'second-refresh', replaced: ['first-refresh', 'older-refresh'] },
+    ]);
+  });
+
+  it('a store that has not caught up yet: the noted pair is renewed, or taken for a 401 without a request', async () => {
+    mockLockNotes.fromOtherTabs = noted(['first-refresh']);
+    server.on('POST', REFRESH, granted(secret('third-access'), secret('third-refresh')));
+    expect(await renewSession()).toBe('renewed');
+    expect(server.requestsTo(REFRESH).map((r) => JSON.parse(r.body).token)).toEqual(['noted-refresh']);
+
+    await Auth.saveAuth('first-access', 'first-refresh');
+    expect(await renewSession('first-access')).toBe('renewed');
+    expect(server.requestsTo(REFRESH)).toHaveLength(1);
+    expect([Auth.accessToken, Auth.refreshToken]).toEqual(['noted-access', 'noted-refresh']);
+  });
+
+  it('a refusal is retried with the pair noted meanwhile', async () => {
+    server.on('POST', REFRESH, { status: 401, body: '', delayMs: 200 }, granted(secret('fourth-access'), secret('fourth-refresh')));
+    const renewing = renewSession();
+    await server.received(REFRESH);
+    mockLockNotes.fromOtherTabs = noted(['first-refresh']);
+    expect(await renewing).toBe('renewed');
+    expect(server.requestsTo(REFRESH).map((r) => JSON.parse(r.body).token)).toEqual(['first-refresh', 'noted-refresh']);
+    expect(restart).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a newer pair stored since', async () => Auth.storeAuth('newer-access', 'newer-refresh'), 'newer-refresh'],
+    ['a log-out since', async () => void (await Auth.removeSession()), null],
+  ])('a note is not taken over %s', async (_since, since, sent) => {
+    mockLockNotes.fromOtherTabs = noted(['first-refresh']);
+    await since();
+    server.on('POST', REFRESH, granted(secret('fifth-access'), secret('fifth-refresh')));
+    await renewSession();
+    expect(server.requestsTo(REFRESH).map((r) => JSON.parse(r.body).token)).toEqual(sent ? [sent] : []);
+    if (!sent) expect(Auth.hasSession()).toBe(false);
   });
 });

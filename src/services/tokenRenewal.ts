@@ -18,11 +18,14 @@
 // | a time-out                     |                                                            |
 //
 // A refusal is first retried once with the newest stored token when another tab has stored one
-// meanwhile. A refusal that stands ends the session: both tokens are cleared, and the app
+// meanwhile. In the browser a renewal's new pair also goes to the other tabs as the session
+// lock's note, before the lock is released: the next tab to renew may not see the pair in its
+// localStorage yet, and without the note it would send the used refresh token and be refused. A refusal that stands ends the session: both tokens are cleared, and the app
 // restarts on the welcome screen with "Session Expired" (at start-up the root is not built yet:
 // it is built on the welcome screen with the notice).
 import { AppGlobals } from '../appGlobals';
 import { sessionLock } from '../platform/sessionLock';
+import type { LockTurn } from '../platform/types';
 import { restartApp, RootStatics } from '../rootHandle';
 import { Auth } from './auth';
 
@@ -72,7 +75,7 @@ export function renewalUnderWay(): boolean {
 export function renewSession(refusedToken?: string): Promise<RenewalOutcome> {
   if (underWay) return underWay;
   const renewal = sessionLock
-    .runExclusive('session-renewal', () => renewAlone(refusedToken))
+    .runExclusive('session-renewal', (turn) => renewAlone(refusedToken, turn))
     .catch((error: unknown) => {
       console.log(`token renewal failed: ${(error as Error)?.name ?? 'error'}`);
       return 'kept' as const;
@@ -84,7 +87,41 @@ export function renewSession(refusedToken?: string): Promise<RenewalOutcome> {
   return renewal;
 }
 
-async function renewAlone(refusedToken: string | undefined): Promise<RenewalOutcome> {
+/** A renewal's note to the other tabs: its new pair, and the refresh tokens it has used up. */
+type RenewedPair = { accessToken: string; refreshToken: string; replaced: string[] };
+
+/** How many used-up refresh tokens a note names: a store seldom lags more than one renewal. */
+const REPLACED_KEPT = 8;
+
+function renewedPairOf(note: unknown): RenewedPair | null {
+  const n = note as Partial<RenewedPair> | null;
+  return n &&
+    typeof n.accessToken === 'string' &&
+    n.accessToken !== '' &&
+    typeof n.refreshToken === 'string' &&
+    n.refreshToken !== '' &&
+    Array.isArray(n.replaced) &&
+    n.replaced.every((t) => typeof t === 'string')
+    ? (n as RenewedPair)
+    : null;
+}
+
+type StoredSession = Awaited<ReturnType<typeof Auth.reload>>;
+
+/**
+ * The session as stored, or the pair of another tab's renewal when the store still holds the
+ * refresh token that renewal used up (its writes have not reached this tab yet). A store without
+ * a session stays so: a log-out comes after any renewal.
+ */
+function newestOf(stored: StoredSession, turn: LockTurn): StoredSession {
+  const note = renewedPairOf(turn.handedOver());
+  if (!note || !stored.accessToken || !stored.refreshToken || !note.replaced.includes(stored.refreshToken)) return stored;
+  Auth.accessToken = note.accessToken;
+  Auth.refreshToken = note.refreshToken;
+  return { ...stored, accessToken: note.accessToken, refreshToken: note.refreshToken };
+}
+
+async function renewAlone(refusedToken: string | undefined, turn: LockTurn): Promise<RenewalOutcome> {
   const request = registered;
   if (!request) {
     console.log('no token renewal registered');
@@ -92,28 +129,41 @@ async function renewAlone(refusedToken: string | undefined): Promise<RenewalOutc
   }
   // A session held here that the store no longer has was ended by another tab.
   const heldHere = !!Auth.accessToken;
-  const stored = await Auth.reload();
+  const stored = newestOf(await Auth.reload(), turn);
   if (!stored.accessToken || !stored.refreshToken) {
     const endedElsewhere = heldHere || Auth.endedElsewhere;
     Auth.endedElsewhere = false;
     if (!endedElsewhere) return 'none';
-    endSignedOutSession();
+    // The removal's storage event has restarted the app already when it came first.
+    if (heldHere) endSignedOutSession();
     return 'ended';
   }
   if (refusedToken !== undefined && stored.accessToken !== refusedToken) return 'renewed';
 
-  let answer = await request(stored.customerID ?? '', stored.refreshToken);
+  let used = stored.refreshToken;
+  let answer = await request(stored.customerID ?? '', used);
   if (answer.kind === 'refused') {
     // Another tab may have renewed with this token a moment before: its successor is stored.
-    const newest = await Auth.reload();
-    if (newest.refreshToken && newest.refreshToken !== stored.refreshToken) {
-      answer = await request(newest.customerID ?? '', newest.refreshToken);
+    const newest = newestOf(await Auth.reload(), turn);
+    if (newest.refreshToken && newest.refreshToken !== used) {
+      used = newest.refreshToken;
+      answer = await request(newest.customerID ?? '', used);
     }
   }
   switch (answer.kind) {
-    case 'granted':
+    case 'granted': {
+      // Logged out meanwhile (here or in another tab, which has restarted this one): the new
+      // pair would bring the session back into the store.
+      if (!Auth.accessToken) return 'ended';
       await Auth.storeAuth(answer.accessToken, answer.refreshToken);
+      const before = renewedPairOf(turn.handedOver())?.replaced ?? [];
+      turn.handOver({
+        accessToken: answer.accessToken,
+        refreshToken: answer.refreshToken,
+        replaced: [used, ...before.filter((t) => t !== used)].slice(0, REPLACED_KEPT),
+      } satisfies RenewedPair);
       return 'renewed';
+    }
     case 'refused':
       await expireSession();
       return 'ended';
