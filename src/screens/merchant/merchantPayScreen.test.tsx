@@ -369,10 +369,10 @@ describe("the Wallet app's result", () => {
     server.on('POST', QUICKPAY_ORDERS, { ...created(8), delayMs: 300 });
     const view = renderPay(merchant());
     tapPay();
-    await waitFor(() => expect(screen.getByText('Processing...')).toBeTruthy());
+    await waitFor(() => expect(screen.getByRole('progressbar', { name: 'Processing...' })).toBeTruthy());
     view.closeScreen();
     await server.settled();
-    await waitFor(() => expect(screen.queryByText('Processing...')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(orderPosts()).toHaveLength(1);
     expect(walletCalls).toHaveLength(0);
   });
