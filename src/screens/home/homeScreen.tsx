@@ -205,7 +205,8 @@ export function HomeScreen() {
         .then(() => showAwaiting(customerId))
         .then(() => {
           if (live.current && [...before].some((a) => !awaitingRef.current.has(a))) void getInvoices();
-        });
+        })
+        .catch((error: unknown) => console.log(`pending payments not asked: ${String(error)}`));
     }, PENDING_POLL_MS);
     return () => clearInterval(timer);
   }, [awaitingKey, onScreen, showAwaiting, getInvoices]);
