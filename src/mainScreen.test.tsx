@@ -322,7 +322,7 @@ describe('timers of a main screen that has gone', () => {
 });
 
 describe('log out', () => {
-  it('is the last entry; it asks first, and "LOG OUT" removes the session and the customer\'s data, then restarts', async () => {
+  it('is the last entry; it asks first, and "LOG OUT" removes the session and the customer\'s data but a payment still waiting, then restarts', async () => {
     const { secureStore } = jest.requireActual<typeof import('./platform/secureStore')>('./platform/secureStore.ts');
     const { Auth } = jest.requireActual<typeof import('./services/auth')>('./services/auth');
     const { RootStatics } = jest.requireActual<typeof import('./rootHandle')>('./rootHandle');
@@ -331,7 +331,10 @@ describe('log out', () => {
     await Auth.saveAuth('out-access', 'out-refresh');
     await Auth.saveCustomerID('17');
     await AsyncStorage.multiSet([
-      ['customer.17.payments', '[{"order":1}]'],
+      [
+        'customer.17.payments',
+        JSON.stringify([{ kind: 'bill', orderId: '1', merTradeNo: 'billpay1', accountId: 4, stage: 'unconfirmed', result: null, at: Date.now() }]),
+      ],
       ['customer.17.bills', '[]'],
       ['customer.170.payments', 'another customer'],
       ['termsAccepted', 'true'],
@@ -347,6 +350,8 @@ describe('log out', () => {
     fireEvent.press(screen.getByRole('menuitem', { name: 'Log out' }));
     await settle();
     expect(screen.getByText('Log out?')).toBeTruthy();
+    // The payment's record stays for the customer's next login; the dialog says it is waiting.
+    expect(screen.getByText('A payment is still being confirmed. Log out anyway?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'NO' }));
     await settle();
     expect(screen.queryByText('Log out?')).toBeNull();
@@ -361,6 +366,6 @@ describe('log out', () => {
     await waitFor(() => expect(restart).toHaveBeenCalledTimes(1));
     expect([await secureStore.get('access_token'), await secureStore.get('refresh_token'), await secureStore.get('customer_id')]).toEqual([null, null, null]);
     expect([Auth.accessToken, Auth.refreshToken, Auth.customerID]).toEqual([null, null, null]);
-    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['customer.170.payments', 'termsAccepted']);
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['customer.17.payments', 'customer.170.payments', 'termsAccepted']);
   });
 });

@@ -10,6 +10,7 @@ import { installStandIns } from './platform/standIns';
 import { isNotACrash } from './platform/reactNativeErrors';
 import { loadNavigator } from './navigation/loadNavigator';
 import { Auth } from './services/auth';
+import { afterFirstPaint } from './utils/afterFirstPaint';
 import { AnalyticsManager } from './utils/analyticsManager';
 import { DBManager } from './utils/dbManager';
 
@@ -102,6 +103,9 @@ export async function startUp(): Promise<{ problem: string | null }> {
       await (await loadNavigator()).renewSession();
     });
   }
+  // 9. Payments: the Wallet result receiver, the reports still owed and the orders not yet
+  // settled, once the first screen is drawn (the client they need is not in the first bundle).
+  afterFirstPaint(() => void loadNavigator().then((entry) => entry.startPayments()).catch((e: unknown) => console.log(`payments not started: ${describeError(e)}`)));
   mark('done');
   return { problem: null };
 }

@@ -4,6 +4,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { CUSTOMER_ID } from './fakeServer';
 import { renderWithRoot } from './renderWithRoot';
+import { installWalletResultReceiver } from '../src/payments/trades';
 import { HomeScreen } from '../src/screens/home/homeScreen';
 
 export { CUSTOMER_ID };
@@ -74,7 +75,9 @@ export const orderCreated = (orderId: number) => ({
   },
 });
 
+/** My Bills with the Wallet result receiver that start-up installs. */
 export function renderHome() {
+  installWalletResultReceiver();
   return renderWithRoot(<HomeScreen />);
 }
 

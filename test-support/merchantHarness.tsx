@@ -4,6 +4,7 @@ import { CUSTOMER_ID } from './fakeServer';
 import { fakeNavigation, renderWithRoot } from './renderWithRoot';
 import { Merchant, Product } from '../src/models/merchants';
 import type { ScreenProps } from '../src/navigation/routes';
+import { installWalletResultReceiver } from '../src/payments/trades';
 import { MerchantScreen } from '../src/screens/merchant/merchantsScreen';
 import { MerchantPayScreen } from '../src/screens/merchant/merchantPayScreen';
 import { MerchantProductsScreen } from '../src/screens/merchant/productsScreen';
@@ -61,7 +62,9 @@ export function renderProducts(m: Json) {
   return renderWithRoot(<MerchantProductsScreen {...(props as unknown as ScreenProps<'products'>)} />);
 }
 
+/** The pay screen, with the Wallet result receiver that start-up installs. */
 export function renderPay(m: Json, p: Json = (m.products as Json[])[0]) {
+  installWalletResultReceiver();
   const navigation = fakeNavigation();
   const props = {
     navigation,

@@ -93,6 +93,10 @@ export function journeys({ browser, web, sandbox, outputDir }) {
             what: 'the delayed notification to settle the order',
           });
         });
+        await step('without a reload: the card is asked about again, and the mark goes with the bill', async () => {
+          await card.getByText('You have no bills due on this account').waitFor({ timeout: 25000 });
+          assert.equal(await card.getByTestId('payment-pending-mark').count(), 0);
+        });
         await step('the next load: the mark is gone with the bill', async () => {
           await page.reload();
           await card.getByText('You have no bills due on this account').waitFor({ timeout: 20000 });

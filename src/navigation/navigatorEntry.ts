@@ -55,6 +55,14 @@ export function startFirstBillsLoad(customerId: string): void {
   (require('../screens/home/firstBills') as typeof import('../screens/home/firstBills')).startFirstBillsLoad(customerId);
 }
 
+/**
+ * The payments' upkeep: the Wallet result receiver, the reports still owed and the orders not yet
+ * settled (at start-up and on every resume). It needs the client, which comes in this bundle.
+ */
+export function startPayments(): void {
+  (require('../payments/upkeep') as typeof import('../payments/upkeep')).startPayments();
+}
+
 /** Starts the run's version check (after the first paint, when the main thread is idle). */
 export function startVersionCheck(): void {
   let check: typeof import('../utils/versionCheck') | null = null;

@@ -29,13 +29,17 @@ export type PaymentOutcome = {
   paid?: PaymentFacts;
 };
 
-/** A report's answer: the payment's end, or an order whose state is still to be confirmed. */
-export type ReportReading = { final: PaymentOutcome } | { confirm: 'pending' | 'lost' };
+/**
+ * A report's answer: the payment's end, or an order whose state is still to be confirmed:
+ * pending (the service said so), lost (no answer came) or unsaid (an accepted report that did
+ * not say the order's state, asked for at once).
+ */
+export type ReportReading = { final: PaymentOutcome } | { confirm: 'pending' | 'lost' | 'unsaid' };
 
 export const ORDER_PAID = 'PAID';
 export const ORDER_PENDING = 'PENDING';
 
-/** The order's state as the reply's `data.order_status` gives it, when it gives one. */
+/** The order's state as the reply's `data.order_status` gives it, when it gives one as a text. */
 export function reportedOrderStatus(reply: UpdateOrder): string | null {
   const data = reply.data;
   if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
@@ -61,32 +65,37 @@ const failed = (body: string, refused = false): PaymentOutcome => ({
  * Reads the answer to a report of the Wallet app's result:
  * - null (the re-run after a renewal gave up): failed, status unknown;
  * - no usable reply (no connection, time-out, 500 or more, unreadable): lost, to be confirmed;
- * - 200 to 299, no error entries: successful when `data.order_status` is absent or "PAID",
- *   to be confirmed when "PENDING", failed for any other state;
- * - error entries, or any other status: failed with the service's message.
+ * - 200 to 299, no error entries: successful when `data.order_status` is "PAID", to be
+ *   confirmed when "PENDING", and at once when it is absent or not a text (the reply did not say
+ *   the order was paid); failed for any other state;
+ * - error entries, or any other status: failed with the service's message ("..." when a refusal
+ *   with error entries has none, "An error has occured." when one without entries has none).
  */
 export function readReport(reply: UpdateOrder | null): ReportReading {
   if (reply === null) return { final: failed(PAYMENT_STATUS_UNKNOWN) };
   if (reply.isRequestFailure) return { confirm: 'lost' };
   const status = reply.statusCode;
   const accepted = status !== null && status >= 200 && status <= 299;
-  if (!accepted)
-    return { final: failed(reply.message ?? AN_ERROR_HAS_OCCURED, reply.errors !== null && reply.errors.length > 0) };
-  if (reply.errors !== null && reply.errors.length > 0) return { final: failed(reply.message ?? '...', true) };
+  const refused = reply.errors !== null && reply.errors.length > 0;
+  if (refused) return { final: failed(reply.message ?? '...', true) };
+  if (!accepted) return { final: failed(reply.message ?? AN_ERROR_HAS_OCCURED) };
   const order = reportedOrderStatus(reply);
-  if (order === null || order === ORDER_PAID) {
+  if (order === ORDER_PAID) {
     return { final: { kind: 'successful', title: 'Payment successful', body: reply.message ?? '...' } };
   }
+  if (order === null) return { confirm: 'unsaid' };
   if (order === ORDER_PENDING) return { confirm: 'pending' };
   return { final: failed(reply.message ?? AN_ERROR_HAS_OCCURED) };
 }
 
-/** The state of one order as the order details give it; null when they could not be had. */
+/**
+ * The state of one order as the order details give it: only the row that names this order
+ * counts. Null when they could not be had or name no such order (another order's state never
+ * stands for this one's).
+ */
 export function detailsOrderStatus(details: OrderDetails | null, orderId: string): string | null {
-  const rows = details?.data;
-  if (!rows || rows.length === 0) return null;
-  const own = rows.find((row) => String(row.orderId) === orderId) ?? rows[0];
-  return own.orderStatus;
+  const own = details?.data?.find((row) => row.orderId !== null && String(row.orderId) === orderId);
+  return own?.orderStatus ?? null;
 }
 
 /** Whether the service holds this state as the order's last word. */

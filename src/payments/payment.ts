@@ -17,6 +17,9 @@ import {
 } from './trades';
 import { isWalletInstalled } from './walletPresence';
 
+/** The alert of a payment whose trade the device could not store (nothing was handed over). */
+export const PAYMENT_NOT_STARTED = 'The payment could not be started: this phone could not store it. Please try again.';
+
 /** The waits before each question of a confirmation: the service is asked after 1, 2 and 4 s. */
 export const CONFIRMATION_WAITS_MS: readonly number[] = [1000, 2000, 4000];
 
@@ -131,7 +134,15 @@ export class PaymentRun {
   private async handOver(plan: PaymentPlan, trade: Trade, request: PaymentRequest): Promise<void> {
     const waiter: ResultWaiter = (result) => void this.report(plan, trade, result);
     this.waiting = { merTradeNo: trade.merTradeNo, waiter };
-    await openTrade(plan.customerId, { kind: plan.kind, accountId: plan.accountId, ...trade }, waiter);
+    try {
+      await openTrade(plan.customerId, { kind: plan.kind, accountId: plan.accountId, ...trade }, waiter);
+    } catch (error) {
+      // Without its record on the device a result could be lost: the payment is not handed over.
+      console.log(`payment record not stored: ${(error as Error)?.message ?? String(error)}`);
+      this.waiting = null;
+      this.dispatch({ type: 'storeFailed', text: PAYMENT_NOT_STARTED });
+      return;
+    }
     try {
       const answer = await Nuvramoneyplugin.processPayment(request);
       console.log(`processPayment: ${JSON.stringify(answer)}`);
@@ -183,14 +194,15 @@ export class PaymentRun {
       return;
     }
     this.dispatch({ type: 'confirmationNeeded' });
-    await this.confirm(plan, trade);
+    // A report taken without a word on the order's state: its details are asked at once.
+    await this.confirm(plan, trade, reading.confirm === 'unsaid');
   }
 
-  private async confirm(plan: PaymentPlan, trade: Trade): Promise<void> {
+  private async confirm(plan: PaymentPlan, trade: Trade, atOnce: boolean): Promise<void> {
     const statuses: (string | null)[] = [];
     let message: string | null = null;
-    for (const ms of PaymentRun.confirmationWaitsMs) {
-      await wait(ms);
+    for (const [index, ms] of PaymentRun.confirmationWaitsMs.entries()) {
+      if (index > 0 || !atOnce) await wait(ms);
       const stored = await paymentRecordsOf(plan.customerId).find(trade.merTradeNo);
       const answer = await checkOrder(plan.customerId, this.recordOf(plan, trade, 'unconfirmed', null, stored));
       statuses.push(answer.status);

@@ -39,6 +39,8 @@ export type PaymentEvent =
   | { type: 'abandoned' }
   | { type: 'handedOver' }
   | { type: 'handOffFailed' }
+  /** The trade could not be written to the device: nothing is handed over, the alert says so. */
+  | { type: 'storeFailed'; text: string }
   | { type: 'resultReceived' }
   | { type: 'reportAnswered'; outcome: PaymentOutcome }
   | { type: 'confirmationNeeded' }
@@ -51,6 +53,14 @@ export const idle: PaymentState = { status: 'idle' };
 /** Whether a payment in this state is under way (the Wallet app's answer awaited included). */
 export function isUnderWay(state: PaymentState): boolean {
   return state.status !== 'idle' && state.status !== 'ended';
+}
+
+/**
+ * Whether this state holds the screen's other payment controls: everything under way but the
+ * wait for the Wallet app's answer, which may never come (a new attempt may then be made).
+ */
+export function holdsTaps(state: PaymentState): boolean {
+  return isUnderWay(state) && state.status !== 'handedOver';
 }
 
 export function paymentTransition(state: PaymentState, event: PaymentEvent): PaymentState {
@@ -77,6 +87,7 @@ export function paymentTransition(state: PaymentState, event: PaymentEvent): Pay
     case 'handingOver':
       if (event.type === 'handedOver') return { ...state, status: 'handedOver' };
       if (event.type === 'handOffFailed') return { status: 'ended', notice: null };
+      if (event.type === 'storeFailed') return { status: 'orderFailed', text: event.text };
       // A Wallet app may answer before the hand-off call itself has returned.
       if (event.type === 'resultReceived') return { ...state, status: 'reporting' };
       return state;

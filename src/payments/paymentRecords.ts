@@ -1,9 +1,10 @@
 // The device's records of the customer's payments that the Bill service has not yet settled for
 // the app: trades handed to the Wallet app and not yet answered, Wallet results whose report has
 // not been answered, and reports answered "pending". They live in the preference store under the
-// customer's own key, so that a result survives a restart and log-out removes them.
+// customer's own key, so that a result survives a restart and a log-out (the customer's next
+// login takes them up again).
 import { preferences } from '../platform/preferences';
-import { customerKeyPrefix } from '../services/auth';
+import { customerPaymentsKey } from '../services/auth';
 
 export type PaymentKind = 'bill' | 'quickpay';
 
@@ -38,7 +39,7 @@ export const RECORD_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 export const MAX_RECORDS = 50;
 
 export function paymentsKey(customerId: string): string {
-  return `${customerKeyPrefix(customerId)}payments`;
+  return customerPaymentsKey(customerId);
 }
 
 const STAGES = ['handedOver', 'resulted', 'unconfirmed'] as const;

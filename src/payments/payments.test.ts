@@ -2,16 +2,27 @@ import { waitFor } from '@testing-library/react-native';
 
 import { OrderDetails } from '../models/orderDetails';
 import { UpdateOrder, updateOrderFromJson } from '../models/updateOrder';
-import { setMethodHandler } from '../platform/channels';
+import { receive, setMethodHandler } from '../platform/channels';
+import { deliverLifecycleMessage } from '../platform/lifecycle';
 import { setInstalledAppsStandIn } from '../platform/installedApps.standIn';
 import { preferences } from '../platform/preferences';
+import { secureStore } from '../platform/secureStore';
 import { APIManager } from '../services/apiManager';
 import { Auth } from '../services/auth';
-import { confirmationOutcome, readReport } from './outcome';
-import { PaymentRun, type PaymentPlan } from './payment';
+import { logOut } from '../services/logOut';
+import { confirmationOutcome, detailsOrderStatus, readReport } from './outcome';
+import { PAYMENT_NOT_STARTED, PaymentRun, type PaymentPlan } from './payment';
 import { idle, paymentTransition, type PaymentEvent, type PaymentState } from './paymentMachine';
 import { parseRecords, paymentRecordsOf, paymentsKey } from './paymentRecords';
-import { accountsAwaitingConfirmation, forgetTrades, openTrade, receiveWalletResult, syncPayments } from './trades';
+import {
+  accountsAwaitingConfirmation,
+  forgetTrades,
+  hasPaymentWaiting,
+  openTrade,
+  receiveWalletResult,
+  syncPayments,
+} from './trades';
+import { startPayments } from './upkeep';
 
 const trade = { orderId: '7', merTradeNo: 'billpay7' };
 const outcome = { kind: 'successful', title: 'Payment successful', body: 'Paid' } as const;
@@ -112,7 +123,16 @@ describe("what a report's answer means", () => {
   };
   const entry = [{ name: 'X', message: 'no' }];
   it.each<[string, UpdateOrder | null, string]>([
-    ['200, no errors, no order state', reply(200, { errors: [], message: 'Paid' }), 'successful'],
+    // Only the service's "PAID" is a success: a reply that does not say it is confirmed at once.
+    ['200, no errors, no order state', reply(200, { errors: [], message: 'Paid' }), 'confirm unsaid'],
+    ['200, an empty body', reply(200, {}), 'confirm unsaid'],
+    ['200, data null, errors empty', reply(200, { data: null, errors: [] }), 'confirm unsaid'],
+    [
+      '200, an order state that is an object',
+      reply(200, { data: { order_status: { s: 'PAID' } }, errors: [] }),
+      'confirm unsaid',
+    ],
+    ['200, an order state that is a number', reply(200, { data: { order_status: 1 }, errors: [] }), 'confirm unsaid'],
     ['200, errors null, PAID', reply(200, { data: { order_status: 'PAID' }, errors: null }), 'successful'],
     ['299, no errors, PAID', reply(299, { data: { order_status: 'PAID' }, errors: [] }), 'successful'],
     [
@@ -134,7 +154,7 @@ describe("what a report's answer means", () => {
     ],
     ['400, an error entry', reply(400, { errors: entry }), 'failed refused'],
     ['403, no errors, PAID', reply(403, { data: { order_status: 'PAID' }, message: 'not yours' }), 'failed'],
-    ['a data value that is no object', reply(200, { data: 'PAID', errors: [] }), 'successful'],
+    ['a data value that is no object', reply(200, { data: 'PAID', errors: [] }), 'confirm unsaid'],
     ['no usable reply', UpdateOrder.requestFailed('timeout'), 'confirm lost'],
     ['no reply after a renewal gave up', null, 'failed'],
   ])('%s', (_case, answer, expected) => {
@@ -144,6 +164,32 @@ describe("what a report's answer means", () => {
         ? `${reading.final.kind}${reading.final.refused ? ' refused' : ''}`
         : `confirm ${reading.confirm}`;
     expect(got).toBe(expected);
+  });
+
+  it.each<[string, UpdateOrder, string]>([
+    ['a 4xx refusal with error entries and no message', reply(422, { errors: entry }), '...'],
+    ['a 4xx without entries or message', reply(404, {}), 'An error has occured.'],
+    ['a 200 refusal with error entries and no message', reply(200, { errors: entry }), '...'],
+  ])('%s reads "%s"', (_case, answer, body) => {
+    const reading = readReport(answer);
+    expect('final' in reading && reading.final.body).toBe(body);
+  });
+
+  it("the order details' state counts only from the row that names the order", () => {
+    const details = (rows: object[]) => new OrderDetails(OrderDetails.fromJson({ data: rows }).data, null, null, null);
+    expect(
+      detailsOrderStatus(
+        details([
+          { order_id: 6, order_status: 'PAID' },
+          { order_id: 7, order_status: 'PENDING' },
+        ]),
+        '7',
+      ),
+    ).toBe('PENDING');
+    expect(detailsOrderStatus(details([{ order_id: 6, order_status: 'PAID' }]), '7')).toBeNull();
+    expect(detailsOrderStatus(details([{ order_id: null, order_status: 'PAID' }]), '7')).toBeNull();
+    expect(detailsOrderStatus(details([]), '7')).toBeNull();
+    expect(detailsOrderStatus(null, '7')).toBeNull();
   });
 
   it.each<[string, (string | null)[], string]>([
@@ -352,5 +398,158 @@ describe('confirming a pending payment', () => {
     await jest.advanceTimersByTimeAsync(6001);
     expect(asked).toEqual([1000, 3000, 7000]);
     expect(states.at(-1)).toBe('done:unknown');
+  });
+});
+
+describe('a run whose report does not say the order state, or whose trade cannot be stored', () => {
+  const request = {
+    amount: '1',
+    apiKey: null,
+    appId: null,
+    callBackId: null,
+    merTradeNo: trade.merTradeNo,
+    notifyURL: null,
+    publicKey: null,
+    remark: null,
+  };
+  const plan: PaymentPlan = {
+    kind: 'bill',
+    accountId: 42,
+    customerId: '17',
+    refusal: () => null,
+    createOrder: async () => ({ trade, request }),
+  };
+  const handOvers: unknown[] = [];
+  beforeEach(() => {
+    jest.useFakeTimers();
+    forgetTrades();
+    handOvers.length = 0;
+    setInstalledAppsStandIn(async () => true);
+    setMethodHandler('pellumo/payment', async (_m, args) => {
+      handOvers.push(args);
+      return null;
+    });
+  });
+  afterEach(async () => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    setInstalledAppsStandIn(null);
+    setMethodHandler('pellumo/payment', null);
+    await preferences.remove(paymentsKey('17'));
+  });
+
+  it('a 200 without the order state is no success: the order is asked at once, and only its PAID counts', async () => {
+    const accepted = updateOrderFromJson('{"data":null,"errors":[],"message":"Paid"}');
+    accepted.statusCode = 200;
+    jest.spyOn(APIManager, 'updateOrder').mockResolvedValue(accepted);
+    const started = Date.now();
+    const asked: number[] = [];
+    const rows = [
+      [{ order_id: 8, order_status: 'PAID' }],
+      [{ order_id: 7, order_status: 'PENDING' }],
+      [{ order_id: 7, order_status: 'PAID' }],
+    ];
+    jest.spyOn(APIManager, 'getOrderDetails').mockImplementation(async () => {
+      asked.push(Date.now() - started);
+      return new OrderDetails(OrderDetails.fromJson({ data: rows[asked.length - 1] }).data, null, null, null);
+    });
+    const states: string[] = [];
+    const run = new PaymentRun();
+    run.listen((state) => states.push(state.status === 'done' ? `done:${state.outcome.kind}` : state.status));
+    await run.start(plan);
+    await receiveWalletResult(
+      JSON.stringify({ merTradeNo: 'billpay7', resultCode: '0', tradeState: 'SUCCESS', didSucceed: 'true', msg: 'ok' }),
+    );
+    await jest.advanceTimersByTimeAsync(0);
+    // Asked at once; another order's PAID is no answer for this one.
+    expect(asked).toEqual([0]);
+    expect(states.at(-1)).toBe('confirming');
+    await jest.advanceTimersByTimeAsync(6000);
+    expect(asked).toEqual([0, 2000, 6000]);
+    expect(states.at(-1)).toBe('done:successful');
+    expect(await paymentRecordsOf('17').all()).toEqual([]);
+  });
+
+  it('a trade the device cannot store is not handed over: the run ends on an alert, and a new one may start', async () => {
+    jest.spyOn(preferences, 'setString').mockRejectedValue(new Error('QuotaExceededError'));
+    const states: PaymentState[] = [];
+    const run = new PaymentRun();
+    run.listen((state) => states.push(state));
+    await run.start(plan);
+    expect(handOvers).toHaveLength(0);
+    expect(states.at(-1)).toEqual({ status: 'orderFailed', text: PAYMENT_NOT_STARTED });
+    // No trade is open: a result for it reaches nothing.
+    expect(
+      await receiveWalletResult(JSON.stringify({ merTradeNo: 'billpay7', resultCode: '0', tradeState: 'SUCCESS' })),
+    ).toBeNull();
+    run.close();
+    expect(run.state.status).toBe('ended');
+    jest.mocked(preferences.setString).mockRestore();
+    await run.start(plan);
+    expect(handOvers).toHaveLength(1);
+  });
+});
+
+describe("the payments' upkeep and the log-out", () => {
+  const CUSTOMER = '17';
+  const unconfirmed = {
+    kind: 'bill' as const,
+    orderId: '7',
+    merTradeNo: 'billpay7',
+    accountId: 42,
+    stage: 'unconfirmed' as const,
+    result: null,
+  };
+  beforeEach(() => {
+    forgetTrades();
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    Auth.accessToken = Auth.customerID = null;
+    await preferences.remove(paymentsKey(CUSTOMER));
+  });
+
+  it('installs the one Wallet result receiver and asks for unsettled orders at start-up and on each resume', async () => {
+    const ask = jest.spyOn(APIManager, 'getOrderDetails').mockResolvedValue(null);
+    await paymentRecordsOf(CUSTOMER).put(unconfirmed);
+    Auth.accessToken = 'access';
+    Auth.customerID = CUSTOMER;
+    startPayments();
+    startPayments();
+    await waitFor(() => expect(ask).toHaveBeenCalledTimes(1));
+    deliverLifecycleMessage('AppLifecycleState.paused');
+    deliverLifecycleMessage('AppLifecycleState.resumed');
+    await waitFor(() => expect(ask).toHaveBeenCalledTimes(2));
+    // The receiver takes a result for an open trade.
+    await openTrade(CUSTOMER, { kind: 'bill', accountId: 43, orderId: '8', merTradeNo: 'billpay8' }, null);
+    jest.spyOn(APIManager, 'updateOrder').mockResolvedValue(UpdateOrder.requestFailed('offline'));
+    expect(await receive('ResultChannel', JSON.stringify({ merTradeNo: 'billpay8', resultCode: '0' }))).toBe('');
+  });
+
+  it("log-out keeps the customer's unsettled payments (and says so first), and only that customer sees them", async () => {
+    await paymentRecordsOf(CUSTOMER).put(unconfirmed);
+    await preferences.setString(`customer.${CUSTOMER}.bills`, '[]');
+    await secureStore.set('access_token', 'access');
+    await secureStore.set('customer_id', CUSTOMER);
+    await Auth.getAccessToken();
+    await Auth.getCustomerId();
+    expect(await hasPaymentWaiting(CUSTOMER)).toBe(true);
+    expect(await hasPaymentWaiting('18')).toBe(false);
+    await logOut();
+    expect(await preferences.getString(`customer.${CUSTOMER}.bills`)).toBeNull();
+    expect(await accountsAwaitingConfirmation(CUSTOMER)).toEqual(new Set([42]));
+    expect(await accountsAwaitingConfirmation('18')).toEqual(new Set());
+  });
+
+  it("a result that comes after log-out is kept, not reported with another session's tokens", async () => {
+    const update = jest.spyOn(APIManager, 'updateOrder');
+    await openTrade(CUSTOMER, { kind: 'bill', accountId: 42, ...trade }, null);
+    Auth.customerID = '18';
+    expect(
+      await receiveWalletResult(JSON.stringify({ merTradeNo: 'billpay7', resultCode: '0', tradeState: 'SUCCESS' })),
+    ).toBe('');
+    await new Promise((done) => setImmediate(done));
+    expect(update).not.toHaveBeenCalled();
+    expect((await paymentRecordsOf(CUSTOMER).all()).map((r) => r.stage)).toEqual(['resulted']);
   });
 });

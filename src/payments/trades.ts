@@ -7,7 +7,7 @@ import { Auth } from '../services/auth';
 import { payResultFromJson, type PayResult } from '../models/payResult';
 import { RESULT_CHANNEL } from '../nuvramoneyplugin/nuvramoneyplugin';
 import { addMessageReceiver } from '../platform/channels';
-import { detailsOrderStatus, isFinalStatus, readReport, type ReportReading } from './outcome';
+import { detailsOrderStatus, isFinalStatus, ORDER_PAID, readReport, type ReportReading } from './outcome';
 import {
   isAwaitingConfirmation,
   type PaymentKind,
@@ -50,7 +50,14 @@ export async function openTrade(customerId: string, trade: OpenTrade, waiter: Re
   live.set(trade.merTradeNo, { customerId, trade, waiter });
   answered.delete(trade.merTradeNo);
   if (waiter) onScreen.add(trade.merTradeNo);
-  await paymentRecordsOf(customerId).put({ ...trade, stage: 'handedOver', result: null });
+  try {
+    await paymentRecordsOf(customerId).put({ ...trade, stage: 'handedOver', result: null });
+  } catch (error) {
+    // Not stored, not handed over: the trade is not open.
+    live.delete(trade.merTradeNo);
+    onScreen.delete(trade.merTradeNo);
+    throw error;
+  }
 }
 
 /** The hand-off failed: no result will come for this trade. */
@@ -104,9 +111,15 @@ export async function receiveWalletResult(text: string): Promise<string | null> 
   }
   live.delete(merTradeNo);
   const kept: PaymentRecord = { ...record, stage: 'resulted', result: storedResult(result) };
-  await records.put(kept);
+  try {
+    await records.put(kept);
+  } catch (error) {
+    // The result is reported all the same; the record kept of the trade has its order asked for.
+    console.log(`wallet result not stored: ${(error as Error)?.message ?? String(error)}`);
+  }
   if (entry?.waiter) entry.waiter(kept.result as StoredResult);
-  else void reportInBackground(customerId, kept);
+  // Another customer's session must not report it: it waits for that customer's next login.
+  else if (customerId === Auth.customerID) void reportInBackground(customerId, kept);
   return '';
 }
 
@@ -141,7 +154,8 @@ export async function reportResult(customerId: string, record: PaymentRecord): P
     if ('final' in reading) {
       // Without a reply (the session could not be renewed) the report is still owed.
       if (reply !== null) await records.remove(record.merTradeNo);
-    } else if (reading.confirm === 'pending') {
+    } else if (reading.confirm !== 'lost') {
+      // The report was taken; the order's state is still to be had from its details.
       await records.put({ ...record, stage: 'unconfirmed' });
     }
     return reading;
@@ -169,9 +183,16 @@ export async function checkOrder(
   return { status, message };
 }
 
+/** Reports a kept result; a reply that did not say the order's state is followed by its details at once. */
+async function reportAndCheck(customerId: string, record: PaymentRecord): Promise<ReportReading> {
+  const reading = await reportResult(customerId, record);
+  if ('confirm' in reading && reading.confirm === 'unsaid') await checkOrder(customerId, record);
+  return reading;
+}
+
 async function reportInBackground(customerId: string, record: PaymentRecord): Promise<void> {
   try {
-    await reportResult(customerId, record);
+    await reportAndCheck(customerId, record);
   } catch (error) {
     console.log(`payment report failed: ${(error as Error)?.message ?? String(error)}`);
   }
@@ -193,7 +214,7 @@ export function syncPayments(customerId: string): Promise<void> {
       if (busy.has(record.merTradeNo) || onScreen.has(record.merTradeNo) || live.has(record.merTradeNo)) continue;
       try {
         if (record.stage === 'resulted') {
-          const reading = await reportResult(customerId, record);
+          const reading = await reportAndCheck(customerId, record);
           if ('confirm' in reading && reading.confirm === 'lost') continue;
         } else {
           await checkOrder(customerId, record);
@@ -209,8 +230,56 @@ export function syncPayments(customerId: string): Promise<void> {
 
 /** The accounts whose bill has a payment on this device that the service has not yet settled. */
 export async function accountsAwaitingConfirmation(customerId: string): Promise<Set<number>> {
+  return (await billPaymentMarks(customerId)).confirming;
+}
+
+/**
+ * The bills' accounts with a payment on this device: `confirming`, those whose card says so (a
+ * result came, the service has not settled it); `waiting`, those with any payment the service
+ * has not settled, one still with the Wallet app included.
+ */
+export async function billPaymentMarks(customerId: string): Promise<{ confirming: Set<number>; waiting: Set<number> }> {
   const records = await paymentRecordsOf(customerId).all();
-  return new Set(records.filter(isAwaitingConfirmation).map((r) => r.accountId as number));
+  const bills = records.filter((r) => r.kind === 'bill' && r.accountId !== null);
+  return {
+    confirming: new Set(bills.filter(isAwaitingConfirmation).map((r) => r.accountId as number)),
+    waiting: new Set(bills.map((r) => r.accountId as number)),
+  };
+}
+
+/** What the service says of a bill's waiting payments: one is paid, one is still pending, or unknown. */
+export type WaitingPayment = { state: 'none' } | { state: 'paid'; orderId: string } | { state: 'pending' } | { state: 'unknown' };
+
+/**
+ * Asks the service for every order of this account that the device holds as not settled
+ * (`getOrderDetails`): paid when one of them is, unknown when one could not be asked, pending
+ * when the service holds one as pending, none when all have ended otherwise. Settled ones are let
+ * go, so that their card loses its mark.
+ */
+export async function askWaitingPayment(customerId: string, accountId: number): Promise<WaitingPayment> {
+  const records = (await paymentRecordsOf(customerId).all()).filter(
+    (r) => r.kind === 'bill' && r.accountId === accountId,
+  );
+  let pending = false;
+  let unknown = false;
+  for (const record of records) {
+    const { status } = await checkOrder(customerId, record);
+    if (status === ORDER_PAID) return { state: 'paid', orderId: record.orderId };
+    if (status === null) unknown = true;
+    else if (!isFinalStatus(status)) pending = true;
+  }
+  if (unknown) return { state: 'unknown' };
+  return pending ? { state: 'pending' } : { state: 'none' };
+}
+
+/** Whether the customer has a payment on this device that the service has not yet settled. */
+export async function hasPaymentWaiting(customerId: string | null): Promise<boolean> {
+  if (!customerId) return false;
+  try {
+    return (await paymentRecordsOf(customerId).all()).length > 0;
+  } catch {
+    return false;
+  }
 }
 
 /** For tests: forgets the run's trades. */

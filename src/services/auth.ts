@@ -10,10 +10,20 @@ const CUSTOMER_ID = 'customer_id';
 
 /**
  * Every preference key holding something of one customer (the device's records of their
- * unconfirmed payments, cached data) begins with this; logging out removes them all.
+ * unconfirmed payments, cached data) begins with this; logging out removes them all but the
+ * payment records (`customerPaymentsKey`).
  */
 export function customerKeyPrefix(customerId: string | number): string {
   return `customer.${customerId}.`;
+}
+
+/**
+ * The device's records of the customer's payments that the Bill service has not yet settled.
+ * They hold no session secret and outlive a log-out, so that the customer's next login still
+ * sees a payment waiting; only that customer's session reads them.
+ */
+export function customerPaymentsKey(customerId: string | number): string {
+  return `${customerKeyPrefix(customerId)}payments`;
 }
 
 // Obtaining the store is a suspension even when it is ready; callers that do not wait for a

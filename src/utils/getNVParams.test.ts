@@ -19,6 +19,14 @@ describe('identifiers cut from a bill QR code', () => {
     ['a 30-character text gives none', 'A'.repeat(30), null],
     ['44 characters are one short', code('1', '2').slice(0, 44), null],
     ['the empty text gives none', '', null],
+    // A field edge inside a character beyond the basic plane (two UTF-16 units) cuts it in two:
+    // no field of a bill's code, so the code is unreadable.
+    ['a character across the start of identifier 1', `HDR0😀${'1'.repeat(12)}${'X'.repeat(12)}${'2'.repeat(15)}`, null],
+    ['a character across the end of identifier 1', `HDR01${'1'.repeat(12)}😀${'X'.repeat(11)}${'2'.repeat(15)}`, null],
+    ['a character across the start of identifier 2', `HDR01${'1'.repeat(13)}${'X'.repeat(11)}😀${'2'.repeat(14)}`, null],
+    ['a character across the end of identifier 2', `HDR01${'1'.repeat(13)}${'X'.repeat(12)}${'2'.repeat(14)}😀`, null],
+    ['a character wholly inside a field stays', code('1😀2', '3'), ['1😀2', '3']],
+    ['characters outside the fields change nothing', `😀R${code('7', '8').slice(3)}`.replace('XXXXXX', '😀😀😀'), ['7', '8']],
   ])('%s', (_name, text, expected) => {
     const parameters = Utils.getNVParams(text);
     if (expected === null) expect(parameters).toBeNull();
@@ -45,7 +53,8 @@ describe('identifiers cut from a bill QR code', () => {
     ];
     for (const text of texts) {
       const parameters = Utils.getNVParams(text);
-      if (text.length < 45) expect(parameters).toBeNull();
+      const cutsACharacter = [5, 18, 30, 45].some((at) => /[\uD800-\uDBFF]/.test(text[at - 1] ?? '') && /[\uDC00-\uDFFF]/.test(text[at] ?? ''));
+      if (text.length < 45 || cutsACharacter) expect(parameters).toBeNull();
       else {
         expect(typeof parameters?.identifier1).toBe('string');
         expect(parameters!.identifier1.startsWith('0')).toBe(false);

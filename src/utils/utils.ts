@@ -41,7 +41,9 @@ export type OrderFailure = {
  */
 export function orderFailureText(reply: OrderFailure): string {
   if (reply === null || reply.isRequestFailure) return ErrorMessage.internetConnectionErrMsg;
-  return reply.errors?.message || reply.message || AN_ERROR_HAS_OCCURED;
+  // A refusal speaks through its error record alone: without its message, the app's own text.
+  if (reply.errors) return reply.errors.message || AN_ERROR_HAS_OCCURED;
+  return reply.message || AN_ERROR_HAS_OCCURED;
 }
 
 /** A dialog action; it closes the dialog itself when it should go. */
@@ -54,6 +56,14 @@ const DIGIT_GROUPS = /(\d{1,3})(?=(\d{3})+(?!\d))/g;
 const QR_IDENTIFIER_1 = [5, 18] as const;
 const QR_IDENTIFIER_2 = [30, 45] as const;
 const LEADING_ZEROS = /^0+/;
+
+/** Whether cutting the text at this UTF-16 index would part a surrogate pair. */
+function splitsCharacter(text: string, at: number): boolean {
+  if (at <= 0 || at >= text.length) return false;
+  const before = text.charCodeAt(at - 1);
+  const after = text.charCodeAt(at);
+  return before >= 0xd800 && before <= 0xdbff && after >= 0xdc00 && after <= 0xdfff;
+}
 
 /**
  * The order-result dialog's reading of an order-update reply alone, without a confirmation:
@@ -257,6 +267,9 @@ export class Utils {
   static getNVParams(text: string | null | undefined): Parameters | null {
     if (text === null || text === undefined) return new Parameters('', '');
     if (typeof text !== 'string' || text.length < QR_IDENTIFIER_2[1]) return null;
+    // A field whose edge falls inside a character (a pair of UTF-16 units) is no field of a bill's
+    // code: such a text is as unreadable as one too short.
+    if ([...QR_IDENTIFIER_1, ...QR_IDENTIFIER_2].some((at) => splitsCharacter(text, at))) return null;
     const cut = ([from, to]: readonly [number, number]) => text.slice(from, to).replace(LEADING_ZEROS, '');
     return new Parameters(cut(QR_IDENTIFIER_1), cut(QR_IDENTIFIER_2));
   }

@@ -20,6 +20,8 @@ import {
 jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
 
 const ORDERS = '/public/api/v1/orders';
+/** The service's answer to a report of an order it now holds as paid. */
+const PAID_REPORT = { status: 200, body: { data: { order_status: 'PAID' }, errors: [], message: 'Paid' } };
 
 const server = useFakeServer({ signedIn: true });
 let walletCalls: { method: string; args: unknown }[];
@@ -108,7 +110,10 @@ describe('paying a bill through the Wallet app', () => {
       ],
     });
     server.on('POST', ORDERS, orderCreated(9876));
-    server.on('PUT', `${ORDERS}/9876`, { status: 200, body: { data: null, errors: [], links: [], message: 'Paid' } });
+    server.on('PUT', `${ORDERS}/9876`, {
+      status: 200,
+      body: { data: { order_id: 9876, order_status: 'PAID' }, errors: [], links: [], message: 'Paid' },
+    });
     await renderLoaded();
 
     await tapPay();
@@ -135,7 +140,9 @@ describe('paying a bill through the Wallet app', () => {
     await waitFor(() => expect(screen.getByText('Payment successful')).toBeTruthy());
     expect(screen.getByText('Paid')).toBeTruthy();
     // Under the service's message, what was paid: the card's amount and title and the order.
-    expect(screen.getByTestId('dialog-detail').props.children).toBe('Rs 1,500.00 · Nuvra Postpay (My mobile) · order 9876');
+    expect(screen.getByTestId('dialog-detail').props.children).toBe(
+      'Rs 1,500.00 · Nuvra Postpay (My mobile) · order 9876',
+    );
     const put = server.requestsTo(`${ORDERS}/9876`)[0];
     expect(put.method).toBe('PUT');
     expect(put.body).toBe(
@@ -175,25 +182,58 @@ describe('paying a bill through the Wallet app', () => {
   });
   const unanswered = { status: 404, body: { message: 'no route' } };
   it.each([
+    // A report accepted without the order's state is no word that the order was paid: the
+    // order is asked for at once, and only the row that names it counts.
     [
-      'an accepted report',
+      'an accepted report without the order state, the order paid',
       'Payment successful',
-      'Paid',
+      'Your payment was confirmed.',
       { status: 200, body: { errors: [], message: 'Paid' } },
-      unanswered,
+      details('PAID'),
     ],
     [
-      'an accepted report without a message',
+      'an accepted report of the order paid without a message',
       'Payment successful',
       '...',
-      { status: 200, body: { errors: [] } },
+      { status: 200, body: { data: { order_status: 'PAID' }, errors: [] } },
       unanswered,
     ],
     [
-      'a 201 holding only a message',
-      'Payment successful',
-      'Paid',
+      'a 201 holding only a message, the order never answered',
+      'Payment status unknown',
+      'Could not determine payment status.\nTry again later.',
       { status: 201, body: { message: 'Paid' } },
+      unanswered,
+    ],
+    [
+      'an empty 200, the order still pending',
+      'Payment pending',
+      'Your payment is being confirmed.\nCheck History later.',
+      { status: 200, body: {} },
+      details('PENDING'),
+    ],
+    [
+      'a 200 with no data, the details naming only another order',
+      'Payment status unknown',
+      'Could not determine payment status.\nTry again later.',
+      { status: 200, body: { data: null, errors: [] } },
+      {
+        status: 200,
+        body: { data: [{ order_id: 99, order_status: 'PAID' }], errors: null, links: [], message: 'The order' },
+      },
+    ],
+    [
+      'an order state that is no text, the order failed',
+      'Payment failed',
+      'The order',
+      { status: 200, body: { data: { order_status: { paid: true } }, errors: [], message: 'Paid' } },
+      details('FAILED'),
+    ],
+    [
+      'a refused report (400) without a message',
+      'Payment failed',
+      '...',
+      { status: 400, body: { errors: refusedEntry } },
       unanswered,
     ],
     [
@@ -457,61 +497,55 @@ describe('one payment at a time', () => {
 
   // From the tap on a card until its result dialog closes, nothing opens a second sheet or
   // closes the dialog that is up; afterwards a card opens the sheet again.
-  it.each([
-    'choosing',
-    'creating the order',
-    'the Wallet app has the payment',
-    'reporting the outcome',
-    'the result dialog is up',
-  ] as const)('while %s: one order, one report, no dialog dismissed', async (moment) => {
-    server.on('GET', INVOICES_PATH, { status: 200, body: [account(), account({ account_id: 43 })] });
-    server.on('POST', ORDERS, { ...orderCreated(9876), delayMs: 300 });
-    server.on('PUT', `${ORDERS}/9876`, { status: 200, body: { errors: [], message: 'Paid' }, delayMs: 300 });
-    await renderLoaded();
+  it.each(['choosing', 'creating the order', 'reporting the outcome', 'the result dialog is up'] as const)(
+    'while %s: one order, one report, no dialog dismissed',
+    async (moment) => {
+      server.on('GET', INVOICES_PATH, { status: 200, body: [account(), account({ account_id: 43 })] });
+      server.on('POST', ORDERS, { ...orderCreated(9876), delayMs: 300 });
+      server.on('PUT', `${ORDERS}/9876`, { ...PAID_REPORT, delayMs: 300 });
+      await renderLoaded();
 
-    fireEvent.press(screen.getAllByTestId('invoice-cell')[0]);
-    const choice = screen.getByRole('button', { name: 'Nuvra money' });
-    fireEvent.press(choice);
-    if (moment === 'choosing') {
+      fireEvent.press(screen.getAllByTestId('invoice-cell')[0]);
+      const choice = screen.getByRole('button', { name: 'Nuvra money' });
       fireEvent.press(choice);
-      tryToGetPast();
-    }
-    if (moment === 'creating the order') {
-      await waitFor(() => expect(screen.getByText('Processing...')).toBeTruthy());
-      tryToGetPast();
-      expect(screen.getByText('Processing...')).toBeTruthy();
-    }
-    await waitFor(() => expect(walletCalls).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByText('Processing...')).toBeNull());
-    if (moment === 'the Wallet app has the payment') tryToGetPast();
+      if (moment === 'choosing') {
+        fireEvent.press(choice);
+        tryToGetPast();
+      }
+      if (moment === 'creating the order') {
+        await waitFor(() => expect(screen.getByText('Processing...')).toBeTruthy());
+        tryToGetPast();
+        expect(screen.getByText('Processing...')).toBeTruthy();
+      }
+      await waitFor(() => expect(walletCalls).toHaveLength(1));
+      await waitFor(() => expect(screen.queryByText('Processing...')).toBeNull());
 
-    await deliverResult(result());
-    if (moment === 'reporting the outcome') tryToGetPast();
-    await waitFor(() => expect(screen.getByText('Payment successful')).toBeTruthy());
-    if (moment === 'the result dialog is up') {
-      tryToGetPast();
-      expect(screen.getByText('Payment successful')).toBeTruthy();
-    }
+      await deliverResult(result());
+      if (moment === 'reporting the outcome') tryToGetPast();
+      await waitFor(() => expect(screen.getByText('Payment successful')).toBeTruthy());
+      if (moment === 'the result dialog is up') {
+        tryToGetPast();
+        expect(screen.getByText('Payment successful')).toBeTruthy();
+      }
 
-    fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
-    expect(orderPosts()).toHaveLength(1);
-    expect(walletCalls).toHaveLength(1);
-    expect(server.requestsTo(`${ORDERS}/9876`)).toHaveLength(1);
-    await waitFor(() => expect(loads()).toBe(2));
-    await waitFor(() => expect(screen.getAllByTestId('invoice-cell')).toHaveLength(2));
-    expect(sheetOpensOnTap(1)).toBe(true);
-  });
+      fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
+      expect(orderPosts()).toHaveLength(1);
+      expect(walletCalls).toHaveLength(1);
+      expect(server.requestsTo(`${ORDERS}/9876`)).toHaveLength(1);
+      await waitFor(() => expect(loads()).toBe(2));
+      await waitFor(() => expect(screen.getAllByTestId('invoice-cell')).toHaveLength(2));
+      expect(sheetOpensOnTap(1)).toBe(true);
+    },
+  );
 
   it('a text that cannot be read is dropped: the payment waits on, and its own result still counts', async () => {
     server.on('GET', INVOICES_PATH, { status: 200, body: [account()] });
     server.on('POST', ORDERS, orderCreated(5));
-    server.on('PUT', `${ORDERS}/5`, { status: 200, body: { errors: [], message: 'Paid' } });
+    server.on('PUT', `${ORDERS}/5`, PAID_REPORT);
     await renderLoaded();
     await tapPay();
     await waitFor(() => expect(walletCalls).toHaveLength(1));
-    expect(sheetOpensOnTap()).toBe(false);
     expect(await deliverResult('not json')).toBeNull();
-    expect(sheetOpensOnTap()).toBe(false);
     expect(await deliverResult(result({ merTradeNo: 'billpay5' }))).toBe('');
     await waitFor(() => expect(screen.getByText('Payment successful')).toBeTruthy());
   });
@@ -534,7 +568,7 @@ describe('Wallet results', () => {
   it('a result reaches only the order its trade number names, and only once', async () => {
     server.on('GET', INVOICES_PATH, { status: 200, body: [account()] });
     server.on('POST', ORDERS, orderCreated(2));
-    server.on('PUT', /\/orders\/\d+$/, { status: 200, body: { errors: [], message: 'Paid' } });
+    server.on('PUT', /\/orders\/\d+$/, PAID_REPORT);
     await renderLoaded();
     await tapPay();
     await waitFor(() => expect(walletCalls).toHaveLength(1));

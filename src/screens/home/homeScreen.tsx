@@ -1,6 +1,7 @@
 // "My Bills": one card per saved account with the bill due now. A tap on a card pays its bill
 // through the Wallet app; the Wallet app's result comes back on the result channel.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppGlobals } from '../../appGlobals';
@@ -10,14 +11,15 @@ import { PullToRefreshControl } from '../../components/pullToRefresh';
 import type { Invoices } from '../../models/invoices';
 import { pushRoute } from '../../navigation/routes';
 import { PaymentRun } from '../../payments/payment';
-import { isUnderWay } from '../../payments/paymentMachine';
-import { accountsAwaitingConfirmation, installWalletResultReceiver, syncPayments } from '../../payments/trades';
+import { PAYMENT_CONFIRMED, PAYMENT_STATUS_UNKNOWN } from '../../payments/outcome';
+import { holdsTaps } from '../../payments/paymentMachine';
+import { askWaitingPayment, billPaymentMarks, syncPayments } from '../../payments/trades';
 import { addLifecycleListener } from '../../platform/lifecycle';
 import { Auth } from '../../services/auth';
 import { useRefreshHomeState } from '../../utils/appNotifiers';
 import { useDialogs } from '../../utils/dialogs';
 import { fontStyle } from '../../utils/fonts';
-import { paymentStateView } from '../../utils/paymentView';
+import { CONFIRMING_PAYMENT, paymentStateView } from '../../utils/paymentView';
 import { useProgressView } from '../../utils/progressView';
 import { useSnackBar } from '../../utils/snackBar';
 import { Utils } from '../../utils/utils';
@@ -27,12 +29,17 @@ import { CarouselBanner } from './carouselBanner';
 import { ErrorButton } from '../../components/errorButton';
 import { ErrorCell } from './errorCell';
 import { loadInvoices, takeFirstBillsLoad } from './firstBills';
+import { cardTitle } from './cardTitle';
 import { InvoiceCell } from './invoiceCell';
 import { keepLastBills, type LastBills, lastUpdatedText, readLastBills } from './lastBills';
 import { PaymentModeSheet } from './paymentModeSheet';
 import { Colors } from '../../utils/styles';
 
 const LAST_ROW_SPACE = 80;
+/** While a card says "Payment pending" and My Bills is on screen, its order is asked this often... */
+export const PENDING_POLL_MS = 10_000;
+/** ...this many times (2 minutes) after the marks last changed. */
+export const PENDING_POLLS = 12;
 const NONE: ReadonlySet<number> = new Set();
 const nothing = () => undefined;
 
@@ -59,9 +66,15 @@ export function HomeScreen() {
 
   const invoicesRef = useRef<Invoices[] | null>(invoices);
   const awaitingRef = useRef<ReadonlySet<number>>(NONE);
+  // Accounts with any payment the service has not settled, one still with the Wallet app included.
+  const waitingRef = useRef<ReadonlySet<number>>(NONE);
+  // The account of the payment this screen last handed to the Wallet app, while it waits there.
+  const handedOverAccount = useRef<number | null>(null);
+  const runAccount = useRef<number | null>(null);
   const live = useRef(true);
   // One payment at a time: from the tap on a card until its attempt ends (the result dialog
-  // closed, or an early end), no other card opens the payment sheet.
+  // closed, or an early end), no other card opens the payment sheet. A payment the Wallet app
+  // has and has not answered holds nothing: a card can then be paid again.
   const paymentUnderWay = useRef(false);
   const sheetForRef = useRef<Invoices | null>(null);
   const openSheet = useCallback((element: Invoices | null) => {
@@ -70,10 +83,11 @@ export function HomeScreen() {
   }, []);
 
   const showAwaiting = useCallback(async (customerId: string) => {
-    const accounts = await accountsAwaitingConfirmation(customerId);
+    const marks = await billPaymentMarks(customerId);
     if (!live.current) return;
-    awaitingRef.current = accounts;
-    setAwaiting(accounts);
+    awaitingRef.current = marks.confirming;
+    waitingRef.current = marks.waiting;
+    setAwaiting(marks.confirming);
   }, []);
 
   const showKept = useCallback(async (customerId: string, load: number) => {
@@ -136,16 +150,18 @@ export function HomeScreen() {
       onOutcomeClosed: reload,
     });
     run.listen((state) => {
-      paymentUnderWay.current = isUnderWay(state);
+      paymentUnderWay.current = holdsTaps(state);
+      handedOverAccount.current = state.status === 'handedOver' ? runAccount.current : null;
+      // Its record is on the device now: the card is known to have a payment waiting.
+      if (state.status === 'handedOver' && Auth.customerID) void showAwaiting(Auth.customerID);
       view(state);
     });
-  }, [dialogs, progress, snackBar, reload, run]);
+  }, [dialogs, progress, snackBar, reload, run, showAwaiting]);
 
-  // Created: the first load. The Wallet result receiver routes every result to its own order,
-  // whether or not this screen is still there.
+  // Created: the first load. The Wallet result receiver (installed at start-up) routes every
+  // result to its own order, whether or not this screen is still there.
   useEffect(() => {
     live.current = true;
-    installWalletResultReceiver();
     void getInvoices();
     return () => {
       live.current = false;
@@ -173,6 +189,28 @@ export function HomeScreen() {
     }
   });
 
+  // While a card says "Payment pending" and this screen is on screen, the service is asked again
+  // every 10 s, for at most 2 minutes after the marks last changed; a mark that goes brings a load,
+  // so that a bill paid meanwhile leaves the list.
+  const onScreen = useOnScreen();
+  const awaitingKey = [...awaiting].sort((a, b) => a - b).join(',');
+  useEffect(() => {
+    const customerId = Auth.customerID ?? '';
+    if (awaitingKey === '' || !onScreen || !customerId) return;
+    let polls = 0;
+    const timer = setInterval(() => {
+      if (++polls >= PENDING_POLLS) clearInterval(timer);
+      const before = awaitingRef.current;
+      void syncPayments(customerId)
+        .then(() => showAwaiting(customerId))
+        .then(() => {
+          if (live.current && [...before].some((a) => !awaitingRef.current.has(a))) void getInvoices();
+        })
+        .catch((error: unknown) => console.log(`pending payments not asked: ${String(error)}`));
+    }, PENDING_POLL_MS);
+    return () => clearInterval(timer);
+  }, [awaitingKey, onScreen, showAwaiting, getInvoices]);
+
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     void getInvoices().finally(() => {
@@ -187,17 +225,58 @@ export function HomeScreen() {
       if (!hasDueBills(element)) return;
       paymentUnderWay.current = true;
       const accountId = element.result?.accountDetails?.accountId ?? null;
-      if (accountId === null || !awaitingRef.current.has(accountId)) {
+      const customerId = Auth.customerID ?? '';
+      const waiting =
+        accountId !== null &&
+        (awaitingRef.current.has(accountId) || waitingRef.current.has(accountId) || handedOverAccount.current === accountId);
+      if (!waiting || !customerId) {
         openSheet(element);
         return;
       }
-      // A payment of this bill is still being confirmed: paying again is the customer's choice.
-      void Utils.askPayAgain(dialogs).then((again) => {
-        if (again && live.current) openSheet(element);
-        else paymentUnderWay.current = false;
-      });
+      // A payment of this bill is waiting: the service is asked first. Paid, the customer is told
+      // and nothing new is made; still pending, paying again is the customer's choice (the same
+      // bill); no answer, nothing is paid now.
+      void (async () => {
+        progress.show(CONFIRMING_PAYMENT);
+        const answer = await askWaitingPayment(customerId, accountId).catch(() => ({ state: 'unknown' as const }));
+        await progress.hide();
+        void showAwaiting(customerId);
+        if (!live.current) {
+          paymentUnderWay.current = false;
+          return;
+        }
+        if (answer.state === 'none') {
+          openSheet(element);
+          return;
+        }
+        if (answer.state === 'pending') {
+          const again = await Utils.askPayAgain(dialogs);
+          if (again && live.current) openSheet(element);
+          else paymentUnderWay.current = false;
+          return;
+        }
+        const details = element.result?.accountDetails ?? null;
+        await Utils.showPaymentOutcome(
+          dialogs,
+          answer.state === 'paid'
+            ? {
+                kind: 'successful',
+                title: 'Payment successful',
+                body: PAYMENT_CONFIRMED,
+                paid: {
+                  amount: element.result?.currentInvoice?.amountDue ?? null,
+                  name: details ? cardTitle(details) : null,
+                  orderId: answer.orderId,
+                },
+              }
+            : { kind: 'unknown', title: 'Payment status unknown', body: PAYMENT_STATUS_UNKNOWN },
+          (close) => close(),
+        );
+        paymentUnderWay.current = false;
+        if (answer.state === 'paid') reload();
+      })();
     },
-    [openSheet, dialogs],
+    [openSheet, dialogs, progress, showAwaiting, reload],
   );
 
   const onTapBills = useCallback((index: number) => {
@@ -212,7 +291,9 @@ export function HomeScreen() {
     const element = sheetForRef.current;
     if (!element) return;
     openSheet(null);
-    void run.start(billPaymentPlan(element, Auth.customerID ?? ''));
+    const plan = billPaymentPlan(element, Auth.customerID ?? '');
+    runAccount.current = plan.accountId;
+    void run.start(plan);
   };
   const onDismissSheet = () => {
     if (!sheetForRef.current) return;
@@ -298,6 +379,22 @@ export function HomeScreen() {
       <PaymentModeSheet visible={_showModePaymentOptions} onChoose={onChooseNuvraMoney} onDismiss={onDismissSheet} />
     </View>
   );
+}
+
+/** Whether the screen is in sight: true outside a navigator, else while its route has the focus. */
+function useOnScreen(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
 }
 
 function openAddAccount(): void {

@@ -174,7 +174,7 @@ describe('paying', () => {
     server.on('POST', QUICKPAY_ORDERS, created(5150));
     server.on('PUT', `${QUICKPAY_ORDERS}/5150`, {
       status: 200,
-      body: { data: null, errors: [], links: [], message: 'Paid' },
+      body: { data: { order_id: 5150, order_status: 'PAID' }, errors: [], links: [], message: 'Paid' },
     });
     renderPay(
       merchant({
@@ -294,7 +294,13 @@ describe('paying', () => {
 
 describe("the Wallet app's result", () => {
   it.each([
-    ['an accepted report', { status: 200, body: { errors: [], message: 'Paid' } }, 'Payment successful', 'Paid', true],
+    [
+      'an accepted report of the order paid',
+      { status: 200, body: { data: { order_status: 'PAID' }, errors: [], message: 'Paid' } },
+      'Payment successful',
+      'Paid',
+      true,
+    ],
     [
       'a refused report: the customer stays to try again',
       {
@@ -357,6 +363,18 @@ describe("the Wallet app's result", () => {
     expect(await deliverResult({ merTradeNo: 'quickpay9' })).toBeNull();
     await waitFor(() => expect(puts()).toHaveLength(1));
     expect(puts()[0].url).toBe(`${QUICKPAY_ORDERS}/9`);
+  });
+
+  it('the form left before the order reply: nothing handed over, and "Processing..." does not stay up', async () => {
+    server.on('POST', QUICKPAY_ORDERS, { ...created(8), delayMs: 300 });
+    const view = renderPay(merchant());
+    tapPay();
+    await waitFor(() => expect(screen.getByRole('progressbar', { name: 'Processing...' })).toBeTruthy());
+    view.closeScreen();
+    await server.settled();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(orderPosts()).toHaveLength(1);
+    expect(walletCalls).toHaveLength(0);
   });
 
   it('arriving after the screen was closed: still reported, but no dialog and no move', async () => {

@@ -1,5 +1,5 @@
 // "Pay a Merchant": the form of one service of a merchant, paid through the Wallet app. The
-// Wallet app's result comes back on the result channel, to the receiver this screen installs.
+// Wallet app's result comes back on the result channel, to the receiver installed at start-up.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
@@ -9,7 +9,6 @@ import { CustomPlaceholder } from '../../components/customPlaceholder';
 import { TitleBar } from '../../components/titleBar';
 import { pushRoute, resetTo, type ScreenProps } from '../../navigation/routes';
 import { PaymentRun } from '../../payments/payment';
-import { installWalletResultReceiver } from '../../payments/trades';
 import { Auth } from '../../services/auth';
 import { useDialogs } from '../../utils/dialogs';
 import { fontStyle } from '../../utils/fonts';
@@ -71,7 +70,6 @@ export function MerchantPayScreen({ navigation, route }: ScreenProps<'merchantPa
   // after this screen has closed.
   useEffect(() => {
     live.current = true;
-    installWalletResultReceiver();
     if (prefills) {
       void (async () => {
         const lastOrder = await _getLastSuccessfulOrderToPrefill(product, await Auth.getCustomerId().catch(() => null));
@@ -85,6 +83,10 @@ export function MerchantPayScreen({ navigation, route }: ScreenProps<'merchantPa
       run.dispose();
     };
   }, [prefills, product, setProcessing, run]);
+
+  // Left while its order was being made (the browser's Back): the run ends without the screen,
+  // and its "Processing..." must not stay up over the screen below.
+  useEffect(() => () => void progress.hide(), [progress]);
 
   const pay = usePressGuard(async () => {
     if (processingRef.current) return;

@@ -6,13 +6,17 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { GuardedPressable } from '../../components/guardedPressable';
 import { restartApp, RootStatics } from '../../rootHandle';
+import { hasPaymentWaiting } from '../../payments/trades';
+import { Auth } from '../../services/auth';
 import { logOut } from '../../services/logOut';
 import { cancelBillReminders } from '../home/billReminders';
 import type { DialogContext } from '../../utils/dialogs';
 import { fontStyle } from '../../utils/fonts';
 import { Colors } from '../../utils/styles';
 
-function LogOutBox({ close }: { close: () => void }) {
+export const PAYMENT_WAITING_AT_LOG_OUT = 'A payment is still being confirmed. Log out anyway?';
+
+function LogOutBox({ close, paymentWaiting }: { close: () => void; paymentWaiting: boolean }) {
   // "LOG OUT" ignores further taps until the app has restarted.
   const [leaving, setLeaving] = useState(false);
   const onLogOut = async () => {
@@ -29,6 +33,11 @@ function LogOutBox({ close }: { close: () => void }) {
       <Text style={[styles.title, fontStyle('500')]} accessibilityRole="header">
         Log out?
       </Text>
+      {paymentWaiting ? (
+        <Text style={[styles.message, fontStyle('400')]} testID="log-out-payment-waiting">
+          {PAYMENT_WAITING_AT_LOG_OUT}
+        </Text>
+      ) : null}
       <View style={styles.buttons}>
         <GuardedPressable accessibilityRole="button" accessibilityLabel="NO" onPress={close} style={styles.button} hitSlop={6} disabled={leaving}>
           <Text style={[styles.buttonText, fontStyle('500')]}>NO</Text>
@@ -41,9 +50,15 @@ function LogOutBox({ close }: { close: () => void }) {
   );
 }
 
-/** Asks before logging out; completes when the dialog has closed. */
-export function showLogOutDialog(dialogs: DialogContext): Promise<void> {
-  return dialogs.show<void>((close) => <LogOutBox close={() => close()} />, { barrierDismissible: false }).then(() => undefined);
+/**
+ * Asks before logging out, saying so when a payment is still waiting for the service's word (its
+ * record stays for the customer's next login); completes when the dialog has closed.
+ */
+export async function showLogOutDialog(dialogs: DialogContext): Promise<void> {
+  const paymentWaiting = await hasPaymentWaiting(Auth.customerID);
+  await dialogs.show<void>((close) => <LogOutBox close={() => close()} paymentWaiting={paymentWaiting} />, {
+    barrierDismissible: false,
+  });
 }
 
 const styles = StyleSheet.create({
@@ -57,6 +72,7 @@ const styles = StyleSheet.create({
     maxWidth: 360,
   },
   title: { fontSize: 20, color: Colors.grey900, marginBottom: 8 },
+  message: { fontSize: 15, color: Colors.grey800, marginBottom: 4 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 4 },
   button: { paddingHorizontal: 12, paddingVertical: 10 },
   buttonText: { fontSize: 15, letterSpacing: 0.5, color: Colors.darkBlue },
