@@ -262,13 +262,21 @@ export class APIManager extends APITransport {
     return got.value;
   }
 
-  /** One page of past payments; 204 means there are none at all. */
-  static async getBillHistory(customerId: string, page: number): Promise<BillHistoryResponse | null> {
+  /**
+   * One page of past payments; 204 means there are none at all. `told`, when given, hears why a
+   * failed page failed (no connection and time-out among others).
+   */
+  static async getBillHistory(
+    customerId: string,
+    page: number,
+    told?: (problem: Problem['kind']) => void,
+  ): Promise<BillHistoryResponse | null> {
     const got = await APIManager.exchange(
       rerun({ method: 'GET', path: `/customers/${piece(customerId)}/orders?page=${piece(page)}` }),
       (reply) => (reply.status === 204 ? BillHistoryResponse.noContent() : billHistoryResponseFromJson(reply.text)),
     );
     if (got.ok) return got.value;
+    told?.(got.problem.kind);
     logProblem('getBillHistory', got.problem);
     return null;
   }

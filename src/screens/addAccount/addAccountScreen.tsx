@@ -86,9 +86,11 @@ export function AddAccountScreen({ navigation }: ScreenProps<'addaccount'>) {
   const onScan = usePressGuard(async () => {
     const text = await pushRouteForResult('scanner');
     if (!live.current) return;
+    // What was typed before the scanner opened stays: the scan fills only the identifiers.
+    saveForm();
     const record = recordRef.current;
     record.qrCode = text ?? null;
-    if (serviceTypeByName(record.serviceType).qrScanOffered) {
+    if (text !== undefined && serviceTypeByName(record.serviceType).qrScanOffered) {
       // A code too short for both identifiers changes nothing but the code.
       const parameters = Utils.getNVParams(text);
       if (parameters) {

@@ -307,7 +307,9 @@ describe('paying a bill through the Wallet app', () => {
     expect(screen.queryByText('Confirming payment...')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
     expect(screen.queryByRole('header', { name: title })).toBeNull();
-    await waitFor(() => expect(loads()).toBe(2));
+    // A renewal that gave up has ended the session as a log-out does (the customer id gone with
+    // it, and the app restarting on the welcome screen): the reload is asked all the same.
+    await waitFor(() => expect(server.requestsTo(/\/accounts\/customer_invoices\//).length).toBe(2));
   });
 });
 
