@@ -10,7 +10,9 @@ import { networkState } from '../platform/networkState';
  */
 export function useReloadWhenOnline(failedOffline: number | null, reload: () => void): void {
   const reloadRef = useRef(reload);
-  reloadRef.current = reload;
+  useEffect(() => {
+    reloadRef.current = reload;
+  });
   useEffect(() => {
     if (failedOffline === null) return undefined;
     let armed = true;

@@ -83,6 +83,15 @@ export function AddAccountScreen({ navigation }: ScreenProps<'addaccount'>) {
     [form],
   );
 
+  /** Each field writes its text into the record, whether the form then validates or not. */
+  const saveForm = () => {
+    const record = recordRef.current;
+    const values = form.getValues();
+    record.identifier1 = values.identifier1;
+    record.identifier2 = values.identifier2;
+    record.accountName = values.accountName;
+  };
+
   const onScan = usePressGuard(async () => {
     const text = await pushRouteForResult('scanner');
     if (!live.current) return;
@@ -100,15 +109,6 @@ export function AddAccountScreen({ navigation }: ScreenProps<'addaccount'>) {
     }
     showRecord();
   });
-
-  /** Each field writes its text into the record, whether the form then validates or not. */
-  const saveForm = () => {
-    const record = recordRef.current;
-    const values = form.getValues();
-    record.identifier1 = values.identifier1;
-    record.identifier2 = values.identifier2;
-    record.accountName = values.accountName;
-  };
 
   const addAccount = async () => {
     const record = recordRef.current;

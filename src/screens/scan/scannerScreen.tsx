@@ -35,10 +35,9 @@ export function ScannerScreen({ navigation }: ScreenProps<'scanner'>) {
       return;
     }
     const status = await permissions.requestCamera();
-    if (closed.current) return;
-    // Any answer but granted leaves the camera away: a picture can still be chosen.
-    if (status === 'granted') setCameraHidden(false);
-    else setRefusal(status);
+    if (status === 'granted' && !closed.current) setCameraHidden(false);
+    // Any other answer leaves the camera away: a picture can still be chosen.
+    if (status !== 'granted' && !closed.current) setRefusal(status);
   }, []);
 
   useEffect(() => {
