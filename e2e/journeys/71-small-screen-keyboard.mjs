@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 
 import { checkA11y, step, storedSession } from '../harness.mjs';
-import { onPhonePage, pause, waitUntil } from '../journeyLib.mjs';
+import { onPhonePage, pause, screenAtRest, waitUntil } from '../journeyLib.mjs';
 
 /** What the focused element is called: its label, else its text. */
 function focusedName(page) {
@@ -29,6 +29,21 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           const title = card.getByText('Nuvra home (Home line)', { exact: true });
           const cut = await title.evaluate((el) => el.scrollWidth > el.clientWidth + 1);
           assert.equal(cut, false, 'the title is cut');
+        });
+        await step('on the first view, the add button covers no "N bills" link', async () => {
+          await screenAtRest(page);
+          const button = await page.getByRole('button', { name: 'Add account' }).boundingBox();
+          const links = await page.getByTestId('invoice-bills-link').evaluateAll((els) =>
+            els.map((el) => {
+              const r = el.getBoundingClientRect();
+              return { x: r.x, y: r.y, width: r.width, height: r.height, text: el.textContent };
+            }),
+          );
+          await page.screenshot({ path: path.join(outputDir, 'small-screen-bills-top.png') });
+          assert.ok(button && links.length > 0, 'no add button or no bills link');
+          const overlaps = (a, b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+          const covered = links.filter((l) => overlaps(l, button));
+          assert.deepEqual(covered, [], `the add button (${JSON.stringify(button)}) covers a bills link`);
         });
         await step('scrolled to its end, the list leaves the last card clear of the add button', async () => {
           await page.getByTestId('bill-list').evaluate((el) => {

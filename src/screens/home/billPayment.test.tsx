@@ -135,7 +135,7 @@ describe('paying a bill through the Wallet app', () => {
     await waitFor(() => expect(screen.getByText('Payment successful')).toBeTruthy());
     expect(screen.getByText('Paid')).toBeTruthy();
     // Under the service's message, what was paid: the card's amount and title and the order.
-    expect(screen.getByTestId('dialog-detail').props.children).toBe('Rs 1,500.00 · Nuvra Postpay (My mobile) · order 9876');
+    expect(screen.getByTestId('dialog-detail').props.children).toBe('Rs 1,500.00 · Nuvra Postpay (My mobile) · order\u00a09876');
     const put = server.requestsTo(`${ORDERS}/9876`)[0];
     expect(put.method).toBe('PUT');
     expect(put.body).toBe(
