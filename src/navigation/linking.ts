@@ -19,7 +19,7 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 import { Platform } from 'react-native';
 
 import { Auth } from '../services/auth';
-import { lastResetAt, type RootStackParamList, type RouteName } from './routes';
+import { lastResetAt, MENU_PAGE_IDS, type MenuPageId, type RootStackParamList, type RouteName } from './routes';
 
 type Session = 'in' | 'out' | 'any';
 
@@ -43,7 +43,8 @@ const addresses: Record<RouteName, Address> = {
   scanner: { segment: 'scanner', addressable: true, session: 'in' },
   login: { segment: 'login', addressable: true, session: 'out' },
   otp: { segment: 'code', addressable: false, session: 'out' },
-  register: { segment: 'register', addressable: true, session: 'out' },
+  // Its fields come from the login screen's texts, which went with the page.
+  register: { segment: 'register', addressable: false, session: 'out' },
   webview: { segment: 'page', addressable: false, session: 'any' },
   detail: { segment: 'invoice-details', addressable: false, session: 'in' },
   accounts: { segment: 'accounts', addressable: true, session: 'in' },
@@ -52,6 +53,8 @@ const addresses: Record<RouteName, Address> = {
   // Followed by the order id.
   transactionDetail: { segment: 'transaction', addressable: true, session: 'in' },
   walletStandIn: { segment: 'wallet', addressable: false, session: 'in', oneShot: true },
+  // Followed by the page's name.
+  menuPage: { segment: 'menu', addressable: true, session: 'in' },
 };
 
 /** The main screen's tabs in its address, by tab index; My Bills writes nothing. */
@@ -114,6 +117,13 @@ export function stateFromPath(path: string): RootLinkState {
     const address = addresses[name];
     if (!address.addressable) break;
     if (address.session !== 'any' && (address.session === 'in') !== session) break;
+    if (name === 'menuPage') {
+      const page = segments[i + 1] as MenuPageId | undefined;
+      if (page === undefined || !MENU_PAGE_IDS.includes(page)) break;
+      routes.push({ name, params: { page } });
+      i += 2;
+      continue;
+    }
     if (name === 'transactionDetail') {
       const id = segments[i + 1];
       if (id === undefined || !ORDER_ID.test(id) || !Number.isSafeInteger(Number(id))) break;
@@ -138,6 +148,10 @@ export function pathFromState(state: { index?: number; routes: readonly { name: 
     if (route.name === 'main') {
       const tab = TAB_SEGMENTS[tabOf(route.params)];
       if (tab) segments.push(tab);
+    }
+    if (route.name === 'menuPage') {
+      const page = (route.params as { page?: unknown } | undefined)?.page;
+      if (MENU_PAGE_IDS.includes(page as MenuPageId)) segments.push(page as string);
     }
     if (route.name === 'transactionDetail') {
       const id = (route.params as { orderId?: unknown } | undefined)?.orderId;

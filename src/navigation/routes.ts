@@ -5,6 +5,10 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+/** The side menu's web pages, as a browser's address names them. */
+export type MenuPageId = 'how-to-video' | 'faq' | 'privacy-policy' | 'terms';
+export const MENU_PAGE_IDS: readonly MenuPageId[] = ['how-to-video', 'faq', 'privacy-policy', 'terms'];
+
 export type RootStackParamList = {
   // The home of the root: the welcome screen or the main screen.
   splash: undefined;
@@ -28,6 +32,8 @@ export type RootStackParamList = {
   // A listed order may come without its id: the screen then shows its error view.
   transactionDetail: { orderId: number | null };
   walletStandIn: { paymentId: string; amount: string; remark: string | null; merTradeNo: string };
+  // In a browser, a side-menu page over the tab it was opened from: the main screen showing it.
+  menuPage: { page: MenuPageId };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -30,14 +30,14 @@ function itemsOf(containerId: string): HTMLElement[] {
   return container ? [...container.querySelectorAll<HTMLElement>('[role="menuitem"]')] : [];
 }
 
-/** Focuses an item of the menu: the first, the last, or the one `step` away from the focused one. */
-export function focusMenuItem(containerId: string, where: 'first' | 'last' | 'selected' | 1 | -1): boolean {
+/** Focuses an item of the menu: the first, the last, the one of this label, or the one a step away from the focused one. */
+export function focusMenuItem(containerId: string, where: 'first' | 'last' | { label: string } | 1 | -1): boolean {
   const items = itemsOf(containerId);
   if (items.length === 0) return false;
   let index: number;
   if (where === 'first') index = 0;
   else if (where === 'last') index = items.length - 1;
-  else if (where === 'selected') index = Math.max(0, items.findIndex((el) => el.getAttribute('aria-selected') === 'true'));
+  else if (typeof where === 'object') index = Math.max(0, items.findIndex((el) => el.getAttribute('aria-label') === where.label));
   else {
     const at = items.findIndex((el) => el === document.activeElement || el.contains(document.activeElement));
     index = at === -1 ? 0 : (at + where + items.length) % items.length;

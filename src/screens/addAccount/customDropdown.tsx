@@ -24,9 +24,9 @@ export function CustomDropDownField({ label, onChanged }: CustomDropDownFieldPro
   // From the keyboard: the open menu takes the focus on its chosen item; the arrows move it.
   useEffect(() => {
     if (!open) return undefined;
-    const frame = requestAnimationFrame(() => focusMenuItem(MENU_ID, 'selected'));
+    const frame = requestAnimationFrame(() => focusMenuItem(MENU_ID, { label: chosen }));
     return () => cancelAnimationFrame(frame);
-  }, [open]);
+  }, [open, chosen]);
 
   const choose = (name: string) => {
     setOpen(false);
