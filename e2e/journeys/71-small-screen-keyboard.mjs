@@ -139,6 +139,9 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           assert.equal(await focusedName(page), 'CWA');
           await page.keyboard.press('ArrowDown');
           assert.equal(await focusedName(page), 'Nuvra home');
+          // The list wraps: up from the first option is the last.
+          await page.keyboard.press('ArrowUp');
+          assert.equal(await focusedName(page), 'CWA');
           await page.keyboard.press('ArrowUp');
           await page.keyboard.press('ArrowUp');
           assert.equal(await focusedName(page), 'Nuvra Postpay');

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { checkA11y, step, storedSession } from '../harness.mjs';
 import { pathOf } from '../lib.mjs';
-import { animationsDone, onPhonePage, screenAtRest, settleHistory } from '../journeyLib.mjs';
+import { animationsDone, onPhonePage, screenAtRest, settleHistory, waitUntil } from '../journeyLib.mjs';
 
 // A page of the side menu is a main screen of its own over the one it was opened from: the title
 // is the shown one's.
@@ -39,7 +39,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
         await step('another page from the menu takes its place; Back returns to Merchants', async () => {
           await page.getByRole('button', { name: 'Open menu' }).click();
           await page.getByRole('menuitem', { name: 'Terms & Conditions' }).click();
-          await shownTitle(page).filter({ hasText: 'Terms and Conditions' }).waitFor({ timeout: 10000 });
+          await shownTitle(page).filter({ hasText: 'Terms & Conditions' }).waitFor({ timeout: 10000 });
           await settleHistory(page);
           assert.equal(pathOf(page), '/main/merchants/menu/terms');
           await page.goBack();
@@ -75,6 +75,43 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           assert.equal(await page.getByLabel('NID or Passport number').isEditable(), true);
           await screenAtRest(page);
           await shot(page, 'addresses-register-reload');
+        });
+        await step('sees no page error', async () => assert.deepEqual(errors.map(String), []));
+      }),
+    ],
+    [
+      'after a reload in the middle of a login, no welcome entry is left behind the main screen',
+      onPhonePage(browser, outputDir, 'addresses-reload-mid-login', async ({ page, errors }) => {
+        const { customer_identifier, customer_mobile } = sandbox.demo;
+        await page.addInitScript(() => localStorage.setItem('termsAccepted', 'true'));
+        await step('opens the login screen and reloads it', async () => {
+          await page.goto(web.url);
+          await page.getByRole('button', { name: 'LOG IN' }).click({ timeout: 30000 });
+          await page.getByLabel('NID or Passport number').waitFor({ timeout: 10000 });
+          await page.reload();
+          await page.getByLabel('NID or Passport number').waitFor({ timeout: 30000 });
+          assert.equal(pathOf(page), '/welcome/login');
+        });
+        await step('logs in: the main screen takes the first entry', async () => {
+          await page.getByLabel('NID or Passport number').fill(customer_identifier);
+          await page.getByLabel('Mobile number').fill(customer_mobile);
+          await page.getByRole('button', { name: 'Continue' }).click();
+          await page.getByText('Phone number Verification').waitFor({ timeout: 20000 });
+          await page.getByLabel('Verification code').fill(await sandbox.otp(customer_mobile));
+          await page.getByText('View Accounts').waitFor({ timeout: 30000 });
+          await waitUntil(() => page.evaluate(() => window.history.state?.billpayPlace === 0 && location.pathname === '/main'), {
+            timeout: 5000,
+            what: 'the main screen on the first entry',
+          });
+        });
+        await step('Back never shows a welcome address', async () => {
+          const seen = [];
+          page.on('framenavigated', (frame) => {
+            if (frame === page.mainFrame()) seen.push(new URL(frame.url()).pathname);
+          });
+          await page.goBack({ timeout: 3000 }).catch(() => null);
+          await settleHistory(page);
+          assert.deepEqual(seen.filter((p) => p.startsWith('/welcome')), []);
         });
         await step('sees no page error', async () => assert.deepEqual(errors.map(String), []));
       }),

@@ -19,7 +19,7 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 import { Platform } from 'react-native';
 
 import { Auth } from '../services/auth';
-import { lastResetAt, MENU_PAGE_IDS, type MenuPageId, type RootStackParamList, type RouteName } from './routes';
+import { addResetListener, lastResetAt, MENU_PAGE_IDS, type MenuPageId, type RootStackParamList, type RouteName } from './routes';
 
 type Session = 'in' | 'out' | 'any';
 
@@ -172,6 +172,42 @@ const RESET_SETTLE_MS = 1500;
 
 let guarded = false;
 
+// Each of the app's entries in this tab's history carries its place (`billpayPlace`: 0 for the
+// entry the tab first opened the app in), so that a reset can tell which entries lie behind the
+// new home even after a reload, which forgets the entries before it.
+const PLACE = 'billpayPlace';
+let collapsing: { url: string; state: unknown } | null = null;
+
+function placeOf(state: unknown): number {
+  const place = (state as Record<string, unknown> | null)?.[PLACE];
+  return typeof place === 'number' && Number.isSafeInteger(place) && place > 0 ? place : 0;
+}
+
+function stampPlaces(): void {
+  const { history } = window;
+  const push = history.pushState.bind(history);
+  const replace = history.replaceState.bind(history);
+  const withPlace = (state: unknown, place: number) => ({ ...(typeof state === 'object' && state !== null ? state : {}), [PLACE]: place });
+  history.pushState = (state, unused, url) => push(withPlace(state, placeOf(history.state) + 1), unused, url);
+  history.replaceState = (state, unused, url) => replace(withPlace(state, placeOf(history.state)), unused, url);
+}
+
+/**
+ * After a sign-in or sign-out has replaced the stack, the new home goes back to the tab's first
+ * entry of the app, as a reset without a reload does; the entries of the other side that a
+ * reload left behind it are then ahead, where Forward skips them.
+ */
+function collapseBehindHome(): void {
+  const at = lastResetAt();
+  setTimeout(() => {
+    if (lastResetAt() !== at || collapsing) return;
+    const place = placeOf(window.history.state);
+    if (place === 0) return;
+    collapsing = { url: window.location.href, state: window.history.state };
+    window.history.go(-place);
+  }, RESET_SETTLE_MS / 2);
+}
+
 /**
  * Skips the entries of the other side of a sign-in or sign-out: they lie ahead of the app's first
  * entry, so Forward reaches them and goes straight back. Installed before the navigator listens
@@ -180,7 +216,17 @@ let guarded = false;
 export function guardHistory(): void {
   if (guarded || Platform.OS !== 'web' || typeof window === 'undefined') return;
   guarded = true;
+  stampPlaces();
+  addResetListener(collapseBehindHome);
   window.addEventListener('popstate', (event) => {
+    if (collapsing) {
+      // The step back to the first entry, which takes the new home's address and state.
+      const { url, state } = collapsing;
+      collapsing = null;
+      event.stopImmediatePropagation();
+      window.history.replaceState({ ...(state as object), [PLACE]: 0 }, '', url);
+      return;
+    }
     if (Date.now() - lastResetAt() < RESET_SETTLE_MS) return;
     const first = segmentsOf(window.location.pathname)?.[0];
     if (first !== addresses[otherHome(homeRoute())].segment) return;
