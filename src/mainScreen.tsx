@@ -157,12 +157,19 @@ export function MainScreen(props: ScreenProps<'main'> | ScreenProps<'menuPage'>)
   // The title is shared: a page names itself (and follows its address); the main screen gets back
   // the title it had when a page covered it.
   const pageTitle = isPage ? (pageDestination(destinations, page)?.title ?? null) : null;
-  const titleWhenCovered = useRef<string | null>(null);
+  const titleWhenCovered = useRef<{ title: string; tab: number } | null>(null);
   useFocusEffect(
     useCallback(() => {
-      if (pageTitle) appBarState.setTitle(pageTitle);
-      else if (titleWhenCovered.current !== null) appBarState.setTitle(titleWhenCovered.current);
-    }, [pageTitle, appBarState]),
+      if (pageTitle) {
+        appBarState.setTitle(pageTitle);
+        return;
+      }
+      const covered = titleWhenCovered.current;
+      if (!covered) return;
+      titleWhenCovered.current = null;
+      // A tab chosen in the page's menu is named by its own title.
+      appBarState.setTitle(covered.tab === wantedTab ? covered.title : TAB_TITLES[wantedTab]);
+    }, [pageTitle, appBarState, wantedTab]),
   );
 
   const [versionText, setVersionText] = useState('');
@@ -245,7 +252,7 @@ export function MainScreen(props: ScreenProps<'main'> | ScreenProps<'menuPage'>)
       return;
     }
     if (WEB && pageId) {
-      titleWhenCovered.current = appBarState.getTitle();
+      titleWhenCovered.current = { title: appBarState.getTitle(), tab: wantedTab };
       navigation.push('menuPage', { page: pageId });
       return;
     }

@@ -83,7 +83,13 @@ export function journeys({ browser, web, sandbox, outputDir }) {
       'after a reload in the middle of a login, no welcome entry is left behind the main screen',
       onPhonePage(browser, outputDir, 'addresses-reload-mid-login', async ({ page, errors }) => {
         const { customer_identifier, customer_mobile } = sandbox.demo;
-        await page.addInitScript(() => localStorage.setItem('termsAccepted', 'true'));
+        await page.addInitScript(() => {
+          try {
+            localStorage.setItem('termsAccepted', 'true');
+          } catch {
+            // A page the browser gives no storage (the blank page Back may reach).
+          }
+        });
         await step('opens the login screen and reloads it', async () => {
           await page.goto(web.url);
           await page.getByRole('button', { name: 'LOG IN' }).click({ timeout: 30000 });

@@ -24,7 +24,7 @@ export const MerchantCell = memo(function MerchantCell({ text, onTap, hasService
   const tap = usePressGuard(onTap);
   if (!hasServices) {
     return (
-      <View style={styles.tile} testID="merchant-cell" accessible accessibilityLabel={`${text}, ${NO_SERVICES_YET}`}>
+      <View style={[styles.tile, styles.noServices]} testID="merchant-cell" accessible accessibilityLabel={`${text}, ${NO_SERVICES_YET}`}>
         <Text style={[styles.text, fontStyle('400')]}>{text}</Text>
         <Text style={[styles.none, fontStyle('400')]}>{NO_SERVICES_YET}</Text>
       </View>
@@ -61,5 +61,7 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, color: GREY, fontSize: 15, marginLeft: 8 },
   chevron: { opacity: 0.5 },
+  // As tall as a tile with its chevron.
+  noServices: { minHeight: 40 },
   none: { color: GREY, fontSize: 13, opacity: 0.8, marginRight: 8 },
 });
