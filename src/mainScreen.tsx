@@ -2,7 +2,7 @@
 // the tab shell. A logged-in customer spends the whole session here. In a browser a side-menu
 // page is a screen of its own over the tab it was opened from (the same main screen, showing the
 // page), so that it has an address and Back returns to that tab.
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { type ReactElement, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -113,6 +113,9 @@ export function MainScreen(props: ScreenProps<'main'> | ScreenProps<'menuPage'>)
   const route = props.route.name === 'main' ? (props as ScreenProps<'main'>).route : { key: props.route.key, params: undefined };
   const isPage = props.route.name === 'menuPage';
   const appBarState = useAppBarState();
+  // A main screen covered by a side-menu page (in a browser) keeps its bar out of sight: the
+  // title named by tests and tools is the one on top.
+  const focused = useIsFocused();
   const dialogs = useDialogs();
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
 
@@ -302,7 +305,7 @@ export function MainScreen(props: ScreenProps<'main'> | ScreenProps<'menuPage'>)
         </Text>
         <View style={[styles.titleBox, placed ? { left: placed.left, width: placed.width } : styles.titleBoxCentred]} pointerEvents="none">
           {/* A title longer than the free space wraps onto a second line. */}
-          <Text style={[styles.title, titleFont]} numberOfLines={2} accessibilityRole="header" testID="main-title">
+          <Text style={[styles.title, titleFont]} numberOfLines={2} accessibilityRole="header" testID={focused || !WEB ? 'main-title' : undefined}>
             {title}
           </Text>
         </View>

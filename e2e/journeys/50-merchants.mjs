@@ -34,8 +34,9 @@ export function journeys({ browser, web, sandbox, outputDir }) {
             'Meridian Bank',
             'Sunleaf Solar',
             'Bluewave Insurance',
-            'Kestrel Academy',
           ]);
+          // A merchant without services is listed, says so, and is no button.
+          await page.getByTestId('merchant-list').getByLabel('Kestrel Academy, No services yet').waitFor();
           await page.screenshot({ path: path.join(outputDir, 'merchants-list.png') });
           await checkA11y(page, 'merchants list');
         });

@@ -197,15 +197,24 @@ function stampPlaces(): void {
  * entry of the app, as a reset without a reload does; the entries of the other side that a
  * reload left behind it are then ahead, where Forward skips them.
  */
-function collapseBehindHome(): void {
+function collapseBehindHome(home: RouteName): void {
   const at = lastResetAt();
-  setTimeout(() => {
+  const deadline = Date.now() + 4 * RESET_SETTLE_MS;
+  const attempt = () => {
     if (lastResetAt() !== at || collapsing) return;
+    // The navigator steps back and writes the home first; until the address is the home's, the
+    // step is still under way (a slow phone takes its time).
+    const segments = segmentsOf(window.location.pathname) ?? [];
+    if (segments.length !== 1 || segments[0] !== addresses[home].segment) {
+      if (Date.now() < deadline) setTimeout(attempt, 200);
+      return;
+    }
     const place = placeOf(window.history.state);
     if (place === 0) return;
     collapsing = { url: window.location.href, state: window.history.state };
     window.history.go(-place);
-  }, RESET_SETTLE_MS / 2);
+  };
+  setTimeout(attempt, 200);
 }
 
 /**

@@ -74,15 +74,15 @@ export function pushRoute<T extends RouteName>(...args: undefined extends RootSt
 }
 
 let lastReset = -Infinity;
-const resetListeners = new Set<() => void>();
+const resetListeners = new Set<(name: RouteName) => void>();
 
 /** When the stack was last replaced by `resetTo` (ms since the epoch), or -Infinity. */
 export function lastResetAt(): number {
   return lastReset;
 }
 
-/** Calls `listener` after each `resetTo`; answers its unsubscribe. */
-export function addResetListener(listener: () => void): () => void {
+/** Calls `listener` with the new home after each `resetTo`; answers its unsubscribe. */
+export function addResetListener(listener: (name: RouteName) => void): () => void {
   resetListeners.add(listener);
   return () => resetListeners.delete(listener);
 }
@@ -105,7 +105,7 @@ export function resetTo<T extends RouteName>(name: T, params?: RootStackParamLis
     } else {
       r.reset({ index: 0, routes: [route] } as never);
     }
-    for (const listener of [...resetListeners]) listener();
+    for (const listener of [...resetListeners]) listener(name);
   });
 }
 
