@@ -1,8 +1,10 @@
 // The main screen: the title bar with the shared title, the side menu and the body, normally
-// the tab shell. A logged-in customer spends the whole session here.
-import { useFocusEffect } from '@react-navigation/native';
+// the tab shell. A logged-in customer spends the whole session here. In a browser a side-menu
+// page is a screen of its own over the tab it was opened from (the same main screen, showing the
+// page), so that it has an address and Back returns to that tab.
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { type ReactElement, useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Rect } from 'react-native-svg';
 
@@ -14,7 +16,7 @@ import IcPayMerchant from '../assets/ic_pay_merchant.svg';
 import IcPrivacy from '../assets/ic_privacy.svg';
 import { Settings } from './config/settings';
 import { Destination } from './models/destination';
-import type { ScreenProps } from './navigation/routes';
+import type { MenuPageId, ScreenProps } from './navigation/routes';
 import { localNotifications } from './platform/notifications';
 import { getPackageInfo } from './platform/packageInfo';
 import { preferences } from './platform/preferences';
@@ -38,6 +40,20 @@ const TERMS_CHECK_DELAY_MS = 1000;
 const MENU_PAGE_DELAY_MS = 500;
 const TOOLBAR_HEIGHT = 56;
 const MENU_BUTTON_WIDTH = 56;
+const WEB = Platform.OS === 'web';
+
+/** The side menu's pages by their entry's title, and the name their address gives them. */
+const PAGE_IDS: Readonly<Record<string, MenuPageId>> = {
+  'How-To video': 'how-to-video',
+  FAQ: 'faq',
+  'Privacy Policy': 'privacy-policy',
+  'Terms & Conditions': 'terms',
+};
+const TAB_ENTRIES: Readonly<Record<string, number>> = { 'My Bills': 0, Merchants: 1, History: 2 };
+
+function pageDestination(destinations: readonly Destination[], page: MenuPageId | undefined): Destination | null {
+  return destinations.find((d) => PAGE_IDS[d.title] === page) ?? null;
+}
 const ACTION_MARGIN = 16;
 
 const BLANK = <View key="blank" style={{ flex: 1, backgroundColor: Colors.white }} testID="blank-body" />;
@@ -90,14 +106,22 @@ function MenuButtonIcon() {
   );
 }
 
-export function MainScreen({ navigation, route }: ScreenProps<'main'>) {
+export function MainScreen(props: ScreenProps<'main'> | ScreenProps<'menuPage'>) {
+  const { navigation } = props as ScreenProps<'main'>;
+  // A side-menu page of its own (in a browser), or the main screen with its tabs.
+  const page = props.route.name === 'menuPage' ? (props as ScreenProps<'menuPage'>).route.params?.page : undefined;
+  const route = props.route.name === 'main' ? (props as ScreenProps<'main'>).route : { key: props.route.key, params: undefined };
+  const isPage = props.route.name === 'menuPage';
   const appBarState = useAppBarState();
+  // A main screen covered by a side-menu page (in a browser) keeps its bar out of sight: the
+  // title named by tests and tools is the one on top.
+  const focused = useIsFocused();
   const dialogs = useDialogs();
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0, left: 0, right: 0 };
 
   const [destinations] = useState(buildDestinations);
   const [currentScreen, setCurrentScreen] = useState<ReactElement | null>(() =>
-    tabShell(new TabShell(route.params?.tabIndex === undefined ? 0 : validTabIndex(route.params.tabIndex))),
+    isPage ? null : tabShell(new TabShell(route.params?.tabIndex === undefined ? 0 : validTabIndex(route.params.tabIndex))),
   );
   const shownShell = currentScreen ? (shellOf.get(currentScreen) ?? null) : null;
   // The start-up timeline of the first-screen benchmark: the main screen's first frame.
@@ -131,8 +155,26 @@ export function MainScreen({ navigation, route }: ScreenProps<'main'>) {
   // main screen brought back by the browser's history).
   const openedOn = useRef(wantedTab);
   useEffect(() => {
-    appBarState.setTitle(TAB_TITLES[openedOn.current]);
-  }, [appBarState]);
+    if (!isPage) appBarState.setTitle(TAB_TITLES[openedOn.current]);
+  }, [appBarState, isPage]);
+  // The title is shared: a page names itself (and follows its address); the main screen gets back
+  // the title it had when a page covered it.
+  const pageTitle = isPage ? (pageDestination(destinations, page)?.title ?? null) : null;
+  const titleWhenCovered = useRef<{ title: string; tab: number } | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      if (pageTitle) {
+        appBarState.setTitle(pageTitle);
+        return;
+      }
+      const covered = titleWhenCovered.current;
+      if (!covered) return;
+      titleWhenCovered.current = null;
+      // A tab chosen in the page's menu is named by its own title.
+      appBarState.setTitle(covered.tab === wantedTab ? covered.title : TAB_TITLES[wantedTab]);
+    }, [pageTitle, appBarState, wantedTab]),
+  );
+
   const [versionText, setVersionText] = useState('');
   const [menuOpen, setMenuOpen] = useState(false);
   const [barWidth, setBarWidth] = useState(0);
@@ -152,6 +194,8 @@ export function MainScreen({ navigation, route }: ScreenProps<'main'>) {
       })
       .catch(() => undefined);
     const terms = setTimeout(() => {
+      // Asked by the main screen with its tabs, not again by a page over it.
+      if (isPage) return;
       preferences
         .getBool('termsAccepted')
         .catch(() => null)
@@ -167,7 +211,7 @@ export function MainScreen({ navigation, route }: ScreenProps<'main'>) {
       for (const t of pages) clearTimeout(t);
       pages.clear();
     };
-  }, [dialogs]);
+  }, [dialogs, isPage]);
 
   // A tap on a bill reminder opens My Bills, whatever the main screen showed and whatever lay on it.
   useEffect(
@@ -203,6 +247,18 @@ export function MainScreen({ navigation, route }: ScreenProps<'main'>) {
     const { title } = destination;
     void AnalyticsManager.logEvent(title);
     setMenuOpen(false);
+    const pageId = PAGE_IDS[title];
+    if (WEB && isPage) {
+      // From a page: another page takes this one's place; a tab is the one below, shown again.
+      if (pageId) navigation.setParams({ page: pageId } as never);
+      else navigation.popTo('main', { tabIndex: TAB_ENTRIES[title] ?? 0 }, { merge: true });
+      return;
+    }
+    if (WEB && pageId) {
+      titleWhenCovered.current = { title: appBarState.getTitle(), tab: wantedTab };
+      navigation.push('menuPage', { page: pageId });
+      return;
+    }
     setCurrentScreen(null);
     if (title === 'My Bills') {
       setCurrentScreen(tabShell(new TabShell(0)));
@@ -249,7 +305,7 @@ export function MainScreen({ navigation, route }: ScreenProps<'main'>) {
         </Text>
         <View style={[styles.titleBox, placed ? { left: placed.left, width: placed.width } : styles.titleBoxCentred]} pointerEvents="none">
           {/* A title longer than the free space wraps onto a second line. */}
-          <Text style={[styles.title, titleFont]} numberOfLines={2} accessibilityRole="header" testID="main-title">
+          <Text style={[styles.title, titleFont]} numberOfLines={2} accessibilityRole="header" testID={focused || !WEB ? 'main-title' : undefined}>
             {title}
           </Text>
         </View>
@@ -263,7 +319,8 @@ export function MainScreen({ navigation, route }: ScreenProps<'main'>) {
           <Text style={[styles.actionText, { fontFamily: fontFamily('400') }]}>View Accounts</Text>
         </GuardedPressable>
       </View>
-      <View style={styles.body}>{currentScreen}</View>
+      {/* A page of its own shows the page its address names. */}
+      <View style={styles.body}>{isPage ? (pageDestination(destinations, page)?.screen ?? BLANK) : currentScreen}</View>
       <SideMenu
         open={menuOpen}
         destinations={destinations}

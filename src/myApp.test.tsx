@@ -58,7 +58,7 @@ describe('MyApp', () => {
     });
     await waitFor(() => expect(currentRouteName()).toBe('splash'), { timeout: 20000 });
     expect(server.requestsTo(REFRESH)).toHaveLength(1);
-    expect(Auth.accessToken).toBe('');
+    expect(Auth.accessToken).toBeNull();
   });
 
   it('a granted renewal on resume changes nothing on screen', async () => {

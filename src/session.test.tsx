@@ -11,6 +11,8 @@ import { Settings } from './config/settings';
 import { MyApp } from './myApp';
 import { currentRouteName } from './navigation/routes';
 import { deliverLifecycleMessage } from './platform/lifecycle';
+import { notificationsStandIn } from './platform/notifications.standIn';
+import { preferences } from './platform/preferences';
 import { secureStore } from './platform/secureStore';
 import { RootStatics } from './rootHandle';
 import { APIManager } from './services/apiManager';
@@ -68,7 +70,9 @@ async function sessionBecame(): Promise<Becomes | 'mixed'> {
   if (stored !== Auth.accessToken) return 'mixed';
   if (stored === 'granted-access') return (await secureStore.get('refresh_token')) === 'granted-refresh' ? 'renewed' : 'mixed';
   if (stored === 'stored-access') return 'kept';
-  return stored === '' && (await secureStore.get('refresh_token')) === '' ? 'ended' : 'mixed';
+  // An ended session is removed from the store as a log-out removes it.
+  const gone = [stored, await secureStore.get('refresh_token'), await secureStore.get('customer_id')];
+  return gone.every((v) => v === null) ? 'ended' : 'mixed';
 }
 
 describe.each(answers)('a renewal answered %s', (_answer, reply, becomes) => {
@@ -116,8 +120,24 @@ describe.each(answers)('a renewal answered %s', (_answer, reply, becomes) => {
     RootStatics.buildContext = { restart };
     server.on('GET', INVOICES, { status: 401, body: {} }, { status: 200, body: [] });
     server.on('POST', REFRESH, reply());
+    // What the device keeps of the customer: the last bills, a reminder; another customer's key.
+    await preferences.setString('customer.77.bills', '{"at":1,"bills":[]}');
+    await preferences.setString('customer.770.bills', 'another customer');
+    notificationsStandIn.reset('granted');
+    const reminder = { date: new Date(2030, 0, 1), body: 'CEB: Rs 1.00 due', data: {} };
+    notificationsStandIn.add({ ...reminder, id: 'billpay.reminder.5.2030-01-04.before' });
+    notificationsStandIn.add({ ...reminder, id: 'another.app.notification' });
     const bills = await APIManager.getInvoices('77');
     expect(await sessionBecame()).toBe(becomes);
+    // An expired session leaves behind what a log-out leaves, no more.
+    const left = { bills: await preferences.getString('customer.77.bills'), reminders: notificationsStandIn.scheduled().map((n) => n.id) };
+    if (becomes === 'ended') {
+      expect(left).toEqual({ bills: null, reminders: ['another.app.notification'] });
+    } else {
+      expect(left.bills).not.toBeNull();
+      expect(left.reminders).toHaveLength(2);
+    }
+    expect(await preferences.getString('customer.770.bills')).toBe('another customer');
     const bearers = server.requestsTo(INVOICES).map((r) => r.headers.authorization);
     if (becomes === 'ended') {
       expect(bills).toBeNull();

@@ -110,7 +110,7 @@ describe('a failing start-up step', () => {
     expect(consoleLines()).toContain(`start-up step failed (${step}): Error: ${step} broke`);
     expect(crashesFor(step)).toHaveLength(1);
     expect(server.requestsTo(REFRESH)).toHaveLength(1);
-    expect(Auth.accessToken).toBe('');
+    expect(Auth.accessToken).toBeNull();
   });
 
   it('a crash reporter that cannot record either does not stop start-up', async () => {

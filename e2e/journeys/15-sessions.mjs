@@ -174,7 +174,8 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           await step('opens the app and sees the main screen with its offline texts', async () => {
             await page.goto(web.url);
             await signedIn(page);
-            await page.getByText('An error has occured.').waitFor({ timeout: 30000 });
+            // No reply came: the connection text.
+            await page.getByText('Please check your Internet Connection.').waitFor({ timeout: 30000 });
             assert.equal(await page.getByRole('button', { name: 'LOG IN' }).count(), 0);
             await shot(page, 'journey-offline-start');
           });

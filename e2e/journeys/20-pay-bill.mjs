@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 
 import { step } from '../harness.mjs';
-import { logInThroughScreens, onPhonePage } from '../journeyLib.mjs';
+import { animationsDone, logInThroughScreens, onPhonePage } from '../journeyLib.mjs';
 
 export function journeys({ browser, web, sandbox, outputDir }) {
   return [
@@ -35,6 +35,19 @@ export function journeys({ browser, web, sandbox, outputDir }) {
 
         await step('sees "Payment successful"', async () => {
           await page.getByRole('heading', { name: 'Payment successful', exact: true }).waitFor({ timeout: 15000 });
+          // "order 19" stays on one line, whatever the width of the line before it.
+          const order = page.getByTestId('dialog-detail');
+          const lines = await order.evaluate((el) => {
+            const range = document.createRange();
+            const text = el.firstChild ?? el;
+            const at = el.textContent.lastIndexOf('order');
+            if (at < 0 || !text.nodeValue) return null;
+            range.setStart(text, at);
+            range.setEnd(text, el.textContent.length);
+            return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+          });
+          assert.equal(lines, 1, '"order …" breaks across lines');
+          await animationsDone(page);
           await page.screenshot({ path: path.join(outputDir, 'pay-bill-successful.png') });
           await page.getByRole('button', { name: 'CLOSE' }).click();
         });

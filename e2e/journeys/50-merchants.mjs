@@ -34,8 +34,9 @@ export function journeys({ browser, web, sandbox, outputDir }) {
             'Meridian Bank',
             'Sunleaf Solar',
             'Bluewave Insurance',
-            'Kestrel Academy',
           ]);
+          // A merchant without services is listed, says so, and is no button.
+          await page.getByTestId('merchant-list').getByLabel('Kestrel Academy, No services yet').waitFor();
           await page.screenshot({ path: path.join(outputDir, 'merchants-list.png') });
           await checkA11y(page, 'merchants list');
         });
@@ -56,8 +57,11 @@ export function journeys({ browser, web, sandbox, outputDir }) {
         });
 
         await step('a merchant without services opens nothing', async () => {
-          await search(page, 'kestrel', ['Kestrel Academy']);
-          await rows.first().click();
+          await page.getByLabel('Search Merchant').fill('kestrel');
+          const kestrel = page.getByTestId('merchant-list').getByLabel('Kestrel Academy, No services yet');
+          await kestrel.waitFor();
+          assert.equal(await rows.count(), 0);
+          await kestrel.click();
           // A short window in which a wrongly opened screen would show.
           await pause(500);
           assert.equal(await page.getByText('Pay a Merchant').count(), 0);

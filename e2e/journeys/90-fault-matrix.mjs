@@ -83,7 +83,8 @@ const ROWS = [
     wrongBody: [{ result: 'not a record', errors: null, message: null }],
     before: async () => undefined,
     act: myBills,
-    expect: { default: AN_ERROR, 'a 401 whose renewal is refused': EXPIRED },
+    // No reply: the connection text; any other failure: the error.
+    expect: { default: AN_ERROR, 'a dropped connection': INTERNET, 'a reply slower than the time-out': INTERNET, 'a 401 whose renewal is refused': EXPIRED },
   },
   {
     call: 'the login screen asks for a code',
@@ -163,6 +164,8 @@ const ROWS = [
     // A reply without a page (a message alone) fails that page in the list's own way.
     expect: {
       default: AN_ERROR,
+      'a dropped connection': INTERNET,
+      'a reply slower than the time-out': INTERNET,
       'a 401 whose renewal is refused': EXPIRED,
       '403 with only a message': 'This page could not be loaded.',
       '404 with only a message': 'This page could not be loaded.',

@@ -10,7 +10,8 @@ import { pause } from '../journeyLib.mjs';
 
 const API = '/public/api/v1';
 const HOME = 'Nuvra home (Home line)';
-const ERROR = 'An error has occured.\nTry again?';
+// The bills call dropped its connection: no reply came.
+const ERROR = 'Please check your Internet Connection.\nTry again?';
 
 export function journeys({ browser, web, sandbox, outputDir }) {
   const shot = (page, name) => page.screenshot({ path: path.join(outputDir, `${name}.png`) });
@@ -55,7 +56,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           });
           await step('with the connection back, "Try again?" loads the bills, payable again', async () => {
             await sandbox.faults(null);
-            await page.getByRole('button', { name: 'An error has occured. Try again?' }).click();
+            await page.getByRole('button', { name: 'Please check your Internet Connection. Try again?' }).click();
             await card().getByTestId('pay-button').waitFor({ timeout: 30000 });
             assert.equal(await page.getByTestId('last-updated').count(), 0);
             await card().click();

@@ -30,6 +30,7 @@ export const laterScreens: Partial<Record<RouteName, () => ComponentType<never>>
   merchantPay: () => (require('../screens/merchant/merchantPayScreen') as typeof import('../screens/merchant/merchantPayScreen')).MerchantPayScreen,
   tabs: () => (require('../screens/tab/tabScreen') as typeof import('../screens/tab/tabScreen')).TabScreen,
   main: () => (require('../mainScreen') as typeof import('../mainScreen')).MainScreen,
+  menuPage: () => (require('../mainScreen') as typeof import('../mainScreen')).MainScreen,
   scanner: () => (require('../screens/scan/scannerScreen') as typeof import('../screens/scan/scannerScreen')).ScannerScreen,
 };
 

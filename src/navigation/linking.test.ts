@@ -61,6 +61,16 @@ describe('browser addresses with a session', () => {
     }
   });
 
+  it('a side-menu page is written after the tab it was opened from, and rebuilt over it', () => {
+    const stack = { index: 1, routes: [{ name: 'main', params: { tabIndex: 1 } }, { name: 'menuPage', params: { page: 'faq' } }] };
+    expect(pathFromState(stack)).toBe('/main/merchants/menu/faq');
+    expect(names('/main/merchants/menu/faq')).toEqual(['main {"tabIndex":1}', 'menuPage {"page":"faq"}']);
+    expect(names('/main/menu/terms/accounts')).toEqual(['main', 'menuPage {"page":"terms"}', 'accounts']);
+    // An unknown page, or none, opens the tab alone.
+    expect(names('/main/menu/elsewhere')).toEqual(['main']);
+    expect(names('/main/history/menu')).toEqual(['main {"tabIndex":2}']);
+  });
+
   it('cuts an endless address', () => {
     expect(names(`/${Array(50).fill('help').join('/')}`)).toHaveLength(12);
   });
@@ -73,15 +83,15 @@ describe('browser addresses without a session', () => {
 
   it.each([
     ['/', ['splash']],
-    ['/login/register', ['splash', 'login', 'register']],
-    // The code screen's login went with the page: the login screen, filled from what was typed.
+    // The registration and code screens' login went with the page: the login screen below them.
+    ['/login/register', ['splash', 'login']],
     ['/login/code', ['splash', 'login']],
-    ['/login/register/page', ['splash', 'login', 'register']],
+    ['/login/register/page', ['splash', 'login']],
     // A screen of the session is not opened without one.
     ['/accounts', ['splash']],
     ['/main', ['splash']],
     ['/main/merchants/accounts', ['splash']],
-    ['/welcome/login/register', ['splash', 'login', 'register']],
+    ['/welcome/login/register', ['splash', 'login']],
     ['/help', ['splash', 'help']],
   ])('%s opens %j', (path, expected) => {
     expect(names(path)).toEqual(expected);

@@ -19,7 +19,7 @@ import type { LinkingOptions, NavigationState, PartialState } from '@react-navig
 import { Platform } from 'react-native';
 
 import { Auth } from '../services/auth';
-import { lastResetAt, type RootStackParamList, type RouteName } from './routes';
+import { addResetListener, lastResetAt, MENU_PAGE_IDS, type MenuPageId, type RootStackParamList, type RouteName } from './routes';
 
 type Session = 'in' | 'out' | 'any';
 
@@ -43,7 +43,8 @@ const addresses: Record<RouteName, Address> = {
   scanner: { segment: 'scanner', addressable: true, session: 'in' },
   login: { segment: 'login', addressable: true, session: 'out' },
   otp: { segment: 'code', addressable: false, session: 'out' },
-  register: { segment: 'register', addressable: true, session: 'out' },
+  // Its fields come from the login screen's texts, which went with the page.
+  register: { segment: 'register', addressable: false, session: 'out' },
   webview: { segment: 'page', addressable: false, session: 'any' },
   detail: { segment: 'invoice-details', addressable: false, session: 'in' },
   accounts: { segment: 'accounts', addressable: true, session: 'in' },
@@ -52,6 +53,8 @@ const addresses: Record<RouteName, Address> = {
   // Followed by the order id.
   transactionDetail: { segment: 'transaction', addressable: true, session: 'in' },
   walletStandIn: { segment: 'wallet', addressable: false, session: 'in', oneShot: true },
+  // Followed by the page's name.
+  menuPage: { segment: 'menu', addressable: true, session: 'in' },
 };
 
 /** The main screen's tabs in its address, by tab index; My Bills writes nothing. */
@@ -114,6 +117,13 @@ export function stateFromPath(path: string): RootLinkState {
     const address = addresses[name];
     if (!address.addressable) break;
     if (address.session !== 'any' && (address.session === 'in') !== session) break;
+    if (name === 'menuPage') {
+      const page = segments[i + 1] as MenuPageId | undefined;
+      if (page === undefined || !MENU_PAGE_IDS.includes(page)) break;
+      routes.push({ name, params: { page } });
+      i += 2;
+      continue;
+    }
     if (name === 'transactionDetail') {
       const id = segments[i + 1];
       if (id === undefined || !ORDER_ID.test(id) || !Number.isSafeInteger(Number(id))) break;
@@ -139,6 +149,10 @@ export function pathFromState(state: { index?: number; routes: readonly { name: 
       const tab = TAB_SEGMENTS[tabOf(route.params)];
       if (tab) segments.push(tab);
     }
+    if (route.name === 'menuPage') {
+      const page = (route.params as { page?: unknown } | undefined)?.page;
+      if (MENU_PAGE_IDS.includes(page as MenuPageId)) segments.push(page as string);
+    }
     if (route.name === 'transactionDetail') {
       const id = (route.params as { orderId?: unknown } | undefined)?.orderId;
       if (typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) segments.push(String(id));
@@ -158,6 +172,51 @@ const RESET_SETTLE_MS = 1500;
 
 let guarded = false;
 
+// Each of the app's entries in this tab's history carries its place (`billpayPlace`: 0 for the
+// entry the tab first opened the app in), so that a reset can tell which entries lie behind the
+// new home even after a reload, which forgets the entries before it.
+const PLACE = 'billpayPlace';
+let collapsing: { url: string; state: unknown } | null = null;
+
+function placeOf(state: unknown): number {
+  const place = (state as Record<string, unknown> | null)?.[PLACE];
+  return typeof place === 'number' && Number.isSafeInteger(place) && place > 0 ? place : 0;
+}
+
+function stampPlaces(): void {
+  const { history } = window;
+  const push = history.pushState.bind(history);
+  const replace = history.replaceState.bind(history);
+  const withPlace = (state: unknown, place: number) => ({ ...(typeof state === 'object' && state !== null ? state : {}), [PLACE]: place });
+  history.pushState = (state, unused, url) => push(withPlace(state, placeOf(history.state) + 1), unused, url);
+  history.replaceState = (state, unused, url) => replace(withPlace(state, placeOf(history.state)), unused, url);
+}
+
+/**
+ * After a sign-in or sign-out has replaced the stack, the new home goes back to the tab's first
+ * entry of the app, as a reset without a reload does; the entries of the other side that a
+ * reload left behind it are then ahead, where Forward skips them.
+ */
+function collapseBehindHome(home: RouteName): void {
+  const at = lastResetAt();
+  const deadline = Date.now() + 4 * RESET_SETTLE_MS;
+  const attempt = () => {
+    if (lastResetAt() !== at || collapsing) return;
+    // The navigator steps back and writes the home first; until the address is the home's, the
+    // step is still under way (a slow phone takes its time).
+    const segments = segmentsOf(window.location.pathname) ?? [];
+    if (segments.length !== 1 || segments[0] !== addresses[home].segment) {
+      if (Date.now() < deadline) setTimeout(attempt, 200);
+      return;
+    }
+    const place = placeOf(window.history.state);
+    if (place === 0) return;
+    collapsing = { url: window.location.href, state: window.history.state };
+    window.history.go(-place);
+  };
+  setTimeout(attempt, 200);
+}
+
 /**
  * Skips the entries of the other side of a sign-in or sign-out: they lie ahead of the app's first
  * entry, so Forward reaches them and goes straight back. Installed before the navigator listens
@@ -166,7 +225,17 @@ let guarded = false;
 export function guardHistory(): void {
   if (guarded || Platform.OS !== 'web' || typeof window === 'undefined') return;
   guarded = true;
+  stampPlaces();
+  addResetListener(collapseBehindHome);
   window.addEventListener('popstate', (event) => {
+    if (collapsing) {
+      // The step back to the first entry, which takes the new home's address and state.
+      const { url, state } = collapsing;
+      collapsing = null;
+      event.stopImmediatePropagation();
+      window.history.replaceState({ ...(state as object), [PLACE]: 0 }, '', url);
+      return;
+    }
     if (Date.now() - lastResetAt() < RESET_SETTLE_MS) return;
     const first = segmentsOf(window.location.pathname)?.[0];
     if (first !== addresses[otherHome(homeRoute())].segment) return;

@@ -5,6 +5,10 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+/** The side menu's web pages, as a browser's address names them. */
+export type MenuPageId = 'how-to-video' | 'faq' | 'privacy-policy' | 'terms';
+export const MENU_PAGE_IDS: readonly MenuPageId[] = ['how-to-video', 'faq', 'privacy-policy', 'terms'];
+
 export type RootStackParamList = {
   // The home of the root: the welcome screen or the main screen.
   splash: undefined;
@@ -28,6 +32,8 @@ export type RootStackParamList = {
   // A listed order may come without its id: the screen then shows its error view.
   transactionDetail: { orderId: number | null };
   walletStandIn: { paymentId: string; amount: string; remark: string | null; merTradeNo: string };
+  // In a browser, a side-menu page over the tab it was opened from: the main screen showing it.
+  menuPage: { page: MenuPageId };
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -68,10 +74,17 @@ export function pushRoute<T extends RouteName>(...args: undefined extends RootSt
 }
 
 let lastReset = -Infinity;
+const resetListeners = new Set<(name: RouteName) => void>();
 
 /** When the stack was last replaced by `resetTo` (ms since the epoch), or -Infinity. */
 export function lastResetAt(): number {
   return lastReset;
+}
+
+/** Calls `listener` with the new home after each `resetTo`; answers its unsubscribe. */
+export function addResetListener(listener: (name: RouteName) => void): () => void {
+  resetListeners.add(listener);
+  return () => resetListeners.delete(listener);
 }
 
 let nextKey = 1;
@@ -92,6 +105,7 @@ export function resetTo<T extends RouteName>(name: T, params?: RootStackParamLis
     } else {
       r.reset({ index: 0, routes: [route] } as never);
     }
+    for (const listener of [...resetListeners]) listener(name);
   });
 }
 

@@ -4,14 +4,24 @@ import NetInfo from '@react-native-community/netinfo';
 
 import type { NetworkState } from './types';
 
+const online = (type: string) => type === 'cellular' || type === 'wifi';
+
 export const networkState = {
   async isOnline(): Promise<boolean> {
     try {
       const state = await NetInfo.fetch();
-      return state.type === 'cellular' || state.type === 'wifi';
+      return online(state.type);
     } catch {
       return false;
     }
+  },
+  onOnline(listener) {
+    let wasOnline: boolean | null = null;
+    return NetInfo.addEventListener((state) => {
+      const now = online(state.type);
+      if (now && wasOnline === false) listener();
+      wasOnline = now;
+    });
   },
 } satisfies NetworkState;
 

@@ -128,6 +128,8 @@ export type StandIns = { installStandIns(): { nativeWallet: boolean } };
 /** Whether a request may go out now; each platform decides what counts as online. */
 export type NetworkState = {
   isOnline(): Promise<boolean>;
+  /** Calls `listener` each time the phone or browser comes back online; answers its unsubscribe. */
+  onOnline(listener: () => void): () => void;
 };
 
 /** The outcome of a runtime permission query or request; only "granted" lets the camera open. */

@@ -139,7 +139,7 @@ const ops: Op[] = [
     isFailed: isNull,
     fractionBody: '{"data":{"current_page":1.0}}',
     wrongTop: '[]',
-    retries: false,
+    retries: true,
   },
   {
     name: 'addAccount',
@@ -174,7 +174,7 @@ const ops: Op[] = [
     isFailed: isNull,
     fractionBody: '{"data":[{"merchant_id":3.0}]}',
     wrongTop: '[]',
-    retries: false,
+    retries: true,
     only200: true,
     typeErrorsEscape: true,
   },
@@ -539,13 +539,6 @@ describe('accounts', () => {
     },
   );
 
-  it('a 401 to getAccounts is read as a page and not run again', async () => {
-    server.on('POST', `${API}/customers/token/refresh`, { status: 403, body: '{}' });
-    server.on('GET', `${API}/customers/77/accounts`, { status: 401, body: '{"message":"Unauthenticated."}' });
-    const accounts = await APIManager.getAccounts('77', 1);
-    expect(accounts?.message).toBe('Unauthenticated.');
-    expect(server.requestsTo(`${API}/customers/77/accounts`)).toHaveLength(1);
-  });
 });
 
 describe('merchants and quick pay', () => {

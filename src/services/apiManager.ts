@@ -182,11 +182,13 @@ export class APIManager extends APITransport {
     return UpdateOrder.requestFailed(got.problem.detail);
   }
 
-  /** One page of the saved accounts, read whatever the status; null when it failed. */
+  /**
+   * One page of the saved accounts, read whatever the status; null when it failed. A 401 goes
+   * through the renewal and runs again, so an expired token never shows as an empty list.
+   */
   static async getAccounts(customerId: string, page: number): Promise<Accounts | null> {
-    // No re-run on 401: the renewal the interceptor made serves the next call.
     const got = await APIManager.exchange(
-      { method: 'GET', path: `/customers/${piece(customerId)}/accounts?page=${piece(page)}` },
+      rerun({ method: 'GET', path: `/customers/${piece(customerId)}/accounts?page=${piece(page)}` }),
       (reply) => accountsFromJson(reply.text),
     );
     if (got.ok) return got.value;
@@ -232,11 +234,18 @@ export class APIManager extends APITransport {
     return DeleteAccount.requestFailed(got.problem.detail);
   }
 
-  /** Every merchant of quick pay. A reply of the wrong JSON types rejects the promise. */
+  /**
+   * Every merchant of quick pay. A reply of the wrong JSON types rejects the promise. A 401 goes
+   * through the renewal and runs again, so an expired token never shows as "no merchants".
+   */
   static async getMerchants(): Promise<Merchants | null> {
-    const got = await APIManager.exchange({ method: 'GET', path: '/quickpay/merchants' }, (reply) =>
+    const got = await APIManager.exchange(rerun({ method: 'GET', path: '/quickpay/merchants' }), (reply) =>
       reply.status === 200 ? merchantsFromJson(reply.text) : null,
     );
+    if (!got.ok && got.problem.kind === 'unauthorised') {
+      console.log('Failed to get merchants');
+      return null;
+    }
     if (!got.ok) return unlessTypeError(got.problem, 'Get Merchants Exception: ');
     if (got.value === null) console.log('Failed to get merchants');
     return got.value;
@@ -253,13 +262,21 @@ export class APIManager extends APITransport {
     return got.value;
   }
 
-  /** One page of past payments; 204 means there are none at all. */
-  static async getBillHistory(customerId: string, page: number): Promise<BillHistoryResponse | null> {
+  /**
+   * One page of past payments; 204 means there are none at all. `told`, when given, hears why a
+   * failed page failed (no connection and time-out among others).
+   */
+  static async getBillHistory(
+    customerId: string,
+    page: number,
+    told?: (problem: Problem['kind']) => void,
+  ): Promise<BillHistoryResponse | null> {
     const got = await APIManager.exchange(
       rerun({ method: 'GET', path: `/customers/${piece(customerId)}/orders?page=${piece(page)}` }),
       (reply) => (reply.status === 204 ? BillHistoryResponse.noContent() : billHistoryResponseFromJson(reply.text)),
     );
     if (got.ok) return got.value;
+    told?.(got.problem.kind);
     logProblem('getBillHistory', got.problem);
     return null;
   }

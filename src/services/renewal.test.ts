@@ -78,7 +78,7 @@ describe('renewal after a 401', () => {
     server.on('POST', REFRESH, { status: 401, body: '' });
     expect(await probe()).toBeNull();
     expect(server.requestsTo(PROBE)).toHaveLength(1);
-    expect(Auth.accessToken).toBe('');
+    expect(Auth.accessToken).toBeNull();
     expect(AppGlobals.isSessionExpired).toBe(true);
     expect(restart).toHaveBeenCalledTimes(1);
   });
@@ -166,7 +166,7 @@ describe('one renewal for the whole app', () => {
     server.on('POST', REFRESH, { status: 403, body: '' });
     expect(await renewSession()).toBe('ended');
     expect(server.requestsTo(REFRESH)).toHaveLength(1);
-    expect(await secureStore.get('access_token')).toBe('');
+    expect(await secureStore.get('access_token')).toBeNull();
     expect(restart).toHaveBeenCalledTimes(1);
   });
 

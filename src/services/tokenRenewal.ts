@@ -28,6 +28,7 @@ import { sessionLock } from '../platform/sessionLock';
 import type { LockTurn } from '../platform/types';
 import { restartApp, RootStatics } from '../rootHandle';
 import { Auth } from './auth';
+import { logOut } from './logOut';
 
 /** Marks the token request that a renewal sends: the interceptor starts no renewal for its 401. */
 export const RENEWAL_REQUEST = 'billpayRenewal';
@@ -173,13 +174,17 @@ async function renewAlone(refusedToken: string | undefined, turn: LockTurn): Pro
   }
 }
 
-/** The renewal was refused: the session is over, and the welcome screen says so. */
+/**
+ * The renewal was refused: the session is over, and the welcome screen says so. It ends as a
+ * log-out does: the tokens, the customer id, the customer's keys and the reminders go (and what
+ * log-out keeps stays).
+ */
 export async function expireSession(): Promise<void> {
   AppGlobals.isSessionExpired = true;
   // The restarted root decides its first screen from the cached token, so it is built only once
   // the clearing has reached the cache. Before the root exists (the start-up session check)
   // there is nothing to restart.
-  await Auth.saveAuth('', '');
+  await logOut();
   restartApp(RootStatics.buildContext);
 }
 

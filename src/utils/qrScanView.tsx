@@ -17,6 +17,9 @@ import { Colors } from './styles';
 export const SWEEP_MS = 1000;
 export const BOX_LINE_COLOR = Colors.scanLine;
 export const NO_CODE_IN_PICTURE = 'No QR code was found in this picture.';
+/** Why the scanner shows no camera, under its "Choose a picture". */
+export const CAMERA_REFUSED = 'The camera is not shown because access to it was not allowed. You can choose a picture of the QR code instead.';
+export const CAMERA_UNAVAILABLE = 'The camera is not shown because this device has no camera the app can use. You can choose a picture of the QR code instead.';
 
 /** Where the scan box, the hint line and the bottom row sit in a view of W × H. */
 export function scanLayout(width: number, height: number, screenHeight: number, topInset: number) {
@@ -150,22 +153,7 @@ export function QrcodeReaderViewCustom({ header, onScan }: QrcodeReaderViewCusto
             {''}
           </Text>
           <View style={[styles.bottomRow, { bottom: layout.bottomRowBottom }]}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Choose a picture"
-              onPress={onGallery}
-              style={styles.gallery}
-              hitSlop={8}
-            >
-              <Svg width={26} height={26} viewBox="0 0 24 24">
-                <Path
-                  d="M21 19V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2zM8.5 13.5l2.5 3 3.5-4.5 4.5 6H5l3.5-4.5z"
-                  fill={Colors.white}
-                />
-              </Svg>
-              <Text style={[styles.galleryText, fontStyle('500')]}>Choose a picture</Text>
-            </Pressable>
-            <View style={styles.spacer} />
+            <GalleryButton onPress={onGallery} />
           </View>
         </>
       ) : null}
@@ -173,12 +161,73 @@ export function QrcodeReaderViewCustom({ header, onScan }: QrcodeReaderViewCusto
   );
 }
 
+function GalleryButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Choose a picture" onPress={onPress} style={styles.gallery} hitSlop={8}>
+      <Svg width={26} height={26} viewBox="0 0 24 24">
+        <Path
+          d="M21 19V5a2 2 0 0 0-2-2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2zM8.5 13.5l2.5 3 3.5-4.5 4.5 6H5l3.5-4.5z"
+          fill={Colors.white}
+        />
+      </Svg>
+      <Text style={[styles.galleryText, fontStyle('500')]}>Choose a picture</Text>
+    </Pressable>
+  );
+}
+
+export type NoCameraViewProps = {
+  header: ReactNode;
+  /** Why there is no camera; none while the camera is still being asked for. */
+  reason: string | null;
+  onScan: (text: string) => Promise<void> | void;
+};
+
+/** The scanner without its camera: the way back, why, and a picture's code read on request. */
+export function NoCameraView({ header, reason, onScan }: NoCameraViewProps) {
+  const snackBar = useSnackBar();
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  const latestOnScan = useRef(onScan);
+  useEffect(() => {
+    latestOnScan.current = onScan;
+  });
+  const onGallery = usePressGuard(async () => {
+    const scan = await pickAndDecodeQr();
+    if (!live.current || !scan.picked) return;
+    if (!scan.text) {
+      snackBar.show(NO_CODE_IN_PICTURE);
+      return;
+    }
+    await latestOnScan.current(scan.text);
+  });
+  return (
+    <View style={styles.surface} testID="no-camera-view">
+      {header}
+      <View style={styles.noCamera}>
+        {reason ? (
+          <Text style={[styles.reason, fontStyle('400')]} testID="no-camera-reason">
+            {reason}
+          </Text>
+        ) : null}
+        <GalleryButton onPress={onGallery} />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  noCamera: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, gap: 24 },
+  reason: { color: Colors.white, fontSize: 15, lineHeight: 22, textAlign: 'center' },
   surface: { flex: 1, backgroundColor: Colors.black, overflow: 'hidden' },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },
   hint: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: Colors.white },
-  bottomRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  // The one control of the row sits in its middle.
+  bottomRow: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   gallery: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 6, borderRadius: 12, backgroundColor: Colors.black35 },
   galleryText: { color: Colors.white, fontSize: 13, marginTop: 4 },
-  spacer: { width: 45, height: 45 },
 });

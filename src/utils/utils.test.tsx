@@ -43,11 +43,11 @@ describe('the line of what was paid under a payment outcome', () => {
   });
   const all = { amount: '1850.00', name: 'CEB (House)', orderId: '19' };
   it.each([
-    ['a successful payment, every part known', outcome('successful', all), 'Rs 1,850.00 · CEB (House) · order 19'],
-    ['a pending payment', outcome('pending', all), 'Rs 1,850.00 · CEB (House) · order 19'],
-    ['a large amount', outcome('successful', { ...all, amount: '1234567.89' }), 'Rs 1,234,567.89 · CEB (House) · order 19'],
-    ['no amount', outcome('successful', { ...all, amount: null }), 'CEB (House) · order 19'],
-    ['a blank amount and name', outcome('successful', { ...all, amount: ' ', name: '' }), 'order 19'],
+    ['a successful payment, every part known', outcome('successful', all), 'Rs 1,850.00 · CEB (House) · order\u00a019'],
+    ['a pending payment', outcome('pending', all), 'Rs 1,850.00 · CEB (House) · order\u00a019'],
+    ['a large amount', outcome('successful', { ...all, amount: '1234567.89' }), 'Rs 1,234,567.89 · CEB (House) · order\u00a019'],
+    ['no amount', outcome('successful', { ...all, amount: null }), 'CEB (House) · order\u00a019'],
+    ['a blank amount and name', outcome('successful', { ...all, amount: ' ', name: '' }), 'order\u00a019'],
     ['only the amount', outcome('pending', { amount: '50', name: null, orderId: null }), 'Rs 50'],
     ['nothing known', outcome('successful', { amount: null, name: null, orderId: null }), null],
     ['no facts at all', outcome('successful'), null],

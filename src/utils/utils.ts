@@ -91,7 +91,8 @@ export function paymentDetailLine(outcome: PaymentOutcome): string | null {
   const parts = [
     known(amount) ? `Rs ${Utils.commaSeparatedAmount(amount.trim())}` : null,
     known(name) ? name.trim() : null,
-    known(orderId) ? `order ${orderId.trim()}` : null,
+    // A no-break space: "order 19" never breaks across two lines.
+    known(orderId) ? `order\u00a0${orderId.trim()}` : null,
   ].filter(known);
   return parts.length > 0 ? parts.join(' · ') : null;
 }

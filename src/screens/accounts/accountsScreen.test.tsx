@@ -10,6 +10,7 @@ import { Auth } from '../../services/auth';
 import { datum, pageReply, pagesOf, renderAccounts } from '../../../test-support/accountsHarness';
 import { advance, settle } from '../../../test-support/clock';
 import { Accounts } from '../../models/accounts';
+import { BARRIER_QUIET_MS } from '../../utils/dialogLayer';
 
 jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
 
@@ -257,8 +258,23 @@ describe('deleting', () => {
     await settle();
     // The dialog host's barrier.
     const barrier = screen.UNSAFE_getAllByProps({ accessibilityElementsHidden: true }).find((node) => typeof node.props.onPress === 'function')!;
+    // The second tap of a double tap on the trash lands beside the dialog: it stays open.
+    await act(async () => barrier.props.onPress());
+    expect(screen.getByText('Delete?')).toBeTruthy();
+    await advance(BARRIER_QUIET_MS);
     await act(async () => barrier.props.onPress());
     expect(screen.queryByText('Delete?')).toBeNull();
     expect(deleteAccount).not.toHaveBeenCalled();
+  });
+
+  it('a double tap on the trash opens "Delete?" once and leaves it open', async () => {
+    renderAccounts();
+    await settle();
+    await act(async () => {
+      fireEvent.press(deleteButton('Nuvra home (Line)'));
+      fireEvent.press(deleteButton('Nuvra home (Line)'));
+    });
+    await settle();
+    expect(screen.getAllByText('Delete?')).toHaveLength(1);
   });
 });

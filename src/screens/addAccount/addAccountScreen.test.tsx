@@ -89,22 +89,23 @@ describe('scanning', () => {
     await advance(700);
   }
 
-  it('fills both identifiers from the code; a short code changes nothing; leaving without a code empties them', async () => {
+  it('fills both identifiers from the code; a short code changes nothing; leaving without a code keeps the fields', async () => {
     renderAddAccount();
     await scan(bill('00012345678', '112345678'));
     expect([fieldText('Bill. Acc.'), fieldText('Line number')]).toEqual(['12345678', '112345678']);
     await scan('0123456789012345678901234567890');
     expect([fieldText('Bill. Acc.'), fieldText('Line number')]).toEqual(['12345678', '112345678']);
     await scan(undefined);
-    expect([fieldText('Bill. Acc.'), fieldText('Line number')]).toEqual(['', '']);
+    expect([fieldText('Bill. Acc.'), fieldText('Line number')]).toEqual(['12345678', '112345678']);
   });
 
-  it('a refused submit still saves what was typed: a scan after it keeps the name and fills the identifiers', async () => {
+  it('what was typed before the scanner opened stays: backing out keeps it all, a code fills only the identifiers', async () => {
     renderAddAccount();
+    typeInto('Bill. Acc.', '555');
+    typeInto('Line number', '666');
     typeInto('Name your bill', "dad's bill");
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add Account' })));
-    await settle();
-    expect(addAccount).not.toHaveBeenCalled();
+    await scan(undefined);
+    expect([fieldText('Bill. Acc.'), fieldText('Line number'), fieldText('Name your bill')]).toEqual(['555', '666', "dad's bill"]);
     await scan(bill('00012345678', '112345678'));
     expect([fieldText('Bill. Acc.'), fieldText('Line number'), fieldText('Name your bill')]).toEqual(['12345678', '112345678', "dad's bill"]);
   });

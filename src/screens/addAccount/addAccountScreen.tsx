@@ -83,12 +83,23 @@ export function AddAccountScreen({ navigation }: ScreenProps<'addaccount'>) {
     [form],
   );
 
+  /** Each field writes its text into the record, whether the form then validates or not. */
+  const saveForm = () => {
+    const record = recordRef.current;
+    const values = form.getValues();
+    record.identifier1 = values.identifier1;
+    record.identifier2 = values.identifier2;
+    record.accountName = values.accountName;
+  };
+
   const onScan = usePressGuard(async () => {
     const text = await pushRouteForResult('scanner');
     if (!live.current) return;
+    // What was typed before the scanner opened stays: the scan fills only the identifiers.
+    saveForm();
     const record = recordRef.current;
     record.qrCode = text ?? null;
-    if (serviceTypeByName(record.serviceType).qrScanOffered) {
+    if (text !== undefined && serviceTypeByName(record.serviceType).qrScanOffered) {
       // A code too short for both identifiers changes nothing but the code.
       const parameters = Utils.getNVParams(text);
       if (parameters) {
@@ -98,15 +109,6 @@ export function AddAccountScreen({ navigation }: ScreenProps<'addaccount'>) {
     }
     showRecord();
   });
-
-  /** Each field writes its text into the record, whether the form then validates or not. */
-  const saveForm = () => {
-    const record = recordRef.current;
-    const values = form.getValues();
-    record.identifier1 = values.identifier1;
-    record.identifier2 = values.identifier2;
-    record.accountName = values.accountName;
-  };
 
   const addAccount = async () => {
     const record = recordRef.current;

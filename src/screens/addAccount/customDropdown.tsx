@@ -1,10 +1,11 @@
 // The Service type chooser of the add-account form: a labelled box showing the chosen name, and
 // a menu of the four types that a screen reader (and a browser test) picks by their names.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { fontStyle } from '../../utils/fonts';
+import { focusMenuItem, menuKeys, openerKeys } from '../../utils/keyboard';
 import { Colors } from '../../utils/styles';
 
 export const SERVICE_CHOICES = ['Nuvra home', 'Nuvra Postpay', 'CEB', 'CWA'] as const;
@@ -19,6 +20,13 @@ export type CustomDropDownFieldProps = {
 export function CustomDropDownField({ label, onChanged }: CustomDropDownFieldProps) {
   const [chosen, setChosen] = useState<string>(SERVICE_CHOICES[0]);
   const [open, setOpen] = useState(false);
+
+  // From the keyboard: the open menu takes the focus on its chosen item; the arrows move it.
+  useEffect(() => {
+    if (!open) return undefined;
+    const frame = requestAnimationFrame(() => focusMenuItem(MENU_ID, { label: chosen }));
+    return () => cancelAnimationFrame(frame);
+  }, [open, chosen]);
 
   const choose = (name: string) => {
     setOpen(false);
@@ -38,6 +46,7 @@ export function CustomDropDownField({ label, onChanged }: CustomDropDownFieldPro
         aria-expanded={open}
         aria-controls={open ? MENU_ID : undefined}
         onPress={() => setOpen(true)}
+        {...openerKeys(() => setOpen(true))}
         style={styles.box}
         testID="service-chooser"
       >
@@ -52,7 +61,7 @@ export function CustomDropDownField({ label, onChanged }: CustomDropDownFieldPro
       <Modal transparent visible={open} animationType="none" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.layer} onPress={() => setOpen(false)} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
         <View style={styles.menuHolder} pointerEvents="box-none">
-          <View style={styles.menu} accessibilityRole="menu" accessibilityLabel={label} nativeID={MENU_ID}>
+          <View style={styles.menu} accessibilityRole="menu" accessibilityLabel={label} nativeID={MENU_ID} {...menuKeys(MENU_ID)}>
             {SERVICE_CHOICES.map((name) => (
               <Pressable
                 key={name}

@@ -14,6 +14,7 @@ import {
   showEnd,
 } from '../../../test-support/historyHarness';
 import { pushRoute } from '../../navigation/routes';
+import { setNetworkStandIn } from '../../platform/networkState';
 import { HISTORY_ROW_HEIGHT } from './historyRow';
 
 jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn() }));
@@ -22,11 +23,13 @@ const server = useFakeServer({ signedIn: true });
 beforeEach(async () => {
   jest.mocked(pushRoute).mockClear();
 });
+afterEach(() => setNetworkStandIn(null));
 
 const rows = () => screen.queryAllByTestId('history-row');
 const noHistoryText = () => screen.queryByText('No history found.');
 const emptyText = () => screen.queryByText('You do not have any item in your history');
 const errorButton = () => screen.queryByRole('button', { name: 'An error has occured. Try again?' });
+const offlineButton = () => screen.queryByRole('button', { name: 'Please check your Internet Connection. Try again?' });
 const firstLoad = () => waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
 
 /**
@@ -35,7 +38,7 @@ const firstLoad = () => waitFor(() => expect(screen.queryByLabelText('Loading'))
  * is asked for, so a slow machine changes nothing but the time it takes.
  */
 async function scrollToTheEnd(each: () => void = () => undefined) {
-  const ended = () => noHistoryText() !== null || errorButton() !== null;
+  const ended = () => noHistoryText() !== null || errorButton() !== null || offlineButton() !== null;
   while (!ended()) {
     const asked = pagesAsked(server).length;
     const loaded = loadedCount();
@@ -136,15 +139,29 @@ describe('empty and failed history', () => {
     expect(screen.getByTestId('history-list').props.refreshControl.props.refreshing).toBe(false);
   });
 
-  it('a dead network on a later page shows the error button over the loaded rows', async () => {
+  it('a dead network on a later page shows the connection text over the loaded rows', async () => {
     serveHistory(server, orders(15));
     servePage(server, 2, { drop: true });
     renderHistory();
     await firstLoad();
     await showEnd(HISTORY_ROW_HEIGHT);
-    await waitFor(() => expect(errorButton()).not.toBeNull());
+    await waitFor(() => expect(offlineButton()).not.toBeNull());
     expect(loadedCount()).toBe(15);
     expect(pagesAsked(server)).toEqual([1, 2]);
+  });
+
+  it('a first page without a reply loads again once, by itself, when the connection comes back', async () => {
+    servePage(server, 1, { drop: true }, historyPage([order(1), order(2)]));
+    setNetworkStandIn(false);
+    renderHistory();
+    await waitFor(() => expect(offlineButton()).not.toBeNull());
+    expect(errorButton()).toBeNull();
+    act(() => setNetworkStandIn(true));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    act(() => setNetworkStandIn(false));
+    act(() => setNetworkStandIn(true));
+    await act(() => server.settled());
+    expect(pagesAsked(server)).toEqual([1, 1]);
   });
 });
 

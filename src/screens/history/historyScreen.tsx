@@ -1,6 +1,6 @@
 // The History tab: the customer's past payments, newest first as the Bill service sends them,
 // in pages of 15; a pull reloads from the first page, a tap opens the payment's details.
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomPlaceholder } from '../../components/customPlaceholder';
@@ -9,7 +9,9 @@ import type { HistoryItem } from '../../models/billHistory';
 import { pushRoute } from '../../navigation/routes';
 import { APIManager } from '../../services/apiManager';
 import { Auth } from '../../services/auth';
+import { ErrorMessage } from '../../utils/errorMessage';
 import { fontStyle } from '../../utils/fonts';
+import { useReloadWhenOnline } from '../../utils/onlineAgain';
 import { usePagedList } from '../../utils/pagedList';
 import { usePressGuard } from '../../utils/pressGuard';
 import { Colors } from '../../utils/styles';
@@ -26,11 +28,19 @@ export function HistoryScreen() {
   const [noHistory, setNoHistory] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  // The failed page that got no reply (no connection, no answer in time), null after any other.
+  const [failedOffline, setFailedOffline] = useState<number | null>(null);
+  const failures = useRef(0);
 
   const _getHistoryPage = useCallback(async (pageIndex: number): Promise<readonly HistoryItem[]> => {
     // Page index 0 is the service's page 1.
-    const reply = await APIManager.getBillHistory(Auth.customerID ?? '', pageIndex + 1);
+    let offline = false;
+    const reply = await APIManager.getBillHistory(Auth.customerID ?? '', pageIndex + 1, (problem) => {
+      offline = problem === 'no-connection' || problem === 'time-out';
+    });
     if (reply === null) {
+      failures.current += 1;
+      setFailedOffline(offline ? failures.current : null);
       setLoadFailed(true);
       throw new NoPageError('no reply');
     }
@@ -57,6 +67,8 @@ export function HistoryScreen() {
     }
   }, [list]);
   const refresh = usePressGuard(_refresh);
+  // Back online after a page without a reply: the list loads again once, by itself.
+  useReloadWhenOnline(failedOffline, () => void _refresh());
   const openDetail = usePressGuard((orderId: number | null) => pushRoute('transactionDetail', { orderId }));
 
   const renderItem = useCallback(({ item }: ListRenderItemInfo<HistoryItem>) => <HistoryRow item={item} onOpen={openDetail} />, [openDetail]);
@@ -108,7 +120,7 @@ export function HistoryScreen() {
       {loadFailed ? (
         <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="box-none">
           <View style={styles.errorBox}>
-            <ErrorButton message="An error has occured." onTap={refresh} />
+            <ErrorButton message={failedOffline !== null ? ErrorMessage.internetConnectionErrMsg : 'An error has occured.'} onTap={refresh} />
           </View>
         </View>
       ) : null}

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fontStyle } from '../../utils/fonts';
+import { useEscapeKey } from '../../utils/keyboard';
 import type { Receipt } from './receipt';
 import { Colors } from '../../utils/styles';
 
@@ -44,6 +45,8 @@ export function ReceiptView({ receipt, onClose }: { receipt: Receipt; onClose: (
   useEffect(() => {
     printReceipt();
   }, []);
+  // Escape closes the receipt page, as its Close does.
+  useEscapeKey(true, onClose);
   return (
     <View style={styles.backdrop}>
       <View style={styles.page} nativeID={RECEIPT_ID} testID="receipt" accessibilityLabel={receipt.title}>

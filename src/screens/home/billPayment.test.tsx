@@ -140,9 +140,7 @@ describe('paying a bill through the Wallet app', () => {
     await waitFor(() => expect(screen.getByText('Payment successful')).toBeTruthy());
     expect(screen.getByText('Paid')).toBeTruthy();
     // Under the service's message, what was paid: the card's amount and title and the order.
-    expect(screen.getByTestId('dialog-detail').props.children).toBe(
-      'Rs 1,500.00 · Nuvra Postpay (My mobile) · order 9876',
-    );
+    expect(screen.getByTestId('dialog-detail').props.children).toBe('Rs 1,500.00 · Nuvra Postpay (My mobile) · order\u00a09876');
     const put = server.requestsTo(`${ORDERS}/9876`)[0];
     expect(put.method).toBe('PUT');
     expect(put.body).toBe(
@@ -347,7 +345,9 @@ describe('paying a bill through the Wallet app', () => {
     expect(screen.queryByText('Confirming payment...')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
     expect(screen.queryByRole('header', { name: title })).toBeNull();
-    await waitFor(() => expect(loads()).toBe(2));
+    // A renewal that gave up has ended the session as a log-out does (the customer id gone with
+    // it, and the app restarting on the welcome screen): the reload is asked all the same.
+    await waitFor(() => expect(server.requestsTo(/\/accounts\/customer_invoices\//).length).toBe(2));
   });
 });
 

@@ -9,13 +9,14 @@ import { localNotifications } from '../../platform/notifications';
 import type { LocalNotification } from '../../platform/types';
 import { preferences } from '../../platform/preferences';
 import { customerKeyPrefix } from '../../services/auth';
+import { REMINDER_ID_PREFIX } from '../../services/logOut';
 import { Utils } from '../../utils/utils';
 import { hasDueBills } from './billPayment';
 import { cardTitle } from './cardTitle';
 
 export const BILL_REMINDERS = 'Bill reminders';
 export const REMINDERS_REFUSED = "Allow notifications in the phone's settings to get reminders.";
-export const REMINDER_ID_PREFIX = 'billpay.reminder.';
+export { REMINDER_ID_PREFIX };
 /** What a reminder carries, so that a tap on it opens My Bills. */
 export const REMINDER_KIND = 'bill-reminder';
 

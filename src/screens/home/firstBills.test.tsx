@@ -70,7 +70,7 @@ describe('My Bills’ first load sent ahead of the screen', () => {
 
     startFirstBillsLoad(CUSTOMER_ID);
     await renderLoaded();
-    expect(screen.getByText(ERROR)).toBeTruthy();
+    expect(screen.getByText('Please check your Internet Connection.\nTry again?')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('last-updated')).toBeTruthy());
     expect(screen.getByText(/\(Kept\)/)).toBeTruthy();
     expect(loads()).toBe(2);

@@ -18,7 +18,9 @@ import { addLifecycleListener } from '../../platform/lifecycle';
 import { Auth } from '../../services/auth';
 import { useRefreshHomeState } from '../../utils/appNotifiers';
 import { useDialogs } from '../../utils/dialogs';
+import { ErrorMessage } from '../../utils/errorMessage';
 import { fontStyle } from '../../utils/fonts';
+import { useReloadWhenOnline } from '../../utils/onlineAgain';
 import { CONFIRMING_PAYMENT, paymentStateView } from '../../utils/paymentView';
 import { useProgressView } from '../../utils/progressView';
 import { useSnackBar } from '../../utils/snackBar';
@@ -61,6 +63,8 @@ export function HomeScreen() {
   // The last good load kept on the device, shown greyed below the error while no connection is had.
   const [lastBills, setLastBills] = useState<LastBills | null>(null);
   const loadCount = useRef(0);
+  // The load that failed for want of a connection (null while the last load had a reply).
+  const [failedOffline, setFailedOffline] = useState<number | null>(null);
   // A good load waiting to be kept on the device: kept once it has been drawn.
   const toKeep = useRef<{ customerId: string; bills: Invoices[] } | null>(null);
 
@@ -114,6 +118,7 @@ export function HomeScreen() {
     // The kept copy is read only once the error is drawn, and shown only while no later load has
     // come; any other failure, or a load that succeeded, shows no kept copy.
     const wantsKept = reply === null && offline;
+    setFailedOffline(wantsKept ? load : null);
     setLastBills((shown) => (wantsKept ? shown : null));
     if (wantsKept) void showKept(customerId, load);
   }, [showAwaiting, showKept]);
@@ -133,6 +138,9 @@ export function HomeScreen() {
     setIsLoaded(false);
     void getInvoices();
   }, [getInvoices]);
+
+  // Back online after a load without a reply: one load by itself.
+  useReloadWhenOnline(failedOffline, reload);
 
   const [run] = useState(() => new PaymentRun());
   useEffect(() => {
@@ -325,13 +333,15 @@ export function HomeScreen() {
   // The kept bills, greyed: nothing on them answers a tap until a load succeeds.
   const renderKept = useCallback(({ item, index }: ListRenderItemInfo<Invoices>) => row(item, index, true), [row]);
 
+  // A load without a reply (no connection, no answer in time) says so; any other failure does not.
+  const failedText = failedOffline !== null ? ErrorMessage.internetConnectionErrMsg : AN_ERROR_HAS_OCCURED;
   let body;
   if (!isLoaded) {
     body = <CustomPlaceholder />;
   } else if (invoices === null && lastBills !== null) {
     body = (
       <View style={styles.list}>
-        <ErrorButton message={AN_ERROR_HAS_OCCURED} onTap={reload} fill={false} />
+        <ErrorButton message={failedText} onTap={reload} fill={false} />
         <Text style={[styles.lastUpdated, fontStyle('500')]} testID="last-updated">
           {lastUpdatedText(lastBills.at)}
         </Text>
@@ -349,7 +359,7 @@ export function HomeScreen() {
       </View>
     );
   } else if (invoices === null) {
-    body = <ErrorButton message={AN_ERROR_HAS_OCCURED} onTap={reload} />;
+    body = <ErrorButton message={failedText} onTap={reload} />;
   } else if (invoices.length === 0) {
     body = <NoAccountBox showBackground openAddAccount={openAddAccount} />;
   } else if (invoices.length === 1 && invoices[0].result === null && invoices[0].errors !== null) {

@@ -5,6 +5,7 @@ import { useFakeServer } from '../../../test-support/fakeServer';
 import { invoicesFromJson } from '../../models/invoices';
 import { pushRoute } from '../../navigation/routes';
 import { deliverLifecycleMessage } from '../../platform/lifecycle';
+import { setNetworkStandIn } from '../../platform/networkState';
 import { preferences } from '../../platform/preferences';
 import {
   account,
@@ -24,9 +25,13 @@ beforeEach(async () => {
   AppGlobals.shouldRefreshHomeAPI = false;
   jest.mocked(pushRoute).mockClear();
 });
-afterEach(() => jest.mocked(preferences.getString).mockRestore());
+afterEach(() => {
+  jest.mocked(preferences.getString).mockRestore();
+  setNetworkStandIn(null);
+});
 
 const ERROR = 'An error has occured.\nTry again?';
+const OFFLINE = 'Please check your Internet Connection.\nTry again?';
 const twoAccounts = [
   account({ account_id: 1, account_name: 'Home line' }, [bill({ amount_due: '1850.00' }), bill({ invoice_number: 'INV-2' })]),
   account({ account_id: 2, product_id: 3, account_name: 'Beach house' }, null, { errors: { message: 'Biller down' } }),
@@ -52,9 +57,9 @@ async function kept(): Promise<string> {
   return text as unknown as string;
 }
 
-async function reloadByResume() {
+async function reloadByResume(text: string) {
   act(() => deliverLifecycleMessage('AppLifecycleState.resumed'));
-  await waitFor(() => expect(screen.getByText(ERROR)).toBeTruthy());
+  await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
 }
 
 describe('the last bills while there is no connection', () => {
@@ -71,7 +76,7 @@ describe('the last bills while there is no connection', () => {
     const stored = lastBillsFromText(await kept());
     expect(stored?.at).toBeGreaterThanOrEqual(before);
 
-    await reloadByResume();
+    await reloadByResume(OFFLINE);
     await waitFor(() => expect(screen.getByTestId('last-updated')).toBeTruthy());
     expect(screen.getByText(lastUpdatedText(stored!.at))).toBeTruthy();
     expect(screen.getByText('Nuvra Postpay (Home line)')).toBeTruthy();
@@ -86,7 +91,7 @@ describe('the last bills while there is no connection', () => {
     expect(pushRoute).not.toHaveBeenCalled();
 
     // The error's retry loads afresh: the new bills, payable again, and no "Last updated".
-    fireEvent.press(screen.getByRole('button', { name: 'An error has occured. Try again?' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Please check your Internet Connection. Try again?' }));
     await waitFor(() => expect(screen.getByText('Nuvra Postpay (Fresh)')).toBeTruthy());
     expect(screen.queryByTestId('last-updated')).toBeNull();
     fireEvent.press(screen.getByTestId('invoice-cell'));
@@ -97,7 +102,7 @@ describe('the last bills while there is no connection', () => {
     server.on('GET', INVOICES_PATH, { status: 200, body: twoAccounts }, { status: 500, body: 'oops' });
     await renderLoaded();
     await kept();
-    await reloadByResume();
+    await reloadByResume(ERROR);
     await readsAnswered();
     expect(screen.queryByTestId('last-updated')).toBeNull();
     expect(screen.queryByText('Nuvra Postpay (Home line)')).toBeNull();
@@ -118,10 +123,38 @@ describe('the last bills while there is no connection', () => {
     await store();
     server.on('GET', INVOICES_PATH, { drop: true });
     await renderLoaded();
-    expect(screen.getByText(ERROR)).toBeTruthy();
+    expect(screen.getByText(OFFLINE)).toBeTruthy();
     await readsAnswered();
     expect(screen.queryByTestId('last-updated')).toBeNull();
     expect(screen.queryByTestId('invoice-cell')).toBeNull();
+  });
+});
+
+describe('a load without a reply', () => {
+  it('says to check the connection, and coming back online loads once by itself', async () => {
+    server.on('GET', INVOICES_PATH, { drop: true }, { status: 200, body: [account({ account_name: 'Back' })] });
+    setNetworkStandIn(false);
+    await renderLoaded();
+    expect(screen.getByText(OFFLINE)).toBeTruthy();
+    expect(server.requestsTo(INVOICES_PATH)).toHaveLength(1);
+
+    act(() => setNetworkStandIn(true));
+    await waitFor(() => expect(screen.getByText('Nuvra Postpay (Back)')).toBeTruthy());
+    // Once: a later return of the connection, after a good load, asks nothing.
+    act(() => setNetworkStandIn(false));
+    act(() => setNetworkStandIn(true));
+    await act(() => server.settled());
+    expect(server.requestsTo(INVOICES_PATH)).toHaveLength(2);
+  });
+
+  it('a failure with a reply is not reloaded when the connection comes back', async () => {
+    server.on('GET', INVOICES_PATH, { status: 500, body: 'oops' });
+    setNetworkStandIn(false);
+    await renderLoaded();
+    expect(screen.getByText(ERROR)).toBeTruthy();
+    act(() => setNetworkStandIn(true));
+    await act(() => server.settled());
+    expect(server.requestsTo(INVOICES_PATH)).toHaveLength(1);
   });
 });
 

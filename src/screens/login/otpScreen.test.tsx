@@ -93,6 +93,9 @@ describe('code screen, typing and "Verify"', () => {
     typeCode('123456');
     expect(screen.getByText('*Please fill up all the cells properly')).toBeTruthy();
     await afterReply();
+    // Six filled cells whose code was refused: the line says so, with the service's message.
+    expect(screen.queryByText('*Please fill up all the cells properly')).toBeNull();
+    expect(screen.getByText('*The code was not accepted: Invalid OTP')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
     // A tap within the press hold of the first one would be ignored.
     await advance(PRESS_HOLD_MS);
@@ -130,6 +133,8 @@ describe('code screen, typing and "Verify"', () => {
     expect(screen.queryByText('Processing...')).toBeNull();
     if (text === null) expect(screen.queryByTestId('alert-error')).toBeNull();
     else expect(screen.getByTestId('alert-error')).toBeTruthy();
+    // Only a code that went out is announced.
+    expect(screen.queryByText('A new code was sent.') !== null).toBe(text === null);
     if (text !== null) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByLabelText('Verification code').props.value).toBe('12');
   });

@@ -12,6 +12,7 @@ import { useDialogs } from '../../utils/dialogs';
 import { ErrorMessage } from '../../utils/errorMessage';
 import { fontStyle } from '../../utils/fonts';
 import { useProgressView } from '../../utils/progressView';
+import { useSnackBar } from '../../utils/snackBar';
 import { Colors } from '../../utils/styles';
 import { withProgress } from './onboardingFlow';
 import { CODE_LENGTH, PinCodeField } from './pinCodeField';
@@ -19,6 +20,11 @@ import { CODE_LENGTH, PinCodeField } from './pinCodeField';
 const SETTLE_MS = 300;
 const FOCUS_DELAY_MS = 200;
 export const FILL_ALL_CELLS = '*Please fill up all the cells properly';
+export const NEW_CODE_SENT = 'A new code was sent.';
+/** The line under six filled cells whose code the service refused. */
+export function codeNotAccepted(message: string | null): string {
+  return message ? `*The code was not accepted: ${message}` : '*The code was not accepted.';
+}
 
 export function PinCodeVerificationScreen({ route }: ScreenProps<'otp'>) {
   const { customerIdentifier, customerMobile } = route.params;
@@ -26,7 +32,9 @@ export function PinCodeVerificationScreen({ route }: ScreenProps<'otp'>) {
   const progress = useProgressView();
   const { height } = useWindowDimensions();
   const [currentText, setCurrentText] = useState('');
-  const [hasError, setHasError] = useState(false);
+  const snackBar = useSnackBar();
+  // The line under the cells: the cells not all filled, or the code refused by the service.
+  const [errorLine, setErrorLine] = useState<string | null>(null);
   const codeFocus = useRef<TextInput | null>(null);
 
   useEffect(() => {
@@ -44,6 +52,7 @@ export function PinCodeVerificationScreen({ route }: ScreenProps<'otp'>) {
       // Accepted without a token pair: no session was stored, so this is not a login.
       await showWarningAlert(dialogs, 'Error', reply.message || ErrorMessage.internetConnectionErrMsg);
     } else {
+      setErrorLine(codeNotAccepted(reply.message));
       await showWarningAlert(dialogs, 'Error', reply.message);
     }
   };
@@ -52,6 +61,7 @@ export function PinCodeVerificationScreen({ route }: ScreenProps<'otp'>) {
     const reply = await withProgress(progress, SETTLE_MS, () => UserApi.login(customerIdentifier, customerMobile));
     if (reply === null) await showErrorAlert(dialogs, 'Error', ErrorMessage.internetConnectionErrMsg);
     else if (reply.statusCode !== 200) await showErrorAlert(dialogs, 'Error', reply.message);
+    else snackBar.show(NEW_CODE_SENT);
   };
 
   const onChangeText = (text: string) => {
@@ -62,10 +72,10 @@ export function PinCodeVerificationScreen({ route }: ScreenProps<'otp'>) {
   // The validation is returned, so that "Verify" takes no further taps until it has ended.
   const verify = () => {
     if (currentText.length === CODE_LENGTH) {
-      setHasError(false);
+      setErrorLine(null);
       return _validate(currentText);
     }
-    setHasError(true);
+    setErrorLine(FILL_ALL_CELLS);
     return undefined;
   };
 
@@ -86,7 +96,7 @@ export function PinCodeVerificationScreen({ route }: ScreenProps<'otp'>) {
         <View style={styles.gap24} />
         <PinCodeField ref={codeFocus} value={currentText} onChangeText={onChangeText} accessibilityLabel="Verification code" />
         <View style={styles.gap4} />
-        <Text style={[styles.error, fontStyle('400')]}>{hasError ? FILL_ALL_CELLS : ''}</Text>
+        <Text style={[styles.error, fontStyle('400')]}>{errorLine ?? ''}</Text>
         <View style={styles.gap15} />
         <GuardedPressable accessibilityRole="button" accessibilityLabel="Didn't receive the code? RESEND" onPress={_resend}>
           <Text style={styles.centredLine}>

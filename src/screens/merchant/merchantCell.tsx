@@ -1,4 +1,5 @@
-// One row of the merchants and services lists: the name and a chevron on a rounded grey tile.
+// One row of the merchants and services lists: the name and a chevron on a rounded grey tile. A
+// merchant with no services yet has no chevron, says so, and answers no tap.
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
@@ -13,10 +14,22 @@ export type MerchantCellProps = {
   text: string;
   /** Opens the next screen; taps while it is under way are ignored. */
   onTap: () => void;
+  /** False for a merchant without services: nothing to open. */
+  hasServices?: boolean;
 };
 
-export const MerchantCell = memo(function MerchantCell({ text, onTap }: MerchantCellProps) {
+export const NO_SERVICES_YET = 'No services yet';
+
+export const MerchantCell = memo(function MerchantCell({ text, onTap, hasServices = true }: MerchantCellProps) {
   const tap = usePressGuard(onTap);
+  if (!hasServices) {
+    return (
+      <View style={[styles.tile, styles.noServices]} testID="merchant-cell" accessible accessibilityLabel={`${text}, ${NO_SERVICES_YET}`}>
+        <Text style={[styles.text, fontStyle('400')]}>{text}</Text>
+        <Text style={[styles.none, fontStyle('400')]}>{NO_SERVICES_YET}</Text>
+      </View>
+    );
+  }
   return (
     <Pressable
       accessibilityRole="button"
@@ -48,4 +61,7 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, color: GREY, fontSize: 15, marginLeft: 8 },
   chevron: { opacity: 0.5 },
+  // As tall as a tile with its chevron.
+  noServices: { minHeight: 40 },
+  none: { color: GREY, fontSize: 13, opacity: 0.8, marginRight: 8 },
 });

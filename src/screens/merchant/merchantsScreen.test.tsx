@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { useFakeServer } from '../../../test-support/fakeServer';
 import {
@@ -18,7 +18,8 @@ beforeEach(async () => {
 });
 
 const loads = () => server.requestsTo(MERCHANTS_PATH).length;
-const rows = () => screen.queryAllByTestId('merchant-cell').map((c) => c.props.accessibilityLabel as string);
+// The merchants' names, whether or not they have services.
+const rows = () => screen.queryAllByTestId('merchant-cell').map((c) => (c.props.accessibilityLabel as string).replace(/, No services yet$/, ''));
 // Reading a long reply takes a while on a busy machine: the wait is generous, nothing is timed.
 const loaded = () => waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 10000 });
 const reply = (merchants: object[]) => ({ status: 200, body: { data: merchants, links: [], message: null } });
@@ -71,18 +72,30 @@ describe('the Merchants tab', () => {
   });
 
   it.each([
-    ['a refused request', { status: 401, body: { message: 'Unauthenticated.' } }],
+    ['a 401 whose renewal is refused', { status: 401, body: { message: 'Unauthenticated.' } }],
     ['a failed request', { status: 500, body: '' }],
     ['a reply without merchants', { status: 200, body: { links: [] } }],
     ['a reply that is not JSON', { status: 200, body: '<html>' }],
     ['a reply whose merchant id is a text', reply([merchant({ merchant_id: '2' })])],
   ])('%s: "No merchants available." with "Retry ?"', async (_case, answer) => {
-    server.on('POST', '/public/api/v1/customers/refresh_token', { status: 400, body: { message: 'no' } });
+    server.on('POST', '/public/api/v1/customers/token/refresh', { status: 400, body: { message: 'no' } });
     server.on('GET', MERCHANTS_PATH, answer, reply(demo));
     renderMerchants();
     await waitFor(() => expect(screen.getByText('No merchants available.')).toBeTruthy(), { timeout: 5000 });
     fireEvent.press(screen.getByRole('button', { name: 'Retry ?' }));
     await waitFor(() => expect(rows()).toHaveLength(4));
+  });
+
+  it('the first load after the token expired shows the merchants: the renewal is granted and the call runs again', async () => {
+    server.on('POST', '/public/api/v1/customers/token/refresh', {
+      status: 200,
+      body: { data: { token: { access_token: 'renewed-access', refresh_token: 'renewed-refresh' } } },
+    });
+    server.on('GET', MERCHANTS_PATH, { status: 401, body: { message: 'Unauthenticated.' } }, reply(demo));
+    renderMerchants();
+    await waitFor(() => expect(rows()).toHaveLength(4), { timeout: 5000 });
+    expect(screen.queryByText('No merchants available.')).toBeNull();
+    expect(server.requestsTo(MERCHANTS_PATH).map((r) => r.headers.authorization)).toEqual([expect.any(String), 'Bearer renewed-access']);
   });
 
   it.each([
@@ -94,16 +107,21 @@ describe('the Merchants tab', () => {
     server.on('GET', MERCHANTS_PATH, reply(demo));
     renderMerchants();
     await loaded();
+    if (route === null) {
+      // Nothing to open: no button, no chevron, a line that says why; a tap opens nothing.
+      expect(screen.queryByRole('button', { name })).toBeNull();
+      const cell = screen.getByLabelText(`${name}, No services yet`);
+      expect(within(cell).getByText('No services yet')).toBeTruthy();
+      fireEvent.press(cell);
+      expect(pushRoute).not.toHaveBeenCalled();
+      return;
+    }
     fireEvent.press(screen.getByRole('button', { name }));
     fireEvent.press(screen.getByRole('button', { name }));
     const calls = jest.mocked(pushRoute).mock.calls as unknown as [
       string,
       { merchant: { merchantName: string }; product?: { productName: string }; products?: { productName: string }[] },
     ][];
-    if (route === null) {
-      expect(calls).toHaveLength(0);
-      return;
-    }
     // A second tap while the first is under way opens nothing more.
     expect(calls).toHaveLength(1);
     const [pushed, params] = calls[0];

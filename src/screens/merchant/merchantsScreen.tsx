@@ -79,7 +79,7 @@ export function MerchantScreen() {
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<Merchant>) => (
-      <MerchantCell text={item.merchantName ?? ''} onTap={() => openMerchant(item)} />
+      <MerchantCell text={item.merchantName ?? ''} onTap={() => openMerchant(item)} hasServices={(item.products?.length ?? 0) > 0} />
     ),
     [],
   );

@@ -6,7 +6,7 @@ import { setPermissionsStandIn } from '../../platform/permissions';
 import type { PermissionStatus } from '../../platform/types';
 import { showCodeToCamera } from '../../utils/qrCamera.standIn';
 import { setGalleryStandIn } from '../../utils/qrGallery.standIn';
-import { NO_CODE_IN_PICTURE } from '../../utils/qrScanView';
+import { CAMERA_REFUSED, CAMERA_UNAVAILABLE, NO_CODE_IN_PICTURE } from '../../utils/qrScanView';
 import { advance, settle } from '../../../test-support/clock';
 import { layOut, openScanner } from '../../../test-support/scannerHarness';
 
@@ -34,21 +34,41 @@ async function openOn(os: 'android' | 'ios', status: PermissionStatus, request: 
 }
 
 describe('camera permission', () => {
-  it.each<[string, PermissionStatus, boolean]>([
-    ['accepting opens the camera', 'granted', true],
-    ['refusing leaves a blank page', 'denied', false],
-    ['refusing for good leaves a blank page', 'permanentlyDenied', false],
-  ])('Android, first use: blank at once, the prompt at once; %s', async (_name, answer, shown) => {
+  it.each<[string, PermissionStatus, string | null]>([
+    ['accepting opens the camera', 'granted', null],
+    ['refusing says why, beside "Choose a picture"', 'denied', CAMERA_REFUSED],
+    ['refusing for good says why', 'permanentlyDenied', CAMERA_REFUSED],
+    ['no camera on the device says so', 'unavailable', CAMERA_UNAVAILABLE],
+  ])('Android, first use: "Choose a picture" at once, the prompt at once; %s', async (_name, answer, reason) => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const standIn = setPermissionsStandIn({ status: 'undetermined', request: answer })!;
     openScanner();
-    // Blank before the permission has been looked at.
+    // Before the permission has been looked at: no camera, no reason yet, a picture on offer.
     expect(screen.queryByTestId('qr-reader-view')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Choose a picture' })).toBeTruthy();
+    expect(screen.queryByTestId('no-camera-reason')).toBeNull();
     await settle();
     expect(standIn.requests).toBe(1);
     await layOut();
-    expect(cameraShown()).toBe(shown);
+    expect(cameraShown()).toBe(reason === null);
+    expect(screen.queryByText(CAMERA_REFUSED) ?? screen.queryByText(CAMERA_UNAVAILABLE)).toEqual(reason === null ? null : screen.getByText(reason));
+    expect(screen.getByRole('button', { name: 'Choose a picture' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+
+  it('without the camera, a picture with a code is the result; one without a code says so', async () => {
+    const { navigation, outcome } = await openOn('android', 'undetermined', 'denied');
+    const results: ({ picked: true; text: string | null })[] = [{ picked: true, text: null }, { picked: true, text: 'code from a picture' }];
+    setGalleryStandIn(async () => results.shift()!);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Choose a picture' })));
+    await settle();
+    expect(screen.getByText(NO_CODE_IN_PICTURE)).toBeTruthy();
+    expect(outcome.settled).toBe(false);
+    await advance(700);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Choose a picture' })));
+    await settle();
+    expect(outcome).toEqual({ settled: true, value: 'code from a picture' });
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it('Android with the permission granted before: the camera without a prompt', async () => {

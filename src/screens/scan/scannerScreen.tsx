@@ -1,6 +1,7 @@
 // The scanner: reads the QR code printed on a bill and hands its text back to the screen that
 // opened it. The camera shows only once its permission is granted, and leaves the screen while
-// the app is in the background.
+// the app is in the background. "Choose a picture" is offered whatever the camera does; without
+// the camera a line says why.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -9,8 +10,9 @@ import { deliverRouteResult } from '../../navigation/routeResults';
 import type { ScreenProps } from '../../navigation/routes';
 import { addLifecycleListener } from '../../platform/lifecycle';
 import { permissions } from '../../platform/permissions';
+import type { PermissionStatus } from '../../platform/types';
 import { PermissionUtils } from '../../utils/permissionUtils';
-import { QrcodeReaderViewCustom } from '../../utils/qrScanView';
+import { CAMERA_REFUSED, CAMERA_UNAVAILABLE, NoCameraView, QrcodeReaderViewCustom } from '../../utils/qrScanView';
 import { Colors } from '../../utils/styles';
 
 /** iOS draws the camera first and asks a second later. */
@@ -22,6 +24,9 @@ export function ScannerScreen({ navigation }: ScreenProps<'scanner'>) {
   const [isCameraHidden, setCameraHidden] = useState(Platform.OS !== 'ios');
   // A new camera view (after a resume) is a new reader, with its own one-shot delivery.
   const [readerKey, setReaderKey] = useState(0);
+  // The answer that keeps the camera away (null while asking, or once it is granted).
+  const [refusal, setRefusal] = useState<PermissionStatus | null>(null);
+  const [paused, setPaused] = useState(false);
   const closed = useRef(false);
 
   const checkCameraPermission = useCallback(async () => {
@@ -30,8 +35,9 @@ export function ScannerScreen({ navigation }: ScreenProps<'scanner'>) {
       return;
     }
     const status = await permissions.requestCamera();
-    // Any answer but granted leaves the page blank until the customer goes back.
     if (status === 'granted' && !closed.current) setCameraHidden(false);
+    // Any other answer leaves the camera away: a picture can still be chosen.
+    if (status !== 'granted' && !closed.current) setRefusal(status);
   }, []);
 
   useEffect(() => {
@@ -59,10 +65,13 @@ export function ScannerScreen({ navigation }: ScreenProps<'scanner'>) {
       addLifecycleListener((message) => {
         if (closed.current) return;
         if (message === 'AppLifecycleState.paused') {
+          setPaused(true);
           setCameraHidden(true);
         } else if (message === 'AppLifecycleState.resumed') {
+          setPaused(false);
           setReaderKey((key) => key + 1);
           setCameraHidden(false);
+          setRefusal(null);
         }
       }),
     [],
@@ -82,9 +91,15 @@ export function ScannerScreen({ navigation }: ScreenProps<'scanner'>) {
 
   const back = <TitleBar title="" color="transparent" onBack={() => navigation.goBack()} />;
 
+  let body;
+  if (!isCameraHidden) body = <QrcodeReaderViewCustom key={readerKey} header={back} onScan={onScan} />;
+  // In the background nothing is drawn but the way back.
+  else if (paused) body = <View style={styles.blank}>{back}</View>;
+  else body = <NoCameraView header={back} reason={refusal === null ? null : refusal === 'unavailable' ? CAMERA_UNAVAILABLE : CAMERA_REFUSED} onScan={onScan} />;
+
   return (
     <View style={styles.page} testID="scanner-screen">
-      {isCameraHidden ? <View style={styles.blank}>{back}</View> : <QrcodeReaderViewCustom key={readerKey} header={back} onScan={onScan} />}
+      {body}
     </View>
   );
 }

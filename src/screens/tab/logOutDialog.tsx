@@ -23,7 +23,7 @@ function LogOutBox({ close, paymentWaiting }: { close: () => void; paymentWaitin
     if (leaving) return;
     setLeaving(true);
     await logOut();
-    // The phone keeps no reminder of the customer's bills after they have gone.
+    // Log-out has cancelled the reminders; this waits out a schedule that was under way.
     await cancelBillReminders();
     close();
     restartApp(RootStatics.buildContext);

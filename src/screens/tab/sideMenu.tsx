@@ -2,12 +2,13 @@
 // a diagonal gradient with two translucent rounded squares, the entries, the maker's logo and
 // the version line.
 import { useEffect, useId, useRef, useState } from 'react';
-import { Animated, Easing, Image, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Image, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { GuardedPressable } from '../../components/guardedPressable';
 import type { Destination } from '../../models/destination';
 import { fontFamily } from '../../utils/fonts';
+import { focusMenuItem, menuKeys } from '../../utils/keyboard';
 import { BillRemindersEntry } from './billRemindersEntry';
 import { Colors } from '../../utils/styles';
 
@@ -15,6 +16,8 @@ const MENU_MAX_WIDTH = 304;
 // Reminders are local notifications of the phone: a browser has none to offer.
 const REMINDERS = Platform.OS !== 'web';
 const SLIDE_MS = 250;
+const ENTRIES_ID = 'side-menu-entries';
+const WEB = Platform.OS === 'web';
 
 type Props = {
   open: boolean;
@@ -70,11 +73,18 @@ export function SideMenu({ open, destinations, versionText, topInset, bottomInse
     };
   }, [open, progress]);
 
+  // In a browser the open menu takes the focus, on its first entry.
+  useEffect(() => {
+    if (!WEB || !open) return undefined;
+    const frame = requestAnimationFrame(() => focusMenuItem(ENTRIES_ID, 'first'));
+    return () => cancelAnimationFrame(frame);
+  }, [open]);
+
   if (!mounted) return null;
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width - 20, 0] });
 
-  return (
+  const layer = (
     <View style={[StyleSheet.absoluteFill, styles.layer]} pointerEvents={open ? 'auto' : 'none'}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
         <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Close menu" onPress={onDismiss} />
@@ -90,7 +100,7 @@ export function SideMenu({ open, destinations, versionText, topInset, bottomInse
           <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${gradientId})`} />
         </Svg>
         <View style={[styles.content, { paddingTop: topInset + 80, paddingBottom: bottomInset + 16 }]}>
-          <ScrollView style={styles.entries} accessibilityRole="menu">
+          <ScrollView style={styles.entries} accessibilityRole="menu" nativeID={ENTRIES_ID} {...menuKeys(ENTRIES_ID)}>
             {destinations.map((d) => (
               <GuardedPressable
                 key={d.title}
@@ -126,6 +136,14 @@ export function SideMenu({ open, destinations, versionText, topInset, bottomInse
         <View style={[styles.square, styles.smallSquare]} pointerEvents="none" />
       </Animated.View>
     </View>
+  );
+  // In a browser the menu is a modal layer: Tab stays inside it while it is open, Escape closes
+  // it, and the focus goes back to where it was (the menu button) when it has gone.
+  if (!WEB) return layer;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={() => open && onDismiss()}>
+      {layer}
+    </Modal>
   );
 }
 
