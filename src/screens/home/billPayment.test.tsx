@@ -345,9 +345,16 @@ describe('paying a bill through the Wallet app', () => {
     expect(screen.queryByText('Confirming payment...')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
     expect(screen.queryByRole('header', { name: title })).toBeNull();
-    // A renewal that gave up has ended the session as a log-out does (the customer id gone with
-    // it, and the app restarting on the welcome screen): the reload is asked all the same.
-    await waitFor(() => expect(server.requestsTo(/\/accounts\/customer_invoices\//).length).toBe(2));
+    const billLoads = () => server.requestsTo(/\/accounts\/customer_invoices\//).length;
+    if (reply.status === 401) {
+      // A renewal that gave up has ended the session as a log-out does (the customer id gone with
+      // it, and the app restarting on the welcome screen): the reload sends nothing, since an
+      // address without its customer never leaves.
+      await server.settled();
+      expect(billLoads()).toBe(1);
+    } else {
+      await waitFor(() => expect(billLoads()).toBe(2));
+    }
   });
 });
 

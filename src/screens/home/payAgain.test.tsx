@@ -79,7 +79,7 @@ describe('paying a bill again while its payment waits', () => {
     fireEvent.press(card());
     await waitFor(() => expect(screen.getByText('Payment successful')).toBeTruthy());
     expect(screen.getByText('Your payment was confirmed.')).toBeTruthy();
-    expect(screen.getByTestId('dialog-detail').props.children).toBe('Rs 1,500.00 · Nuvra Postpay (My mobile) · order 7');
+    expect(screen.getByTestId('dialog-detail').props.children).toBe('Rs 1,500.00 · Nuvra Postpay (My mobile) · order\u00a07');
     expect(screen.queryByText('Pay again?')).toBeNull();
     expect(screen.queryByTestId('payment-mode-sheet')).toBeNull();
     const before = loads();
