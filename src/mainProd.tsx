@@ -4,9 +4,8 @@ import { useSyncExternalStore } from 'react';
 
 import { quietConsoleInRelease } from './config/releaseConsole';
 import { MyApp } from './myApp';
-import { loadedNavigator, loadNavigator } from './navigation/loadNavigator';
+import { loadNavigator } from './navigation/loadNavigator';
 import { crashReporter } from './platform/crashReporter';
-import { Auth } from './services/auth';
 import { startUp } from './startup';
 import { StartupProblem } from './startupProblem';
 import { afterFirstPaint } from './utils/afterFirstPaint';
@@ -65,20 +64,6 @@ export async function main(): Promise<void> {
   if (problem) {
     setStage({ kind: 'stopped', message: problem });
     return;
-  }
-  // A start with a session that the check kept: My Bills' first load goes out now, while the
-  // root and the main screen are being built. The browser's client hands a request to the
-  // network in a task of its own; the root is built in the task after it, so that building it
-  // does not hold the request back.
-  const navigator = Auth.accessToken ? loadedNavigator() : null;
-  if (navigator) {
-    try {
-      navigator.startFirstBillsLoad(Auth.customerID ?? '');
-    } catch (error) {
-      // My Bills then sends its first load itself.
-      console.log(`early bills load failed: ${error instanceof Error ? error.message : String(error)}`);
-    }
-    await new Promise<void>((next) => setTimeout(next, 0));
   }
   // 10. The root. Fonts and the version check wait until its first screen has been painted:
   // text shows in the system font meanwhile, and the tab shell waits for the check's answer.

@@ -93,15 +93,16 @@ export async function startUp(): Promise<{ problem: string | null }> {
   mark('step7');
   // 8. A stored session must still be good: the one renewal asks. Only a refusal ends it (the
   // welcome screen then says "Session Expired"); a renewal that got no answer (no network, the
-  // service down) keeps it, and the main screen shows its usual offline texts. The client comes
-  // with the navigator's bundle, which a logged-in start needs for its first screen anyway.
+  // service down) keeps it, and the main screen shows its usual offline texts. My Bills' first
+  // load is sent beside it (the start's plain client comes with the navigator's bundle, which a
+  // returning customer's start fetches at once: the welcome screen's first bundle carries none).
   if (Auth.accessToken) {
+    mark('session-check');
     await step('session check', async () => {
-      // The renewal comes with the client, in the navigator's bundle: the welcome screen's first
-      // bundle carries neither.
-      await (await loadNavigator()).renewSession();
+      await (await loadNavigator()).sendFirstRequests();
     });
   }
+  // 9. Work of the features that starts with every run goes here (after the session is known).
   mark('done');
   return { problem: null };
 }
