@@ -9,8 +9,8 @@
 // screen waits for it), and the gzip size of the JavaScript loaded before the first text. A
 // returning customer's start is given against the blank app's first text twice: the title bar
 // ("View Accounts") and the cards of My Bills ("My Bills cards:"), then broken into its steps
-// (bundles, renewal, bills request, the main screen's first frame, cards) from the app's
-// `startup:*` marks and the network timeline, with the longest task that draws the cards.
+// (bundles, the stored session read, renewal, bills request, the main screen's first frame,
+// cards) from the app's `startup:*` marks and the network timeline, with the longest task that draws the cards.
 // Goals: first text <= 1.2x at 1x CPU and <= 1.3x at 4x; first bundle <= 1.3x; the longest task
 // after the first text at 4x no longer than the blank app's; My Bills' cards <= 1.5x at 1x and
 // <= 1.8x at 4x and with latency, drawn in no task over 50 ms at 4x.
@@ -193,6 +193,8 @@ function stepsOf(seen, marks, scripts, resources, longTasks) {
     'navigator bundle': navigator?.end ?? NaN,
     // Start-up's first step: the first bundle has been evaluated.
     'first bundle run': mark('step1'),
+    // The stored session has been read: the renewal and the bills leave on the plain client.
+    'session read': mark('session-check'),
     'renewal sent': renewal?.start ?? NaN,
     'renewal answered': renewal?.end ?? NaN,
     'bills sent': bills?.start ?? NaN,
