@@ -41,8 +41,17 @@ async function step(name: string, run: () => unknown): Promise<boolean> {
   }
 }
 
+export type StartUpHooks = {
+  /**
+   * A stored session has been read and its renewal and My Bills' first load have been sent: the
+   * root may be built now, while they are out. When the renewal is refused, the session-expiry
+   * path restarts the root on the welcome screen.
+   */
+  sessionRead?: () => void;
+};
+
 /** Brings the process up; completes with a problem in words when the build cannot run. */
-export async function startUp(): Promise<{ problem: string | null }> {
+export async function startUp(hooks: StartUpHooks = {}): Promise<{ problem: string | null }> {
   mark('step1');
   // 1. The build configuration.
   const problem = baseUrlProblem(Settings.baseUrl);
@@ -99,7 +108,10 @@ export async function startUp(): Promise<{ problem: string | null }> {
   if (Auth.accessToken) {
     mark('session-check');
     await step('session check', async () => {
-      await (await loadNavigator()).sendFirstRequests();
+      const { renewal, sent } = (await loadNavigator()).sendFirstRequests();
+      await sent;
+      hooks.sessionRead?.();
+      await renewal;
     });
   }
   // 9. Work of the features that starts with every run goes here (after the session is known).

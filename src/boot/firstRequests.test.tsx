@@ -44,10 +44,12 @@ describe('the renewal and the bills, sent side by side', () => {
   it('sends both at once, the bills with the stored token, and renews the session', async () => {
     server.on('POST', REFRESH, { ...grant(), delayMs: 300 });
     server.on('GET', INVOICES_PATH, { status: 200, body: [account()] });
-    const renewal = sendFirstRequests();
-    // The bills are asked while the renewal is still out.
-    await server.received(INVOICES_PATH);
-    expect(server.requestsTo(REFRESH)).toHaveLength(1);
+    const renewal = sendFirstRequests().renewal;
+    let answered = false;
+    void renewal.then(() => (answered = true));
+    // Both are out while the renewal is still unanswered.
+    await Promise.all([server.received(INVOICES_PATH), server.received(REFRESH)]);
+    expect(answered).toBe(false);
     expect(bearers()).toEqual(['Bearer test-access-token']);
     expect(await renewal).toBe('renewed');
     expect(Auth.accessToken).toBe('renewed-access');
@@ -56,7 +58,7 @@ describe('the renewal and the bills, sent side by side', () => {
   it('bills refused with 401 (the old token revoked first) are sent again with the renewed token', async () => {
     server.on('POST', REFRESH, { ...grant(), delayMs: 200 });
     server.on('GET', INVOICES_PATH, { status: 401, body: {} }, { status: 200, body: [account({ account_name: 'Again' })] });
-    await sendFirstRequests();
+    await sendFirstRequests().renewal;
     await renderLoaded();
     expect(screen.getByText(/\(Again\)/)).toBeTruthy();
     expect(bearers()).toEqual(['Bearer test-access-token', 'Bearer renewed-access']);
@@ -67,7 +69,7 @@ describe('the renewal and the bills, sent side by side', () => {
   it('a refused renewal ends the session and leaves no bills for a screen', async () => {
     server.on('POST', REFRESH, { status: 401, body: {} });
     server.on('GET', INVOICES_PATH, { status: 200, body: [account()] });
-    expect(await sendFirstRequests()).toBe('ended');
+    expect(await sendFirstRequests().renewal).toBe('ended');
     expect(AppGlobals.isSessionExpired).toBe(true);
     expect(Auth.accessToken).toBe('');
     expect(firstBills.take(CUSTOMER_ID)).toBeNull();
@@ -79,7 +81,7 @@ describe('the renewal and the bills, sent side by side', () => {
   ])('a renewal with %s keeps the session', async (_case, reply) => {
     server.on('POST', REFRESH, reply);
     server.on('GET', INVOICES_PATH, { drop: true });
-    expect(await sendFirstRequests()).toBe('kept');
+    expect(await sendFirstRequests().renewal).toBe('kept');
     expect(Auth.accessToken).toBe('test-access-token');
   });
 
@@ -87,7 +89,7 @@ describe('the renewal and the bills, sent side by side', () => {
     const location = { pathname: '/main/history' };
     Object.defineProperty(globalThis, 'location', { value: location, configurable: true });
     try {
-      await sendFirstRequests();
+      await sendFirstRequests().renewal;
       await server.settled();
       expect(loads()).toBe(0);
     } finally {
@@ -102,7 +104,7 @@ describe('My Bills’ first load takes the reply sent ahead', () => {
       status: 200,
       body: [account({ account_name: 'Early' }), account({ account_id: 2, account_name: 'Later' })],
     });
-    await sendFirstRequests();
+    await sendFirstRequests().renewal;
     await server.received(INVOICES_PATH);
     await renderLoaded();
     expect(screen.getAllByTestId('invoice-cell')).toHaveLength(1);
@@ -115,7 +117,7 @@ describe('My Bills’ first load takes the reply sent ahead', () => {
 
   it('the screen waits for a reply still under way rather than sending its own', async () => {
     server.on('GET', INVOICES_PATH, { status: 200, body: [account()], delayMs: 300 });
-    void sendFirstRequests();
+    void sendFirstRequests().renewal;
     await renderLoaded();
     expect(screen.getAllByTestId('invoice-cell')).toHaveLength(1);
     expect(loads()).toBe(1);
@@ -129,7 +131,7 @@ describe('My Bills’ first load takes the reply sent ahead', () => {
     ['a cut-short reply', { status: 200, body: '[{"result":{"account_det' }, ERROR],
   ])('%s sent ahead shows what the same failure of a load shows', async (_case, reply, text) => {
     server.on('GET', INVOICES_PATH, reply);
-    await sendFirstRequests();
+    await sendFirstRequests().renewal;
     await renderLoaded();
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryAllByTestId('invoice-cell')).toHaveLength(0);
@@ -143,7 +145,7 @@ describe('My Bills’ first load takes the reply sent ahead', () => {
     await waitFor(async () => expect(await preferences.getString(lastBillsKey(CUSTOMER_ID))).not.toBeNull());
     first.unmount();
 
-    await sendFirstRequests();
+    await sendFirstRequests().renewal;
     await renderLoaded();
     expect(screen.getByText(ERROR)).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('last-updated')).toBeTruthy());
@@ -158,7 +160,7 @@ describe('My Bills’ first load takes the reply sent ahead', () => {
       1,
       async () => {
         await Auth.saveCustomerID('8');
-        await sendFirstRequests();
+        await sendFirstRequests().renewal;
         await Auth.saveCustomerID(CUSTOMER_ID);
       },
     ],
@@ -166,7 +168,7 @@ describe('My Bills’ first load takes the reply sent ahead', () => {
       'too long ago',
       2,
       async () => {
-        await sendFirstRequests();
+        await sendFirstRequests().renewal;
         const now = Date.now.bind(Date);
         jest.spyOn(Date, 'now').mockImplementation(() => now() + FIRST_BILLS_FRESH_MS + 1);
       },

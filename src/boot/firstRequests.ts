@@ -38,15 +38,22 @@ function billsRequest(customerId: string, accessToken: string): PlainRequest {
   };
 }
 
+// Who waits for the renewal request to have been handed to the network.
+let sentWaiters: (() => void)[] = [];
+
 /** The renewal request of the one renewal, on the plain client (the full client replaces it when loaded). */
 export async function requestRenewalPlain(customerId: string, token: string): Promise<RenewalAnswer> {
-  const reply = await plainHttp.send({
+  const sending = plainHttp.send({
     method: 'POST',
     url: api(RENEWAL_PATH),
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
     body: JSON.stringify({ customer_id: customerId, token }),
     timeoutMs: requestTimeoutMs(),
   });
+  const waiters = sentWaiters;
+  sentWaiters = [];
+  for (const sent of waiters) sent();
+  const reply = await sending;
   if (reply.kind !== 'reply') {
     console.log(`refreshToken failed: ${reply.detail}`);
     return { kind: 'unanswered' };
@@ -76,19 +83,31 @@ function opensMyBills(): boolean {
   return /^\/(main\/?)?$/.test(path);
 }
 
+export type FirstRequests = {
+  /** What became of the session. */
+  renewal: Promise<RenewalOutcome>;
+  /**
+   * The renewal has been handed to the network (or has ended without a request): the root may
+   * be built now without holding it back. The renewal waits for the session lock and the store,
+   * so it leaves a few tasks after the bills; a long task started before then delays it.
+   */
+  sent: Promise<void>;
+};
+
 /**
- * Sends the renewal and, when the start opens My Bills, the bills beside it; completes with what
- * became of the session. The bills' reply waits in the first-bills cache for My Bills.
+ * Sends the renewal and, when the start opens My Bills, the bills beside it. The bills' reply
+ * waits in the first-bills cache for My Bills.
  */
-export function sendFirstRequests(): Promise<RenewalOutcome> {
+export function sendFirstRequests(): FirstRequests {
   if (!tokenRenewalRegistered()) setTokenRenewal(requestRenewalPlain);
   const customerId = Auth.customerID;
   const accessToken = Auth.accessToken;
-  const renewal = renewSession();
-  if (customerId && accessToken && opensMyBills()) firstBills.put(customerId, sendBills(customerId, accessToken));
-  return renewal.then((outcome) => {
+  const handedOver = new Promise<void>((sent) => sentWaiters.push(sent));
+  const renewal = renewSession().then((outcome) => {
     // Nothing of an ended session waits for a screen.
     if (outcome === 'ended' || outcome === 'none') firstBills.clear();
     return outcome;
   });
+  if (customerId && accessToken && opensMyBills()) firstBills.put(customerId, sendBills(customerId, accessToken));
+  return { renewal, sent: Promise.race([handedOver, renewal.then(() => undefined)]) };
 }

@@ -43,10 +43,9 @@ export function renewSession(): Promise<unknown> {
 
 /**
  * A returning customer's start: the session's renewal and My Bills' first load, sent side by
- * side on the plain client before anything else of this bundle is evaluated. Completes with
- * what became of the session.
+ * side on the plain client before anything else of this bundle is evaluated.
  */
-export function sendFirstRequests(): Promise<unknown> {
+export function sendFirstRequests(): import('../boot/firstRequests').FirstRequests {
   return (require('../boot/firstRequests') as typeof import('../boot/firstRequests')).sendFirstRequests();
 }
 
