@@ -11,6 +11,7 @@ import { deliverLifecycleMessage } from '../platform/lifecycle';
 import { preferences } from '../platform/preferences';
 import { RootStatics } from '../rootHandle';
 import { lastBillsKey } from '../screens/home/lastBills';
+import { APIManager } from '../services/apiManager';
 import { Auth } from '../services/auth';
 import { FIRST_BILLS_FRESH_MS, firstBills } from '../services/firstBills';
 import { sendFirstRequests } from './firstRequests';
@@ -64,6 +65,20 @@ describe('the renewal and the bills, sent side by side', () => {
     expect(bearers()).toEqual(['Bearer test-access-token', 'Bearer renewed-access']);
     // One renewal for both.
     expect(server.requestsTo(REFRESH)).toHaveLength(1);
+  });
+
+  it('a call of the full client made while the renewal is out waits for it and carries the renewed token', async () => {
+    server.on('POST', REFRESH, { ...grant(), delayMs: 300 });
+    server.on('GET', INVOICES_PATH, { status: 200, body: [account()] });
+    server.on('GET', '/public/api/v1/quickpay/merchants', { status: 200, body: { data: [] } });
+    const renewal = sendFirstRequests().renewal;
+    await server.received(REFRESH);
+    // A screen opened by the address (Merchants) asks for its records at once.
+    await APIManager.getMerchants();
+    expect(await renewal).toBe('renewed');
+    expect(server.requestsTo('/public/api/v1/quickpay/merchants').map((r) => r.headers.authorization)).toEqual([
+      'Bearer renewed-access',
+    ]);
   });
 
   it('a refused renewal ends the session and leaves no bills for a screen', async () => {

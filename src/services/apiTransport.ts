@@ -20,6 +20,7 @@ import { type Version, versionFromJson } from '../models/version';
 import { API_PATH } from './addresses';
 import { Auth } from './auth';
 import { LoggingInterceptor } from './loggingInterceptor';
+import { renewalSettled, renewalUnderWay } from './tokenRenewal';
 import { requestAdapter } from './requestAdapter';
 
 /** Statuses below 500 are replies; 500 and above make the request fail. */
@@ -150,6 +151,10 @@ export class APITransport {
    */
   static async exchange<T>(request: RequestSpec, read: (reply: Reply) => T, reruns = 0): Promise<Outcome<T>> {
     const options = request.options ?? APITransport.getAuthHeader;
+    // A call that carries the session's token waits for a renewal under way (a returning
+    // customer's screens are built while the start's renewal is out): the Bill service may revoke
+    // the old token as soon as it serves the renewal, and not every call is run again after a 401.
+    if (request.options === undefined && renewalUnderWay()) await renewalSettled();
     let response: AxiosResponse<unknown>;
     try {
       response = await APITransport.getHttpClient().request({

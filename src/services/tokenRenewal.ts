@@ -81,6 +81,11 @@ export function tokenRenewalRegistered(): boolean {
   return registered !== null;
 }
 
+/** Settles when the renewal under way in this process (if any) has ended, whatever its outcome. */
+export function renewalSettled(): Promise<void> {
+  return underWay ? underWay.then(() => undefined) : Promise.resolve();
+}
+
 /** Whether a renewal is under way in this process. */
 export function renewalUnderWay(): boolean {
   return underWay !== null;
