@@ -55,6 +55,7 @@ jest.mock('./src/platform/networkState', () => jest.requireActual('./src/platfor
 jest.mock('./src/platform/permissions', () => jest.requireActual('./src/platform/permissions.ts'));
 jest.mock('./src/platform/notifications', () => jest.requireActual('./src/platform/notifications.ts'));
 jest.mock('./src/platform/receiptSharing', () => jest.requireActual('./src/platform/receiptSharing.ts'));
+jest.mock('./src/platform/plainHttp', () => jest.requireActual('./src/platform/plainHttp.standIn.ts'));
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );

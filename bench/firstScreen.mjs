@@ -9,19 +9,21 @@
 // screen waits for it), and the gzip size of the JavaScript loaded before the first text. A
 // returning customer's start is given against the blank app's first text twice: the title bar
 // ("View Accounts") and the cards of My Bills ("My Bills cards:"), then broken into its steps
-// (bundles, renewal, bills request, the main screen's first frame, cards) from the app's
-// `startup:*` marks and the network timeline, with the longest task that draws the cards.
+// (bundles, the stored session read, renewal, bills request, the main screen's first frame,
+// cards) from the app's `startup:*` marks and the network timeline, with the longest task that draws the cards.
 // Goals: first text <= 1.2x at 1x CPU and <= 1.3x at 4x; first bundle <= 1.3x; the longest task
 // after the first text at 4x no longer than the blank app's; My Bills' cards <= 1.5x at 1x and
 // <= 1.8x at 4x and with latency, drawn in no task over 50 ms at 4x.
 // BENCH_RUNS (default 31) sets the rounds; BENCH_PROFILES (comma separated: 1x,4x,latency,
-// logged-in,logged-in-4x,logged-in-latency) picks the profiles.
+// logged-in,logged-in-4x,logged-in-latency) picks the profiles. BENCH_BEFORE=<git commit> also
+// builds the app as it was at that commit and measures it in the same rounds (blank, app, the
+// earlier app), so that a change is judged by ratios taken side by side on the same machine.
 //
 // The page is polled through the DevTools protocol (Runtime.evaluate of one global), never
 // through the driver's in-page helpers: those run a script of their own in the page, a 60 to
 // 120 ms task right after the first text that is no part of the app.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, readdirSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -45,6 +47,20 @@ function buildBlank() {
   execFileSync(process.execPath, [path.join(root, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', dir], {
     cwd: path.join(root, 'bench', 'blank'),
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return dir;
+}
+
+/** The web app as it was at `commit`, built from a copy of that commit with this tree's packages. */
+async function buildBefore(commit, baseUrl) {
+  const copy = mkdtempSync(path.join(os.tmpdir(), 'billpay-before-'));
+  execFileSync('sh', ['-c', `git archive ${JSON.stringify(commit)} | tar -x -C ${JSON.stringify(copy)}`], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'));
+  const { exportWeb } = await import(path.join(copy, 'scripts', 'webBuild.mjs'));
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'billpay-before-web-'));
+  exportWeb(['--output-dir', dir, '--clear'], {
+    env: { EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_BASE_URL: baseUrl },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   return dir;
@@ -193,6 +209,8 @@ function stepsOf(seen, marks, scripts, resources, longTasks) {
     'navigator bundle': navigator?.end ?? NaN,
     // Start-up's first step: the first bundle has been evaluated.
     'first bundle run': mark('step1'),
+    // The stored session has been read: the renewal and the bills leave on the plain client.
+    'session read': mark('session-check'),
     'renewal sent': renewal?.start ?? NaN,
     'renewal answered': renewal?.end ?? NaN,
     'bills sent': bills?.start ?? NaN,
@@ -233,13 +251,17 @@ async function freshSession(sandbox) {
 const sandbox = await startSandbox();
 const appDir = buildWeb({ baseUrl: sandbox.baseUrl });
 const blankDir = buildBlank();
+const BEFORE = process.env.BENCH_BEFORE;
+const beforeDir = BEFORE ? await buildBefore(BEFORE, sandbox.baseUrl) : null;
 const app = await serveStatic(appDir);
 await sandbox.allowOrigins([app.url]);
 const blank = await serveStatic(blankDir);
+const before = beforeDir ? await serveStatic(beforeDir) : null;
 const browser = await launchBrowser();
 try {
   const appSizes = gzipSizes(appDir);
   const blankSizes = gzipSizes(blankDir);
+  const beforeSizes = beforeDir ? gzipSizes(beforeDir) : null;
   console.log(`first screen against a blank Expo app, ${RUNS} rounds each; medians [interquartile range]`);
   for (const profile of profiles) {
     // A returning customer: the title bar, then the cards (each card of a due bill says "Due Date:").
@@ -248,11 +270,13 @@ try {
     // Warm both servers and the browser once, then alternate.
     await measure(browser, blank.url, blankSizes, profile);
     await measure(browser, app.url, appSizes, profile, await appOptions());
+    if (before) await measure(browser, before.url, beforeSizes, profile, await appOptions());
     const rounds = [];
     for (let i = 0; i < RUNS; i++) {
       const b = await measure(browser, blank.url, blankSizes, profile);
       const a = await measure(browser, app.url, appSizes, profile, await appOptions());
-      rounds.push({ a, b });
+      const e = before ? await measure(browser, before.url, beforeSizes, profile, await appOptions()) : null;
+      rounds.push({ a, b, e });
     }
     const as = rounds.map((r) => r.a);
     const bs = rounds.map((r) => r.b);
@@ -261,6 +285,13 @@ try {
     const what = profile.loggedIn ? 'main screen title bar' : 'first text';
     console.log(`\n${profile.title}`);
     console.log(`  ${what}: app ${spread(as.map((r) => r.ms))} ms, blank ${spread(bs.map((r) => r.ms))} ms, ratio ${spread(ratios, 2)}${goal}`);
+    if (before) {
+      const earlier = rounds.map((r) => (profile.loggedIn ? r.e.seen.cards : r.e.ms) / r.b.ms);
+      const now = rounds.map((r) => (profile.loggedIn ? r.a.seen.cards : r.a.ms) / r.b.ms);
+      const against = rounds.map((r) => (profile.loggedIn ? r.a.seen.cards / r.e.seen.cards : r.a.ms / r.e.ms));
+      const what = profile.loggedIn ? 'cards' : 'first text';
+      console.log(`  before (${BEFORE}), ${what}: ratio ${spread(earlier, 2)}, now ${spread(now, 2)}; now against before, round by round ${spread(against, 2)} [${profile.key}]`);
+    }
     if (profile.loggedIn) {
       const cards = rounds.map((r) => r.a.seen.cards);
       const cardRatios = rounds.map((r) => r.a.seen.cards / r.b.ms);
@@ -283,5 +314,6 @@ try {
   await browser.close();
   await app.close();
   await blank.close();
+  await before?.close();
   await sandbox.close();
 }

@@ -19,6 +19,7 @@ const LAYERS = [
     name: 'entry and navigation',
     paths: [
       'src/mainProd.tsx',
+      'src/boot',
       'src/startup.ts',
       'src/startupProblem.tsx',
       'src/myApp.tsx',

@@ -1,12 +1,11 @@
 // The entry: brings the process up in a fixed order, then hands the UI its root.
-import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
 
+import { registerRoot, rootReady } from './boot/registerRoot';
 import { quietConsoleInRelease } from './config/releaseConsole';
 import { MyApp } from './myApp';
-import { loadedNavigator, loadNavigator } from './navigation/loadNavigator';
+import { loadNavigator } from './navigation/loadNavigator';
 import { crashReporter } from './platform/crashReporter';
-import { Auth } from './services/auth';
 import { startUp } from './startup';
 import { StartupProblem } from './startupProblem';
 import { afterFirstPaint } from './utils/afterFirstPaint';
@@ -48,10 +47,22 @@ function Entry() {
   );
 }
 
+let shown = false;
+
+/** Hands the UI its root, once. */
+function showRoot(): void {
+  if (shown) return;
+  shown = true;
+  setStage({ kind: 'running' });
+  rootReady();
+}
+
 export async function main(): Promise<void> {
   let problem: string | null = null;
   try {
-    ({ problem } = await startUp());
+    // A returning customer's root is built while the session's renewal is out (in the task after
+    // the one that sent it).
+    ({ problem } = await startUp({ sessionRead: () => setTimeout(showRoot, 0) }));
   } catch (error) {
     // Each step reports its own failure; this is a fault in the sequence itself. The root is
     // built all the same: a blank screen for good is the one outcome start-up must not have.
@@ -64,25 +75,12 @@ export async function main(): Promise<void> {
   }
   if (problem) {
     setStage({ kind: 'stopped', message: problem });
+    rootReady();
     return;
-  }
-  // A start with a session that the check kept: My Bills' first load goes out now, while the
-  // root and the main screen are being built. The browser's client hands a request to the
-  // network in a task of its own; the root is built in the task after it, so that building it
-  // does not hold the request back.
-  const navigator = Auth.accessToken ? loadedNavigator() : null;
-  if (navigator) {
-    try {
-      navigator.startFirstBillsLoad(Auth.customerID ?? '');
-    } catch (error) {
-      // My Bills then sends its first load itself.
-      console.log(`early bills load failed: ${error instanceof Error ? error.message : String(error)}`);
-    }
-    await new Promise<void>((next) => setTimeout(next, 0));
   }
   // 10. The root. Fonts and the version check wait until its first screen has been painted:
   // text shows in the system font meanwhile, and the tab shell waits for the check's answer.
-  setStage({ kind: 'running' });
+  showRoot();
   afterFirstPaint(() => {
     startLoadingFonts();
     loadNavigator()
@@ -91,5 +89,5 @@ export async function main(): Promise<void> {
   });
 }
 
-registerRootComponent(Entry);
+registerRoot(Entry);
 void main();

@@ -52,6 +52,12 @@ function MyAppRoot() {
   // The root's lifecycle receiver, beside any screen's.
   useEffect(() => addLifecycleListener(handleAppLifecycleState), []);
 
+  // A returning customer's root is built while the start's renewal is out. A refusal that came
+  // before this build was first drawn found no root to restart: nothing of the customer stays.
+  useEffect(() => {
+    if (isLoggedIn && !Auth.hasSession()) handle.restart();
+  }, [handle, isLoggedIn]);
+
   return (
     <AppNotifiersProvider>
       <DialogHost>

@@ -48,7 +48,7 @@ describe('start-up', () => {
     expect([Auth.accessToken, Auth.refreshToken, Auth.customerID]).toEqual([null, null, null]);
   });
 
-  it('a stored session renewed with new tokens stays, with the new tokens', async () => {
+  it('a stored session renewed with new tokens stays, with the new tokens; My Bills’ first load goes beside the renewal', async () => {
     await storeSession('old-access-1', 'old-refresh-1');
     server.on('POST', REFRESH, {
       status: 200,
@@ -58,7 +58,9 @@ describe('start-up', () => {
     expect(JSON.parse(server.requestsTo(REFRESH)[0].body)).toEqual({ customer_id: '77', token: 'old-refresh-1' });
     expect(Auth.accessToken).toBe('new-access-1');
     expect(await secureStore.get('refresh_token')).toBe('new-refresh-1');
-    expect(server.requests.map((r) => r.url)).toEqual([REFRESH]);
+    // The bills leave with the stored token, beside the renewal, for My Bills to take.
+    expect(server.requests.map((r) => r.url).sort()).toEqual(['/public/api/v1/accounts/customer_invoices/77', REFRESH]);
+    expect(server.requestsTo(/customer_invoices/)[0].headers.authorization).toBe('Bearer old-access-1');
   });
 
   // What each renewal answer makes of the session is in session.test.tsx.

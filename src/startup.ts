@@ -42,8 +42,17 @@ async function step(name: string, run: () => unknown): Promise<boolean> {
   }
 }
 
+export type StartUpHooks = {
+  /**
+   * A stored session has been read and its renewal and My Bills' first load have been sent: the
+   * root may be built now, while they are out. When the renewal is refused, the session-expiry
+   * path restarts the root on the welcome screen.
+   */
+  sessionRead?: () => void;
+};
+
 /** Brings the process up; completes with a problem in words when the build cannot run. */
-export async function startUp(): Promise<{ problem: string | null }> {
+export async function startUp(hooks: StartUpHooks = {}): Promise<{ problem: string | null }> {
   mark('step1');
   // 1. The build configuration.
   const problem = baseUrlProblem(Settings.baseUrl);
@@ -94,13 +103,16 @@ export async function startUp(): Promise<{ problem: string | null }> {
   mark('step7');
   // 8. A stored session must still be good: the one renewal asks. Only a refusal ends it (the
   // welcome screen then says "Session Expired"); a renewal that got no answer (no network, the
-  // service down) keeps it, and the main screen shows its usual offline texts. The client comes
-  // with the navigator's bundle, which a logged-in start needs for its first screen anyway.
+  // service down) keeps it, and the main screen shows its usual offline texts. My Bills' first
+  // load is sent beside it (the start's plain client comes with the navigator's bundle, which a
+  // returning customer's start fetches at once: the welcome screen's first bundle carries none).
   if (Auth.accessToken) {
+    mark('session-check');
     await step('session check', async () => {
-      // The renewal comes with the client, in the navigator's bundle: the welcome screen's first
-      // bundle carries neither.
-      await (await loadNavigator()).renewSession();
+      const { renewal, sent } = (await loadNavigator()).sendFirstRequests();
+      await sent;
+      hooks.sessionRead?.();
+      await renewal;
     });
   }
   // 9. Payments: the Wallet result receiver, the reports still owed and the orders not yet

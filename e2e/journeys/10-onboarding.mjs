@@ -72,6 +72,9 @@ export function journeys({ browser, web, sandbox, outputDir }) {
             await page.goto(web.url);
             await page.getByText('Session Expired').waitFor({ timeout: 30000 });
             await page.getByText('Your session has expired. Please login to proceed.').waitFor();
+            // Nothing of the customer is on screen.
+            assert.equal(await page.getByTestId('invoice-cell').count(), 0);
+            assert.equal(await page.getByText('View Accounts').count(), 0);
             await checkA11y(page, 'session expired dialog');
             await shot(page, 'journey-session-expired');
           });

@@ -35,24 +35,18 @@ export function userApi(): typeof import('../services/userApi').UserApi {
   return (require('../services/userApi') as typeof import('../services/userApi')).UserApi;
 }
 
-/** The one renewal of the session (start-up's check, the resume), with the client it needs. */
+/** The one renewal of the session (the resume), with the client it needs. */
 export function renewSession(): Promise<unknown> {
   userApi();
   return (require('../services/tokenRenewal') as typeof import('../services/tokenRenewal')).renewSession();
 }
 
 /**
- * My Bills' first load on a start with a session, sent now, while the root and the main screen
- * are built: My Bills takes its reply. Not sent when the address opens another tab.
+ * A returning customer's start: the session's renewal and My Bills' first load, sent side by
+ * side on the plain client before anything else of this bundle is evaluated.
  */
-export function startFirstBillsLoad(customerId: string): void {
-  const path = (globalThis as { location?: { pathname?: unknown } }).location?.pathname;
-  if (typeof path === 'string') {
-    const home = (require('./linking') as typeof import('./linking')).stateFromPath(path).routes[0];
-    const tab = (home?.params as { tabIndex?: number } | undefined)?.tabIndex ?? 0;
-    if (home?.name !== 'main' || tab !== 0) return;
-  }
-  (require('../screens/home/firstBills') as typeof import('../screens/home/firstBills')).startFirstBillsLoad(customerId);
+export function sendFirstRequests(): import('../boot/firstRequests').FirstRequests {
+  return (require('../boot/firstRequests') as typeof import('../boot/firstRequests')).sendFirstRequests();
 }
 
 /**

@@ -43,6 +43,26 @@ export type SessionLock = {
   runExclusive<T>(name: string, work: (turn: LockTurn) => Promise<T>): Promise<T>;
 };
 
+/** One request of the plain HTTP client: the start's requests, sent before the full client is loaded. */
+export type PlainRequest = {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+  timeoutMs: number;
+};
+
+/** Any status is a reply; no reply at all, or none in time, is one of the two failures. */
+export type PlainReply =
+  | { kind: 'reply'; status: number; text: string }
+  | { kind: 'no-connection'; detail: string }
+  | { kind: 'time-out'; detail: string };
+
+/** A small HTTP client on the platform's fetch, with the body always read as text. */
+export type PlainHttp = {
+  send(request: PlainRequest): Promise<PlainReply>;
+};
+
 export type DocumentsDirectory = {
   /** The application's private documents directory, as a URI. */
   getPath(): Promise<string>;

@@ -23,7 +23,9 @@ import { type LastSuccessfulOrder, lastSuccessfulOrderFromJson } from '../models
 import { type Merchants, merchantsFromJson } from '../models/merchants';
 import { type OrderDetails, orderDetailsFromJson } from '../models/orderDetails';
 import { UpdateOrder, updateOrderFromJson } from '../models/updateOrder';
+import type { PlainReply } from '../platform/types';
 import { APITransport, type Outcome, type Problem, type RequestSpec } from './apiTransport';
+import { invoicesPath } from './addresses';
 // The token renewal that a 401 starts lives with the customer calls: loading them registers it
 // for every authorised call of this file.
 import './userApi';
@@ -88,16 +90,30 @@ function unlessTypeError(problem: Problem, prefix: string): null {
 /** Requests of the endpoints that take a 401 through the renewal and run again. */
 const rerun = (request: RequestSpec): RequestSpec => ({ ...request, rerunAfterRenewal: true });
 
+/** The request of `getInvoices`, also sent by the start's plain client (`invoicesPath`). */
+const invoicesRequest = (customerId: string): RequestSpec =>
+  rerun({ method: 'GET', path: invoicesPath(customerId), refusal: errorsFromJson });
+
 export class APIManager extends APITransport {
   /**
    * The due bills of every account of the customer; null when the request or reading failed.
    * `told`, when given, hears why a failed load failed (no connection and time-out among others).
    */
   static async getInvoices(customerId: string, told?: (problem: Problem['kind']) => void): Promise<Invoices[] | null> {
-    const got = await APIManager.exchange(
-      rerun({ method: 'GET', path: `/accounts/customer_invoices/${piece(customerId)}`, refusal: errorsFromJson }),
-      (reply) => invoicesFromJson(reply.text),
-    );
+    const got = await APIManager.exchange(invoicesRequest(customerId), (reply) => invoicesFromJson(reply.text));
+    return APIManager.invoicesOf(got, told);
+  }
+
+  /**
+   * The due bills from a reply the start's plain client got for `getInvoices`' request (a 401
+   * already taken through the renewal), read and mapped exactly as `getInvoices` does.
+   */
+  static invoicesFromPlain(plain: PlainReply, told?: (problem: Problem['kind']) => void): Invoices[] | null {
+    const got = APIManager.outcomeOfPlain(invoicesRequest(''), plain, (reply) => invoicesFromJson(reply.text));
+    return APIManager.invoicesOf(got, told);
+  }
+
+  private static invoicesOf(got: Outcome<Invoices[]>, told?: (problem: Problem['kind']) => void): Invoices[] | null {
     if (got.ok) return got.value;
     told?.(got.problem.kind);
     // A refusal of the whole request comes back as one element holding only the service's errors.

@@ -15,9 +15,12 @@ import { FlavorConfig } from '../config/flavorConfig';
 import { requestTimeoutMs } from '../config/settings';
 import type { Errors } from '../models/errors';
 import { encodeBody, JsonSyntaxError } from '../models/json';
+import type { PlainReply } from '../platform/types';
 import { type Version, versionFromJson } from '../models/version';
+import { API_PATH } from './addresses';
 import { Auth } from './auth';
 import { LoggingInterceptor } from './loggingInterceptor';
+import { renewalSettled, renewalUnderWay } from './tokenRenewal';
 import { requestAdapter } from './requestAdapter';
 
 /** Statuses below 500 are replies; 500 and above make the request fail. */
@@ -118,7 +121,7 @@ export class APITransport {
   }
 
   static get urlAPI(): string {
-    if (urlAPI === null) urlAPI = `${APITransport.url}/public/api/v1`;
+    if (urlAPI === null) urlAPI = `${APITransport.url}${API_PATH}`;
     return urlAPI;
   }
 
@@ -165,6 +168,10 @@ export class APITransport {
       return { ok: false, problem: { kind: 'unauthorised', detail: 'an address without its id' } };
     }
     const options = request.options ?? APITransport.getAuthHeader;
+    // A call that carries the session's token waits for a renewal under way (a returning
+    // customer's screens are built while the start's renewal is out): the Bill service may revoke
+    // the old token as soon as it serves the renewal, and not every call is run again after a 401.
+    if (request.options === undefined && renewalUnderWay()) await renewalSettled();
     let response: AxiosResponse<unknown>;
     try {
       response = await APITransport.getHttpClient().request({
@@ -182,7 +189,11 @@ export class APITransport {
       const again = await APITransport.handleAuthRetries(() => APITransport.exchange(request, read, reruns + 1), reruns);
       return again ?? { ok: false, problem: { kind: 'unauthorised', detail: 'unauthorised after the renewal' } };
     }
-    const text = bodyText(response.data);
+    return APITransport.readReply(request, status, bodyText(response.data), read, response);
+  }
+
+  /** A delivered reply read as the endpoint reads it: the service's refusal, or the record. */
+  private static readReply<T>(request: RequestSpec, status: number, text: string, read: (reply: Reply) => T, response: AxiosResponse<unknown>): Outcome<T> {
     try {
       if (status === 400 && request.refusal) {
         return { ok: false, problem: { kind: 'refused', errors: request.refusal(text), detail: 'refused' } };
@@ -191,6 +202,25 @@ export class APITransport {
     } catch (error) {
       return { ok: false, problem: { kind: 'unreadable', cause: error, detail: describeError(error) } };
     }
+  }
+
+  /**
+   * A reply of the plain client (the start's requests, sent before this client was loaded)
+   * taken through the same rules as `exchange`: 500 or more is a server error, a 401 the start
+   * has already taken through the renewal is unauthorised, the rest is read by `read`.
+   */
+  static outcomeOfPlain<T>(request: RequestSpec, plain: PlainReply, read: (reply: Reply) => T): Outcome<T> {
+    if (plain.kind !== 'reply') return { ok: false, problem: { kind: plain.kind, detail: plain.detail } };
+    const { status, text } = plain;
+    if (!deliverBelow500(status)) {
+      return { ok: false, problem: { kind: 'server-error', status, detail: `request failed with status ${status}` } };
+    }
+    if (status === 401 && request.rerunAfterRenewal) {
+      return { ok: false, problem: { kind: 'unauthorised', detail: 'unauthorised after the renewal' } };
+    }
+    // No client made this reply: readers see its status and text only.
+    const response = { status, data: text, headers: {}, statusText: '', config: {} } as AxiosResponse<unknown>;
+    return APITransport.readReply(request, status, text, read, response);
   }
 
   /**

@@ -24,6 +24,7 @@
 // restarts on the welcome screen with "Session Expired" (at start-up the root is not built yet:
 // it is built on the welcome screen with the notice).
 import { AppGlobals } from '../appGlobals';
+import { refreshTokenFromJson } from '../models/refreshToken';
 import { sessionLock } from '../platform/sessionLock';
 import type { LockTurn } from '../platform/types';
 import { restartApp, RootStatics } from '../rootHandle';
@@ -56,11 +57,37 @@ export type RenewalOutcome =
 
 type RenewalRequest = (customerId: string, refreshToken: string) => Promise<RenewalAnswer>;
 
+const REFUSALS = new Set([400, 401, 403]);
+
+/**
+ * The table above for one reply to the renewal asked with `token`. Only a refusal says so (400,
+ * 401, 403, or a 2xx without an access token); any other status says nothing, and a body that
+ * cannot be read throws (the caller counts it as no answer).
+ */
+export function renewalAnswerOf(status: number, text: string, token: string): RenewalAnswer {
+  if (REFUSALS.has(status)) return { kind: 'refused' };
+  if (status < 200 || status > 299) return { kind: 'unanswered' };
+  const pair = refreshTokenFromJson(text).data?.token;
+  if (!pair?.accessToken) return { kind: 'refused' };
+  // A pair without a new refresh token leaves the one it was asked with good.
+  return { kind: 'granted', accessToken: pair.accessToken, refreshToken: pair.refreshToken || token };
+}
+
 let registered: RenewalRequest | null = null;
 let underWay: Promise<RenewalOutcome> | null = null;
 
 export function setTokenRenewal(request: RenewalRequest): void {
   registered = request;
+}
+
+/** Whether a renewal request has been registered (the full client registers its own when loaded). */
+export function tokenRenewalRegistered(): boolean {
+  return registered !== null;
+}
+
+/** Settles when the renewal under way in this process (if any) has ended, whatever its outcome. */
+export function renewalSettled(): Promise<void> {
+  return underWay ? underWay.then(() => undefined) : Promise.resolve();
 }
 
 /** Whether a renewal is under way in this process. */

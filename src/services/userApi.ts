@@ -5,8 +5,9 @@ import { type RefreshToken, refreshTokenFromJson } from '../models/refreshToken'
 import { type ResponseMessage, responseMessageFromJson } from '../models/responseMessage';
 import { type UserResponse, userResponseFromJson } from '../models/userResponse';
 import { APITransport, deliverBelow500, type Reply } from './apiTransport';
+import { RENEWAL_PATH } from './addresses';
 import { Auth } from './auth';
-import { RENEWAL_REQUEST, type RenewalAnswer, setTokenRenewal } from './tokenRenewal';
+import { RENEWAL_REQUEST, type RenewalAnswer, renewalAnswerOf, setTokenRenewal } from './tokenRenewal';
 
 const CODE_VALIDATION_PAUSE_MS = 500;
 
@@ -98,7 +99,7 @@ export class UserApi {
   /** Renews the token pair; null when refused (401, 403) or failed. A granted pair is stored. */
   static async refreshToken(customerId: string | null, token: string | null): Promise<RefreshToken | null> {
     const got = await UserApi.post(
-      '/customers/token/refresh',
+      RENEWAL_PATH,
       { customer_id: customerId ?? '', token: token ?? '' },
       (reply) => (reply.status === 401 || reply.status === 403 ? null : refreshTokenFromJson(reply.text)),
       { [RENEWAL_REQUEST]: true },
@@ -121,16 +122,9 @@ export class UserApi {
    */
   static async requestRenewal(customerId: string, token: string): Promise<RenewalAnswer> {
     const got = await UserApi.post(
-      '/customers/token/refresh',
+      RENEWAL_PATH,
       { customer_id: customerId, token },
-      (reply): RenewalAnswer => {
-        if (REFUSALS.has(reply.status)) return { kind: 'refused' };
-        if (reply.status < 200 || reply.status > 299) return { kind: 'unanswered' };
-        const pair = refreshTokenFromJson(reply.text).data?.token;
-        if (!pair?.accessToken) return { kind: 'refused' };
-        // A pair without a new refresh token leaves the one it was asked with good.
-        return { kind: 'granted', accessToken: pair.accessToken, refreshToken: pair.refreshToken || token };
-      },
+      (reply): RenewalAnswer => renewalAnswerOf(reply.status, reply.text, token),
       { [RENEWAL_REQUEST]: true },
     );
     if (got.ok) return got.value;
@@ -138,8 +132,6 @@ export class UserApi {
     return { kind: 'unanswered' };
   }
 }
-
-const REFUSALS = new Set([400, 401, 403]);
 
 // The session's renewal sends this file's own token request.
 setTokenRenewal((customerId, token) => UserApi.requestRenewal(customerId, token));
