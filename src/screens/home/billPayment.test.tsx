@@ -346,7 +346,7 @@ describe('paying a bill through the Wallet app', () => {
     fireEvent.press(screen.getByRole('button', { name: 'CLOSE' }));
     expect(screen.queryByRole('header', { name: title })).toBeNull();
     const billLoads = () => server.requestsTo(/\/accounts\/customer_invoices\//).length;
-    if (reply.status === 401) {
+    if (_case === 'a report whose renewal gave up') {
       // A renewal that gave up has ended the session as a log-out does (the customer id gone with
       // it, and the app restarting on the welcome screen): the reload sends nothing, since an
       // address without its customer never leaves.
