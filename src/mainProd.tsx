@@ -4,6 +4,7 @@ import { useSyncExternalStore } from 'react';
 
 import { quietConsoleInRelease } from './config/releaseConsole';
 import { MyApp } from './myApp';
+import { AppLockGate } from './screens/tab/appLockGate';
 import { loadedNavigator, loadNavigator } from './navigation/loadNavigator';
 import { crashReporter } from './platform/crashReporter';
 import { Auth } from './services/auth';
@@ -42,9 +43,11 @@ function Entry() {
   if (current.kind === 'stopped') return <StartupProblem message={current.message} />;
   if (current.kind === 'starting') return null;
   return (
-    <RestartFacility>
-      <MyApp />
-    </RestartFacility>
+    <AppLockGate>
+      <RestartFacility>
+        <MyApp />
+      </RestartFacility>
+    </AppLockGate>
   );
 }
 

@@ -8,6 +8,7 @@ import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 import { GuardedPressable } from '../../components/guardedPressable';
 import type { Destination } from '../../models/destination';
 import { fontFamily } from '../../utils/fonts';
+import { AppLockEntry } from './appLockEntry';
 import { BillRemindersEntry } from './billRemindersEntry';
 import { Colors } from '../../utils/styles';
 
@@ -104,6 +105,7 @@ export function SideMenu({ open, destinations, versionText, topInset, bottomInse
               </GuardedPressable>
             ))}
             {REMINDERS ? <BillRemindersEntry /> : null}
+            {Platform.OS !== 'web' ? <AppLockEntry /> : null}
             <GuardedPressable
               style={({ pressed }: { pressed: boolean }) => [styles.entry, pressed && styles.entryPressed]}
               accessibilityRole="menuitem"
