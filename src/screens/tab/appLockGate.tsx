@@ -7,7 +7,7 @@
 // The gate sits above everything that draws the customer's data; the screens below it stay
 // mounted while it covers them (a payment handed to the Wallet app goes on behind the lock).
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Image, StyleSheet, Text, View } from 'react-native';
 
 import { GuardedPressable } from '../../components/guardedPressable';
 import { addLifecycleListener } from '../../platform/lifecycle';
@@ -113,6 +113,15 @@ export function AppLockGate({ children }: { children: ReactNode }) {
     [lock, move],
   );
 
+  // Android's back button would move the screens under the lock: while locked or covered it does
+  // nothing.
+  const open = state === 'open';
+  useEffect(() => {
+    if (open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [open]);
+
   const onLogOut = async () => {
     if (leaving) return;
     setLeaving(true);
@@ -126,7 +135,6 @@ export function AppLockGate({ children }: { children: ReactNode }) {
     move('open');
   };
 
-  const open = state === 'open';
   return (
     <View style={styles.fill}>
       {drawn ? (
