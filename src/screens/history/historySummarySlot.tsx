@@ -10,7 +10,7 @@ import { View } from 'react-native';
 import type { HistoryItem } from '../../models/billHistory';
 import { afterFirstPaint } from '../../utils/afterFirstPaint';
 
-export const SUMMARY_HEIGHT = 300;
+export const SUMMARY_HEIGHT = 280;
 
 type SummaryView = ComponentType<{ firstPage: readonly HistoryItem[] }>;
 

@@ -7,7 +7,7 @@ import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 import { BarChart } from 'react-native-chart-kit/v2';
 
 import type { HistoryItem } from '../../models/billHistory';
-import { fontStyle } from '../../utils/fonts';
+import { fontFamily, fontStyle } from '../../utils/fonts';
 import { Colors } from '../../utils/styles';
 import { Utils } from '../../utils/utils';
 import { centsText, isPaid, type Summary, SUMMARY_KINDS, type SummaryKind, summarise } from './paymentSummary';
@@ -23,6 +23,7 @@ const KIND_COLORS: Record<SummaryKind, string> = {
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 const CHART_HEIGHT = 150;
+const CHART_THEME = { text: Colors.grey700, mutedText: Colors.grey700, axis: Colors.grey300, typography: { fontFamily: fontFamily('400'), axisLabelSize: 11 } };
 const SIDE = 16;
 
 type ChartRow = Record<string, number | string> & { label: string };
@@ -38,7 +39,8 @@ export default function PaymentSummaryView({ firstPage }: { firstPage: readonly 
   const data = useMemo<ChartRow[]>(
     () =>
       summary.months.map((m) => ({
-        label: MONTHS[m.month - 1].slice(0, 1),
+        // Unique per month: the chart takes equal labels for one place on its axis.
+        label: `${m.year}-${m.month}`,
         ...Object.fromEntries(SUMMARY_KINDS.map((k) => [k, m.byKind[k] / 100])),
       })),
     [summary],
@@ -68,6 +70,9 @@ export default function PaymentSummaryView({ firstPage }: { firstPage: readonly 
           interaction="none"
           tooltip={false}
           legend={false}
+          labelStrategy="show"
+          formatXLabel={(_, index) => MONTHS[summary.months[index].month - 1].slice(0, 1)}
+          theme={CHART_THEME}
           yDomain={summary.total === 0 ? [0, 1] : undefined}
         />
       </View>
