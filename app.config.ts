@@ -28,6 +28,9 @@ function buildFile(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+// Why the app asks for Face ID: the app lock (the side menu's "App lock").
+const FACE_ID_TEXT = 'Allow Bill Payment to use Face ID to unlock the app.';
+
 // The app's own URL scheme, by which the Wallet app returns a payment's result on iOS.
 const APP_SCHEME = 'nuvrabillpay';
 // The manifest entries from which the native module reads the Wallet app's package and the SHA-256
@@ -112,7 +115,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
     // The Keystore-backed entries are kept out of Android's cloud and device-to-device backups
     // (their key never leaves the phone, so a restored copy could not be read anyway).
-    ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: false }],
+    // The secure store asks for no Face ID itself; it names the app lock's text so that neither
+    // plugin removes the other's (the last one applied sets the key).
+    ['expo-secure-store', { configureAndroidBackup: true, faceIDPermission: FACE_ID_TEXT }],
     'expo-video',
     'expo-font',
     [
@@ -131,6 +136,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       },
     ],
     'expo-screen-orientation',
+    // The app lock asks for Face ID (or the passcode) on iOS; Android's biometric prompt needs no text.
+    ['expo-local-authentication', { faceIDPermission: FACE_ID_TEXT }],
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',
     // Android draws a notification's small icon from its alpha alone: without a white-on-clear icon

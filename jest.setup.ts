@@ -54,6 +54,7 @@ jest.mock('./src/platform/installedApps', () => jest.requireActual('./src/platfo
 jest.mock('./src/platform/networkState', () => jest.requireActual('./src/platform/networkState.ts'));
 jest.mock('./src/platform/permissions', () => jest.requireActual('./src/platform/permissions.ts'));
 jest.mock('./src/platform/notifications', () => jest.requireActual('./src/platform/notifications.ts'));
+jest.mock('./src/platform/deviceAuth', () => jest.requireActual('./src/platform/deviceAuth.ts'));
 jest.mock('./src/platform/receiptSharing', () => jest.requireActual('./src/platform/receiptSharing.ts'));
 jest.mock('./src/platform/plainHttp', () => jest.requireActual('./src/platform/plainHttp.standIn.ts'));
 jest.mock('@react-native-community/netinfo', () =>

@@ -123,7 +123,8 @@ try {
   const permissions = (manifest.manifest['uses-permission'] ?? [])
     .filter((p) => p.$['tools:node'] !== 'remove')
     .map((p) => p.$['android:name']);
-  for (const needed of ['android.permission.CAMERA', 'android.permission.INTERNET']) {
+  // The app lock's biometric prompt.
+  for (const needed of ['android.permission.CAMERA', 'android.permission.INTERNET', 'android.permission.USE_BIOMETRIC']) {
     check(`Android asks for ${needed}`, permissions.includes(needed));
   }
   const pictures = (manifest.manifest['uses-permission'] ?? []).find((p) => p.$['android:name'] === 'android.permission.READ_EXTERNAL_STORAGE');
@@ -192,8 +193,9 @@ try {
   // iOS
   const iosDir = fs.readdirSync(path.join(dir, 'ios')).find((d) => fs.existsSync(path.join(dir, 'ios', d, 'Info.plist')));
   const info = plist.parse(fs.readFileSync(path.join(dir, 'ios', iosDir, 'Info.plist'), 'utf8'));
-  for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription']) check(`iOS explains ${key}`, Boolean(info[key]));
-  for (const key of ['NSMicrophoneUsageDescription', 'NSFaceIDUsageDescription', 'NSLocationWhenInUseUsageDescription', 'NSContactsUsageDescription']) {
+  // Face ID unlocks the app lock.
+  for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSFaceIDUsageDescription']) check(`iOS explains ${key}`, Boolean(info[key]));
+  for (const key of ['NSMicrophoneUsageDescription', 'NSLocationWhenInUseUsageDescription', 'NSContactsUsageDescription']) {
     check(`iOS does not ask for ${key}`, !(key in info));
   }
   const orientations = info.UISupportedInterfaceOrientations ?? [];

@@ -4,6 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { registerRoot, rootReady } from './boot/registerRoot';
 import { quietConsoleInRelease } from './config/releaseConsole';
 import { MyApp } from './myApp';
+import { AppLockGate } from './screens/tab/appLockGate';
 import { loadNavigator } from './navigation/loadNavigator';
 import { crashReporter } from './platform/crashReporter';
 import { startUp } from './startup';
@@ -41,9 +42,11 @@ function Entry() {
   if (current.kind === 'stopped') return <StartupProblem message={current.message} />;
   if (current.kind === 'starting') return null;
   return (
-    <RestartFacility>
-      <MyApp />
-    </RestartFacility>
+    <AppLockGate>
+      <RestartFacility>
+        <MyApp />
+      </RestartFacility>
+    </AppLockGate>
   );
 }
 

@@ -96,10 +96,11 @@ export function journeys({ browser, web, sandbox, outputDir }) {
             }).catch(() => undefined);
           }
           await ended.waitFor({ timeout: 5000 });
-          // Every later page once: the list under the details kept its pages.
+          // Every later page once for the list (the list under the details kept its pages), and
+          // once for the payment summary above it, which reads on in the background.
           assert.deepEqual(
-            historyPages.filter((p) => p > 1),
-            [2, 3],
+            historyPages.filter((p) => p > 1).sort(),
+            [2, 2, 3, 3],
           );
           // The demo customer's oldest payment is the last row.
           await rows.last().getByText('My mobile', { exact: true }).waitFor();

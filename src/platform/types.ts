@@ -195,3 +195,14 @@ export type LocalNotifications = {
    */
   addTapListener(listener: (data: Record<string, unknown>) => void): () => void;
 };
+
+/** What the phone's own screen lock can confirm: the customer's biometrics or the device passcode. */
+export type DeviceAuthentication = {
+  /** Whether the phone has a screen lock set (biometrics enrolled or a passcode) to confirm with. */
+  canAuthenticate(): Promise<boolean>;
+  /**
+   * Asks the phone to confirm the customer (biometrics, falling back to the passcode). True only
+   * when confirmed; cancelled, failed or unavailable is false.
+   */
+  authenticate(prompt: string): Promise<boolean>;
+};

@@ -17,6 +17,7 @@ import { usePressGuard } from '../../utils/pressGuard';
 import { Colors } from '../../utils/styles';
 import { ErrorButton } from '../../components/errorButton';
 import { HISTORY_ROW_HEIGHT, HistoryRow } from './historyRow';
+import { HistorySummarySlot, summaryHeight } from './historySummarySlot';
 
 export const HISTORY_PAGE_SIZE = 15;
 const TOP_SPACE = 20;
@@ -74,6 +75,8 @@ export function HistoryScreen() {
   const renderItem = useCallback(({ item }: ListRenderItemInfo<HistoryItem>) => <HistoryRow item={item} onOpen={openDetail} />, [openDetail]);
 
   const first = list.items.length === 0;
+  const above = TOP_SPACE + summaryHeight(list.items);
+  const getItemLayout = useCallback((_: ArrayLike<HistoryItem> | null | undefined, index: number) => itemLayout(index, above), [above]);
   return (
     <View style={styles.screen}>
       <FlatList
@@ -81,7 +84,8 @@ export function HistoryScreen() {
         data={list.items}
         renderItem={renderItem}
         keyExtractor={keyOf}
-        getItemLayout={itemLayout}
+        getItemLayout={getItemLayout}
+        ListHeaderComponent={<HistorySummarySlot rows={list.items} />}
         contentContainerStyle={styles.content}
         // Only rows near the screen stay mounted: a long history scrolls in constant memory.
         initialNumToRender={10}
@@ -145,9 +149,10 @@ function PageFailed({ onRetry }: { onRetry: () => void }) {
 // position is the key.
 const keyOf = (_: HistoryItem, index: number) => String(index);
 
-const itemLayout = (_: ArrayLike<HistoryItem> | null | undefined, index: number) => ({
+// The rows lie below the top space and the payment summary.
+const itemLayout = (index: number, above: number) => ({
   length: HISTORY_ROW_HEIGHT,
-  offset: TOP_SPACE + HISTORY_ROW_HEIGHT * index,
+  offset: above + HISTORY_ROW_HEIGHT * index,
   index,
 });
 

@@ -9,6 +9,7 @@ import { GuardedPressable } from '../../components/guardedPressable';
 import type { Destination } from '../../models/destination';
 import { fontFamily } from '../../utils/fonts';
 import { focusMenuItem, menuKeys } from '../../utils/keyboard';
+import { AppLockEntry } from './appLockEntry';
 import { BillRemindersEntry } from './billRemindersEntry';
 import { Colors } from '../../utils/styles';
 
@@ -114,6 +115,7 @@ export function SideMenu({ open, destinations, versionText, topInset, bottomInse
               </GuardedPressable>
             ))}
             {REMINDERS ? <BillRemindersEntry /> : null}
+            {Platform.OS !== 'web' ? <AppLockEntry /> : null}
             <GuardedPressable
               style={({ pressed }: { pressed: boolean }) => [styles.entry, pressed && styles.entryPressed]}
               accessibilityRole="menuitem"
