@@ -86,7 +86,7 @@ describe('the renewal and the bills, sent side by side', () => {
     server.on('GET', INVOICES_PATH, { status: 200, body: [account()] });
     expect(await sendFirstRequests().renewal).toBe('ended');
     expect(AppGlobals.isSessionExpired).toBe(true);
-    expect(Auth.accessToken).toBe('');
+    expect(Auth.accessToken).toBeNull();
     expect(firstBills.take(CUSTOMER_ID)).toBeNull();
   });
 
@@ -162,7 +162,7 @@ describe('My Bills’ first load takes the reply sent ahead', () => {
 
     await sendFirstRequests().renewal;
     await renderLoaded();
-    expect(screen.getByText(ERROR)).toBeTruthy();
+    expect(screen.getByText('Please check your Internet Connection.\nTry again?')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('last-updated')).toBeTruthy());
     expect(screen.getByText(/\(Kept\)/)).toBeTruthy();
     expect(loads()).toBe(2);
