@@ -90,6 +90,8 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           await step('the first tab shows History; the second logs out, after its question', async () => {
             await first.getByRole('tab', { name: 'History' }).click();
             await first.getByRole('tab', { name: 'History', selected: true }).waitFor({ timeout: 10000 });
+            // The tab's summary reads its further pages after the first rows are drawn.
+            await first.getByText('Payments in the last 12 months').waitFor({ timeout: 10000 });
             await requestsSettled(first);
             // A signed-in screen in the tab's history first.
             await second.getByRole('button', { name: 'View Accounts' }).click();
