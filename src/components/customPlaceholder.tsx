@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors } from '../utils/styles';
+import { Colors } from '../ui/styles';
 
 export const PLACEHOLDER_CYCLE_MS = 1200;
 

@@ -2,7 +2,7 @@
 // hand-off to the Wallet app, the Wallet app's result, its report and, while the service holds
 // the order as pending or the report got no answer, the confirmation. Bill and quick-pay
 // payments differ only in the plan they bring: how their order is made and what is handed over.
-import { Nuvramoneyplugin, type PaymentRequest } from '../nuvramoneyplugin/nuvramoneyplugin';
+import { Nuvramoneyplugin, type PaymentRequest } from './nuvramoneyplugin';
 import { confirmationOutcome, type PaymentOutcome } from './outcome';
 import { idle, paymentTransition, type PaymentEvent, type PaymentState, type Trade } from './paymentMachine';
 import { type PaymentKind, type PaymentRecord, paymentRecordsOf, type StoredResult } from './paymentRecords';

@@ -1,7 +1,7 @@
 import { SavedAccount } from '../models/savedAccount';
 import { SavedAccountAdapter } from '../models/savedAccount.g';
 import { BinaryReader, BinaryWriter, BoxFormatError, BoxLibrary } from './box';
-import { DBManager } from '../utils/dbManager';
+import { DBManager } from '../app/dbManager';
 
 const adapter = new SavedAccountAdapter();
 

@@ -4,7 +4,7 @@ import { FlavorConfig } from '../../config/flavorConfig';
 import type { Invoices, PaymentMethod } from '../../models/invoices';
 import type { PaymentPlan } from '../../payments/payment';
 import { APIManager } from '../../services/apiManager';
-import { AN_ERROR_HAS_OCCURED, orderFailureText } from '../../utils/utils';
+import { AN_ERROR_HAS_OCCURED, orderFailureText } from '../../payments/utils';
 import { cardTitle } from './cardTitle';
 
 export { AN_ERROR_HAS_OCCURED };

@@ -10,7 +10,7 @@ import type { LocalNotification } from '../../platform/types';
 import { preferences } from '../../platform/preferences';
 import { customerKeyPrefix } from '../../services/auth';
 import { REMINDER_ID_PREFIX } from '../../services/logOut';
-import { Utils } from '../../utils/utils';
+import { Utils } from '../../payments/utils';
 import { hasDueBills } from './billPayment';
 import { cardTitle } from './cardTitle';
 

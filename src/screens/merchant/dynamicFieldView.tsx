@@ -2,8 +2,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fontStyle } from '../../utils/fonts';
-import { Colors } from '../../utils/styles';
+import { fontStyle } from '../../ui/fonts';
+import { Colors } from '../../ui/styles';
 import type { TextHolder } from './merchantPayment';
 
 export type DynamicFieldViewProps = {

@@ -5,7 +5,7 @@ import type { LastSuccessfulOrder } from '../../models/lastSuccessfulOrder';
 import { Identifier, type Merchant, type Product } from '../../models/merchants';
 import type { PaymentPlan } from '../../payments/payment';
 import { APIManager } from '../../services/apiManager';
-import { AN_ERROR_HAS_OCCURED, orderFailureText } from '../../utils/utils';
+import { AN_ERROR_HAS_OCCURED, orderFailureText } from '../../payments/utils';
 
 export const NO_PAYMENT_METHOD = 'Error: Could not retrieve payment method';
 export const AMOUNT_KEY = 'amount';
