@@ -9,13 +9,7 @@ import { Settings } from '../config/settings';
 import type { JsonDate } from '../models/json';
 import { Parameters } from '../models/parameters';
 import type { UpdateOrder } from '../models/updateOrder';
-import {
-  AN_ERROR_HAS_OCCURED,
-  PAYMENT_BEING_CONFIRMED,
-  PAYMENT_STATUS_UNKNOWN,
-  type PaymentOutcome,
-  readReport,
-} from './outcome';
+import { AN_ERROR_HAS_OCCURED, OUTCOMES, outcomeOf, PAYMENT_STATUS_UNKNOWN, type PaymentOutcome, readReport } from './outcome';
 import { isWalletInstalled, NUVRA_MONEY_SCHEME } from './walletPresence';
 import { urlLauncher } from '../platform/urlLauncher';
 import { FlowDialog } from '../ui/appDialogs';
@@ -24,6 +18,13 @@ import { ErrorMessage } from '../lib/errorMessage';
 import { hasGooglePlayServices } from '../app/googlePlayServices';
 
 export { AN_ERROR_HAS_OCCURED, NUVRA_MONEY_SCHEME, PAYMENT_STATUS_UNKNOWN, type PaymentOutcome };
+
+/** The pictures that the outcome table (`OUTCOMES`) names. */
+const OUTCOME_PICTURES = {
+  success: require('../../assets/success.png'),
+  error: require('../../assets/error.png'),
+  none: undefined,
+} as const;
 
 export const INSTALL_DIALOG_TEXT = 'Nuvra money is not installed on this phone. Would you like to install it?';
 
@@ -73,9 +74,7 @@ function splitsCharacter(text: string, at: number): boolean {
 export function paymentOutcome(reply: UpdateOrder | null): PaymentOutcome {
   const reading = readReport(reply);
   if ('final' in reading) return reading.final;
-  if (reading.confirm === 'pending')
-    return { kind: 'pending', title: 'Payment pending', body: PAYMENT_BEING_CONFIRMED };
-  return { kind: 'unknown', title: 'Payment status unknown', body: PAYMENT_STATUS_UNKNOWN };
+  return outcomeOf(reading.confirm === 'pending' ? 'pending' : 'unknown');
 }
 
 const known = (part: string | null | undefined): part is string => typeof part === 'string' && part.trim() !== '';
@@ -206,12 +205,7 @@ export class Utils {
   /** The outcome of a payment; "Payment pending" has no picture: nothing went wrong, nothing is done. */
   static showPaymentOutcome(context: DialogContext, outcome: PaymentOutcome, onClose: DialogAction): Promise<void> {
     const { kind, title, body } = outcome;
-    const picture =
-      kind === 'successful'
-        ? require('../../assets/success.png')
-        : kind === 'pending'
-          ? undefined
-          : require('../../assets/error.png');
+    const picture = OUTCOME_PICTURES[OUTCOMES[kind].picture ?? 'none'];
     return context
       .show<void>(
         (close) =>

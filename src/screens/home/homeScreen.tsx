@@ -10,9 +10,8 @@ import { NoAccountBox } from '../../components/noAccountBox';
 import { PullToRefreshControl } from '../../components/pullToRefresh';
 import type { Invoices } from '../../models/invoices';
 import { pushRoute } from '../../routes/routes';
-import { PaymentRun } from '../../payments/payment';
-import { PAYMENT_CONFIRMED, PAYMENT_STATUS_UNKNOWN } from '../../payments/outcome';
-import { holdsTaps } from '../../payments/paymentMachine';
+import { outcomeOf, PAYMENT_CONFIRMED } from '../../payments/outcome';
+import { usePaymentRun } from '../../payments/usePaymentRun';
 import { askWaitingPayment, billPaymentMarks, syncPayments } from '../../payments/trades';
 import { addLifecycleListener } from '../../platform/lifecycle';
 import { Auth } from '../../services/auth';
@@ -21,7 +20,7 @@ import { useDialogs } from '../../ui/dialogs';
 import { ErrorMessage } from '../../lib/errorMessage';
 import { fontStyle } from '../../ui/fonts';
 import { useReloadWhenOnline } from '../../app/onlineAgain';
-import { CONFIRMING_PAYMENT, paymentStateView } from '../../payments/paymentView';
+import { CONFIRMING_PAYMENT } from '../../payments/paymentView';
 import { useProgressView } from '../../ui/progressView';
 import { useSnackBar } from '../../ui/snackBar';
 import { Utils } from '../../payments/utils';
@@ -142,29 +141,24 @@ export function HomeScreen() {
   // Back online after a load without a reply: one load by itself.
   useReloadWhenOnline(failedOffline, reload);
 
-  const [run] = useState(() => new PaymentRun());
-  useEffect(() => {
-    const view = paymentStateView({
-      dialogs,
-      progress,
-      snackBar,
-      run: () => run,
-      // Every dialog of a payment ends with a fresh load (a bill that was paid is seen gone),
-      // except the install prompt's YES.
-      onInstallAnswered: (choseInstall) => {
-        if (!choseInstall) reload();
-      },
-      onOrderFailureClosed: reload,
-      onOutcomeClosed: reload,
-    });
-    run.listen((state) => {
-      paymentUnderWay.current = holdsTaps(state);
+  const { run, mayStart } = usePaymentRun({
+    dialogs,
+    progress,
+    snackBar,
+    // Every dialog of a payment ends with a fresh load (a bill that was paid is seen gone),
+    // except the install prompt's YES.
+    onInstallAnswered: (choseInstall) => {
+      if (!choseInstall) reload();
+    },
+    onOrderFailureClosed: reload,
+    onOutcomeClosed: reload,
+    onState: (state) => {
+      paymentUnderWay.current = !mayStart();
       handedOverAccount.current = state.status === 'handedOver' ? runAccount.current : null;
       // Its record is on the device now: the card is known to have a payment waiting.
       if (state.status === 'handedOver' && Auth.customerID) void showAwaiting(Auth.customerID);
-      view(state);
-    });
-  }, [dialogs, progress, snackBar, reload, run, showAwaiting]);
+    },
+  });
 
   // Created: the first load. The Wallet result receiver (installed at start-up) routes every
   // result to its own order, whether or not this screen is still there.
@@ -267,17 +261,14 @@ export function HomeScreen() {
         await Utils.showPaymentOutcome(
           dialogs,
           answer.state === 'paid'
-            ? {
-                kind: 'successful',
-                title: 'Payment successful',
-                body: PAYMENT_CONFIRMED,
+            ? outcomeOf('successful', PAYMENT_CONFIRMED, {
                 paid: {
                   amount: element.result?.currentInvoice?.amountDue ?? null,
                   name: details ? cardTitle(details) : null,
                   orderId: answer.orderId,
                 },
-              }
-            : { kind: 'unknown', title: 'Payment status unknown', body: PAYMENT_STATUS_UNKNOWN },
+              })
+            : outcomeOf('unknown'),
           (close) => close(),
         );
         paymentUnderWay.current = false;

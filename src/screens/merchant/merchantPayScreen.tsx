@@ -8,11 +8,10 @@ import { CustomButton } from '../../components/customButton';
 import { CustomPlaceholder } from '../../components/customPlaceholder';
 import { TitleBar } from '../../components/titleBar';
 import { pushRoute, resetTo, type ScreenProps } from '../../routes/routes';
-import { PaymentRun } from '../../payments/payment';
+import { usePaymentRun } from '../../payments/usePaymentRun';
 import { Auth } from '../../services/auth';
 import { useDialogs } from '../../ui/dialogs';
 import { fontStyle } from '../../ui/fonts';
-import { paymentStateView } from '../../payments/paymentView';
 import { usePressGuard } from '../../ui/pressGuard';
 import { useProgressView } from '../../ui/progressView';
 import { useSnackBar } from '../../ui/snackBar';
@@ -46,25 +45,19 @@ export function MerchantPayScreen({ navigation, route }: ScreenProps<'merchantPa
     if (live.current) setProcessingState(value);
   }, []);
 
-  const [run] = useState(() => new PaymentRun());
-  useEffect(() => {
-    const view = paymentStateView({
-      dialogs,
-      progress,
-      snackBar,
-      run: () => run,
-      // A refused report leaves the customer on the form to try again; every other outcome
-      // ends on the Merchants tab.
-      onOutcomeClosed: (outcome) => {
-        if (!outcome.refused && live.current) resetTo('main', { tabIndex: MERCHANTS_TAB });
-      },
-    });
-    run.listen((state) => {
-      // The form is busy while its order is made; the outcome dialog shows only while it is open.
-      setProcessing(state.status === 'creatingOrder' || state.status === 'checkingWallet');
-      if (live.current) view(state);
-    });
-  }, [dialogs, progress, snackBar, run, setProcessing]);
+  const { run } = usePaymentRun({
+    dialogs,
+    progress,
+    snackBar,
+    // A refused report leaves the customer on the form to try again; every other outcome
+    // ends on the Merchants tab.
+    onOutcomeClosed: (outcome) => {
+      if (!outcome.refused && live.current) resetTo('main', { tabIndex: MERCHANTS_TAB });
+    },
+    // The form is busy while its order is made; the outcome dialog shows only while it is open.
+    onState: (state) => setProcessing(state.status === 'creatingOrder' || state.status === 'checkingWallet'),
+    draws: () => live.current,
+  });
 
   // Opened: the prefill. The Wallet result receiver routes every result to its own order, also
   // after this screen has closed.
