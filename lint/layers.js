@@ -23,10 +23,11 @@ const LAYERS = [
   { name: 'ui', folders: ['ui'] },
   { name: 'app and routes', folders: ['app', 'routes'] },
   { name: 'services', folders: ['services'] },
+  // Every platform service behind one contract; the reply records below it know no platform.
+  { name: 'platform', folders: ['platform'] },
   { name: 'models', folders: ['models'] },
   // `utils/` keeps only the start's after-first-paint queue, which moves to boot/ with the start.
   { name: 'lib', folders: ['lib', 'utils'] },
-  { name: 'platform', folders: ['platform'] },
   { name: 'config', folders: ['config'] },
 ];
 

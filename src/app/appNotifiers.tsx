@@ -41,8 +41,3 @@ export function useRefreshHomeState(): RefreshHomeState {
 export function useRefreshHomeStateNotifier(): RefreshHomeState {
   return useNotifiers().refreshHomeState;
 }
-
-/** How a screen would follow the customer's notifier (none does yet; see UserState). */
-export function useUserState(): UserState {
-  return useNotifier(useNotifiers().userState);
-}

@@ -6,7 +6,9 @@ import { setInstalledAppsStandIn } from '../platform/installedApps.standIn';
 import { setPlayServicesStandIn } from '../platform/playServices.standIn';
 import { urlLauncher } from '../platform/urlLauncher';
 import { consoleLines } from '../../test-support/console';
-import { NUVRA_MONEY_SCHEME, paymentDetailLine, type PaymentOutcome, Utils } from './utils';
+import type { PaymentOutcome } from './outcome';
+import { paymentDetailLine, Utils } from './utils';
+import { NUVRA_MONEY_SCHEME } from './walletPresence';
 
 afterEach(() => {
   jest.restoreAllMocks();

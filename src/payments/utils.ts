@@ -9,15 +9,14 @@ import { Settings } from '../config/settings';
 import type { JsonDate } from '../models/json';
 import { Parameters } from '../models/parameters';
 import type { UpdateOrder } from '../models/updateOrder';
-import { AN_ERROR_HAS_OCCURED, OUTCOMES, outcomeOf, PAYMENT_STATUS_UNKNOWN, type PaymentOutcome, readReport } from './outcome';
-import { isWalletInstalled, NUVRA_MONEY_SCHEME } from './walletPresence';
+import { AN_ERROR_HAS_OCCURED, OUTCOMES, outcomeOf, type PaymentOutcome, readReport } from './outcome';
+import { isWalletInstalled } from './walletPresence';
 import { urlLauncher } from '../platform/urlLauncher';
 import { FlowDialog } from '../ui/appDialogs';
 import type { DialogContext } from '../ui/dialogs';
 import { ErrorMessage } from '../lib/errorMessage';
 import { hasGooglePlayServices } from '../app/googlePlayServices';
 
-export { AN_ERROR_HAS_OCCURED, NUVRA_MONEY_SCHEME, PAYMENT_STATUS_UNKNOWN, type PaymentOutcome };
 
 /** The pictures that the outcome table (`OUTCOMES`) names. */
 const OUTCOME_PICTURES = {
@@ -100,39 +99,6 @@ export class Utils {
   /** Android asks the installed-apps query; iOS whether the Wallet app's scheme opens. */
   static checkIfNuvraMoneyInstalled(): Promise<boolean> {
     return isWalletInstalled();
-  }
-
-  /**
-   * The Wallet app's check before a payment, for the bill and quick-pay paths alike: "installed",
-   * or "offered" when it is missing and the install dialog has opened (`answered` runs when the
-   * customer has chosen; YES then leads to the store pages), or "failed" when the check itself
-   * failed (logged, no dialog).
-   */
-  static async offerNuvraMoneyUnlessInstalled(
-    context: DialogContext,
-    answered: (choseInstall: boolean) => void,
-  ): Promise<'installed' | 'offered' | 'failed'> {
-    let installed: boolean;
-    try {
-      installed = await Utils.checkIfNuvraMoneyInstalled();
-    } catch (error) {
-      console.log(`wallet check failed: ${String(error)}`);
-      return 'failed';
-    }
-    if (installed) return 'installed';
-    void Utils.showInstallDialog(
-      context,
-      (close) => {
-        close();
-        answered(false);
-      },
-      (close) => {
-        close();
-        answered(true);
-        void Utils.showNuvraMoneyOnStores();
-      },
-    );
-    return 'offered';
   }
 
   static showInstallDialog(context: DialogContext, onNo: DialogAction, onYes: DialogAction): Promise<void> {

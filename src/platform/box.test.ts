@@ -1,6 +1,7 @@
 import { SavedAccount } from '../models/savedAccount';
 import { SavedAccountAdapter } from '../models/savedAccount.g';
-import { BinaryReader, BinaryWriter, BoxFormatError, BoxLibrary } from './box';
+import { BinaryReader, BinaryWriter, BoxFormatError } from '../lib/boxEncoding';
+import { BoxLibrary } from './box';
 import { DBManager } from '../app/dbManager';
 
 const adapter = new SavedAccountAdapter();

@@ -4,7 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fontStyle } from '../../ui/fonts';
 import { Colors } from '../../ui/styles';
-import type { TextHolder } from './merchantPayment';
+import type { TextHolder } from '../../payments/quickPayPlan';
 
 export type DynamicFieldViewProps = {
   label: string;

@@ -23,7 +23,7 @@ import {
   _getLastSuccessfulOrderToPrefill,
   type DynamicField,
   quickPayPlan,
-} from './merchantPayment';
+} from '../../payments/quickPayPlan';
 
 export const MERCHANTS_TAB = 1;
 

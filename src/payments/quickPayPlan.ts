@@ -1,11 +1,12 @@
 // Paying one service of a merchant: the form the service describes, and what its quick-pay
 // order brings to the payment run (payments/payment.ts).
-import { FlavorConfig } from '../../config/flavorConfig';
-import type { LastSuccessfulOrder } from '../../models/lastSuccessfulOrder';
-import { Identifier, type Merchant, type Product } from '../../models/merchants';
-import type { PaymentPlan } from '../../payments/payment';
-import { APIManager } from '../../services/apiManager';
-import { AN_ERROR_HAS_OCCURED, orderFailureText } from '../../payments/utils';
+import { FlavorConfig } from '../config/flavorConfig';
+import type { LastSuccessfulOrder } from '../models/lastSuccessfulOrder';
+import { Identifier, type Merchant, type Product } from '../models/merchants';
+import type { PaymentPlan } from './payment';
+import { APIManager } from '../services/apiManager';
+import { AN_ERROR_HAS_OCCURED } from './outcome';
+import { orderFailureText } from './utils';
 
 export const NO_PAYMENT_METHOD = 'Error: Could not retrieve payment method';
 export const AMOUNT_KEY = 'amount';

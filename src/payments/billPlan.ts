@@ -1,13 +1,10 @@
 // Paying one account's current bill through the Wallet app: what the bill's payment brings to the
 // payment run (payments/payment.ts) — its checks, its order and what is handed to the Wallet app.
-import { FlavorConfig } from '../../config/flavorConfig';
-import type { Invoices, PaymentMethod } from '../../models/invoices';
-import type { PaymentPlan } from '../../payments/payment';
-import { APIManager } from '../../services/apiManager';
-import { AN_ERROR_HAS_OCCURED, orderFailureText } from '../../payments/utils';
-import { cardTitle } from './cardTitle';
-
-export { AN_ERROR_HAS_OCCURED };
+import { FlavorConfig } from '../config/flavorConfig';
+import type { Invoices, PaymentMethod } from '../models/invoices';
+import type { PaymentPlan } from './payment';
+import { APIManager } from '../services/apiManager';
+import { orderFailureText } from './utils';
 
 export const WALLET_METHOD_ID = 1;
 export const AMOUNT_OR_ACCOUNT_MISSING = 'Error: Amount / AccountID is null';
@@ -43,16 +40,15 @@ export function hasDueBills(element: Invoices | null | undefined): element is In
  * Wallet method are checked before the order is created, so that a bill that cannot be paid
  * leaves no order behind.
  */
-export function billPaymentPlan(element: Invoices, customerId: string): PaymentPlan {
+export function billPaymentPlan(element: Invoices, customerId: string, name: string | null): PaymentPlan {
   const amount = element.result?.currentInvoice?.amountDue ?? null;
   const accountId = element.result?.accountDetails?.accountId ?? null;
   const method = walletMethod(element);
-  const details = element.result?.accountDetails ?? null;
   return {
     kind: 'bill',
     accountId,
     customerId,
-    describes: { amount, name: details ? cardTitle(details) : null },
+    describes: { amount, name },
     refusal: () => {
       if (amount === null || accountId === null) return AMOUNT_OR_ACCOUNT_MISSING;
       if (!method) return NO_PAYMENT_METHOD;
