@@ -2,13 +2,12 @@
 // payment run (payments/payment.ts) — its checks, its order and what is handed to the Wallet app.
 import { FlavorConfig } from '../config/flavorConfig';
 import type { Invoices, PaymentMethod } from '../models/invoices';
-import type { PaymentPlan } from './payment';
+import { NO_PAYMENT_METHOD, type PaymentPlan } from './payment';
 import { APIManager } from '../services/apiManager';
 import { orderFailureText } from './utils';
 
 export const WALLET_METHOD_ID = 1;
 export const AMOUNT_OR_ACCOUNT_MISSING = 'Error: Amount / AccountID is null';
-export const NO_PAYMENT_METHOD = 'Error: Could not retrieve payment method';
 
 /** "billpay" followed by the order id. */
 export function merchantTradeNumber(orderId: string): string {

@@ -20,6 +20,9 @@ import { isWalletInstalled } from './walletPresence';
 /** The alert of a payment whose trade the device could not store (nothing was handed over). */
 export const PAYMENT_NOT_STARTED = 'The payment could not be started: this phone could not store it. Please try again.';
 
+/** The refusal of a payment without a Wallet method (the bill's) or payment configuration (the merchant's). */
+export const NO_PAYMENT_METHOD = 'Error: Could not retrieve payment method';
+
 /** The waits before each question of a confirmation: the service is asked after 1, 2 and 4 s. */
 export const CONFIRMATION_WAITS_MS: readonly number[] = [1000, 2000, 4000];
 

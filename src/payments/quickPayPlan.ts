@@ -3,12 +3,11 @@
 import { FlavorConfig } from '../config/flavorConfig';
 import type { LastSuccessfulOrder } from '../models/lastSuccessfulOrder';
 import { Identifier, type Merchant, type Product } from '../models/merchants';
-import type { PaymentPlan } from './payment';
+import { NO_PAYMENT_METHOD, type PaymentPlan } from './payment';
 import { APIManager } from '../services/apiManager';
 import { AN_ERROR_HAS_OCCURED } from './outcome';
 import { orderFailureText } from './utils';
 
-export const NO_PAYMENT_METHOD = 'Error: Could not retrieve payment method';
 export const AMOUNT_KEY = 'amount';
 export const REMARKS_KEY = 'remarks';
 const IDENTIFIER_KEYS = ['identifier_1', 'identifier_2', 'identifier_3'] as const;
