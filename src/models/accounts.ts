@@ -121,12 +121,7 @@ export class Accounts {
   }
 
   toJson(): JsonObject {
-    return {
-      data: write.record(this.data),
-      errors: write.rawList(this.errors),
-      links: write.rawList(this.links),
-      message: this.message,
-    };
+    return write.envelope(this);
   }
 }
 

@@ -102,12 +102,7 @@ export class BillHistoryResponse {
   }
 
   toJson(): JsonObject {
-    return {
-      data: write.record(this.data),
-      errors: write.rawList(this.errors),
-      links: write.rawList(this.links),
-      message: this.message,
-    };
+    return write.envelope(this);
   }
 }
 

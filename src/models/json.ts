@@ -282,6 +282,20 @@ export const write = {
   rawList(values: readonly unknown[] | null): unknown[] | null {
     return values === null ? null : [...values];
   },
+  /** The reply envelope of most endpoints: its record, its error and link lists, its message. */
+  envelope(reply: {
+    data: { toJson(): JsonObject } | null;
+    errors: readonly unknown[] | null;
+    links: readonly unknown[] | null;
+    message: string | null;
+  }): JsonObject {
+    return {
+      data: write.record(reply.data),
+      errors: write.rawList(reply.errors),
+      links: write.rawList(reply.links),
+      message: reply.message,
+    };
+  },
   /** Full ISO 8601 form: "2024-03-05T10:04:00.000" without a zone, "...Z" for UTC. */
   dateTime(value: JsonDate | null): string | null {
     return value === null ? null : value.toIso8601String();

@@ -35,12 +35,7 @@ export class RefreshToken {
   }
 
   toJson(): JsonObject {
-    return {
-      data: write.record(this.data),
-      errors: write.rawList(this.errors),
-      links: write.rawList(this.links),
-      message: this.message,
-    };
+    return write.envelope(this);
   }
 }
 
