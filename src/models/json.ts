@@ -266,6 +266,13 @@ export const read = {
   rawList: (o: JsonObject, key: string): unknown[] | null => field.rawList(o[key], key),
   raw: (o: JsonObject, key: string): unknown => field.raw(o[key]),
   date: (o: JsonObject, key: string): JsonDate | null => field.date(o[key], key),
+  /** The reply envelope of most endpoints, in its record's field order: data, errors, links, message. */
+  envelope: <T>(o: JsonObject, dataFromJson: (object: JsonObject) => T): [T | null, unknown[] | null, unknown[] | null, string | null] => [
+    field.record(o.data, 'data', dataFromJson),
+    field.rawList(o.errors, 'errors'),
+    field.rawList(o.links, 'links'),
+    field.text(o.message, 'message'),
+  ],
 };
 
 /**

@@ -26,12 +26,7 @@ export class RefreshToken {
   ) {}
 
   static fromJson(o: JsonObject): RefreshToken {
-    return new RefreshToken(
-      read.record(o, 'data', Data.fromJson),
-      read.rawList(o, 'errors'),
-      read.rawList(o, 'links'),
-      read.text(o, 'message'),
-    );
+    return new RefreshToken(...read.envelope(o, Data.fromJson));
   }
 
   toJson(): JsonObject {
