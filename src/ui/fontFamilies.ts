@@ -12,3 +12,20 @@ export const families: Record<FontWeight, string> = {
 export function styleFor(family: string | undefined, weight: FontWeight): { fontFamily?: string; fontWeight: FontWeight } {
   return family ? { fontFamily: family, fontWeight: weight } : { fontWeight: weight };
 }
+
+/** The text style of a weight, from the platform's family of that weight. */
+export function fontStyleFrom(
+  fontFamily: (weight?: FontWeight) => string | undefined,
+): (weight?: FontWeight) => { fontFamily?: string; fontWeight: FontWeight } {
+  return (weight = '400') => styleFor(fontFamily(weight), weight);
+}
+
+/** Runs the loading once, however often it is asked for. */
+export function startedOnce(load: () => void): () => void {
+  let started = false;
+  return () => {
+    if (started) return;
+    started = true;
+    load();
+  };
+}

@@ -2,7 +2,7 @@
 // first paint: text shows in the system font until the files are there.
 import * as Font from 'expo-font';
 
-import { families, type FontWeight, styleFor } from './fontFamilies';
+import { families, fontStyleFrom, type FontWeight, startedOnce } from './fontFamilies';
 import { loadFonts } from './fontLoader';
 
 export type { FontWeight } from './fontFamilies';
@@ -13,15 +13,7 @@ export function fontFamily(weight: FontWeight = '400'): string | undefined {
   return Font.isLoaded(family) ? family : undefined;
 }
 
-export function fontStyle(weight: FontWeight = '400'): { fontFamily?: string; fontWeight: FontWeight } {
-  return styleFor(fontFamily(weight), weight);
-}
-
-let started = false;
+export const fontStyle = fontStyleFrom(fontFamily);
 
 /** Starts loading the font files in the background; a failure leaves the system font. */
-export function startLoadingFonts(): void {
-  if (started) return;
-  started = true;
-  loadFonts();
-}
+export const startLoadingFonts = startedOnce(loadFonts);

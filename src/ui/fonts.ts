@@ -1,7 +1,7 @@
 // The app's font family "Rubik" and the icon font "FontIcons" in the browser. Loading never holds
 // the first paint: the loader comes in its own bundle and text shows in a system font until the
 // files are there.
-import { families, type FontWeight, styleFor } from './fontFamilies';
+import { families, fontStyleFrom, type FontWeight, startedOnce } from './fontFamilies';
 
 export type { FontWeight } from './fontFamilies';
 
@@ -12,17 +12,11 @@ export function fontFamily(weight: FontWeight = '400'): string | undefined {
   return `${families[weight]}, ${WEB_FALLBACK}`;
 }
 
-export function fontStyle(weight: FontWeight = '400'): { fontFamily?: string; fontWeight: FontWeight } {
-  return styleFor(fontFamily(weight), weight);
-}
-
-let started = false;
+export const fontStyle = fontStyleFrom(fontFamily);
 
 /** Starts loading the font files in the background, after the first paint. */
-export function startLoadingFonts(): void {
-  if (started) return;
-  started = true;
+export const startLoadingFonts = startedOnce(() => {
   import('./fontLoader')
     .then((loader) => loader.loadFonts())
     .catch((error: unknown) => console.log(`fonts not loaded: ${(error as Error)?.message ?? 'error'}`));
-}
+});
