@@ -14,6 +14,15 @@ export function CustomPlaceholder() {
   );
 }
 
+/** The loading ring in a row of its own height below a form, while the form is busy. */
+export function BusyRow({ busy, height }: { busy: boolean; height: number }) {
+  return busy ? (
+    <View style={{ height }}>
+      <CustomPlaceholder />
+    </View>
+  ) : null;
+}
+
 const ringProps = { accessible: true, accessibilityRole: 'progressbar', accessibilityLabel: 'Loading' } as const;
 
 /** On phones the native driver turns the ring. */

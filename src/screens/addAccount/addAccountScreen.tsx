@@ -7,7 +7,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { AppGlobals } from '../../config/appGlobals';
 import { CustomButton } from '../../components/customButton';
 import { CustomButtonIcon, SCAN_BUTTON_TEXT } from '../../components/customButtonIcon';
-import { CustomPlaceholder } from '../../components/customPlaceholder';
+import { BusyRow } from '../../components/customPlaceholder';
 import { CustomTextField } from '../../components/customTextField';
 import { showMessageDialog } from '../../ui/appDialogs';
 import { TitleBar, TITLE_BAR_HEIGHT } from '../../components/titleBar';
@@ -168,11 +168,7 @@ export function AddAccountScreen({ navigation }: ScreenProps<'addaccount'>) {
         <View style={styles.submit}>
           <CustomButton title={validating ? 'Validating Account...' : 'Add Account'} onPressed={onAdd} disabled={validating} style={styles.button} pressHoldMs={0} />
         </View>
-        {validating ? (
-          <View style={styles.ring}>
-            <CustomPlaceholder />
-          </View>
-        ) : null}
+        <BusyRow busy={validating} height={64} />
       </ScrollView>
     </View>
   );
@@ -187,5 +183,4 @@ const styles = StyleSheet.create({
   glyph: { fontFamily: 'FontIcons', fontSize: 22, color: Colors.white },
   submit: { padding: 8 },
   button: { height: 40, alignSelf: 'stretch' },
-  ring: { height: 64 },
 });

@@ -5,7 +5,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import Svg, { Path } from 'react-native-svg';
 
 import { CustomButton } from '../../components/customButton';
-import { CustomPlaceholder } from '../../components/customPlaceholder';
+import { BusyRow } from '../../components/customPlaceholder';
 import { TitleBar } from '../../components/titleBar';
 import { pushRoute, resetTo, type ScreenProps } from '../../routes/routes';
 import { usePaymentRun } from '../../payments/usePaymentRun';
@@ -126,11 +126,7 @@ export function MerchantPayScreen({ navigation, route }: ScreenProps<'merchantPa
         <View style={styles.gap} />
         <CustomButton title={processing ? 'Processing...' : 'Pay'} onPressed={pay} style={styles.pay} />
         <View style={styles.gap} />
-        {processing ? (
-          <View style={styles.ring}>
-            <CustomPlaceholder />
-          </View>
-        ) : null}
+        <BusyRow busy={processing} height={60} />
       </ScrollView>
     </View>
   );
@@ -143,6 +139,5 @@ const styles = StyleSheet.create({
   fill: { marginHorizontal: 8, fontSize: 14, color: Colors.grey800 },
   gap: { height: 16 },
   pay: { alignSelf: 'stretch' },
-  ring: { height: 60 },
   help: { marginLeft: 8 },
 });
