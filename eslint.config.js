@@ -1,7 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const { layerZones } = require('./lint/layers');
+const { layerZones, plugin: layersPlugin } = require('./lint/layers');
 
 // The web build splits its bundles at import(): a module shared by two lazily loaded parts is
 // moved to a chunk that loads with the first screen. So only the root (for the navigator) and the
@@ -14,8 +14,8 @@ const lazyLoadingAllowed = [
   'src/navigation/loadNavigator.ts',
   'src/screens/login/splashVideo.tsx',
   'src/components/webview/webviewScreen*.tsx',
-  'src/utils/qrDecoder.ts',
-  'src/utils/fonts.ts',
+  'src/scan/qrDecoder.ts',
+  'src/ui/fonts.ts',
   '**/*.test.ts',
   '**/*.test.tsx',
 ];
@@ -56,7 +56,13 @@ module.exports = defineConfig([
     },
   },
   {
-    // The layers of the app (lint/layers.js) and no import cycles. Tests may import anything.
+    // The layers of the app (lint/layers.js) and no import cycles. Tests may import anything,
+    // but sit in a layer's folder like the rest.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/in-a-layer': 'error' },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {

@@ -4,9 +4,9 @@ import { configure } from '@testing-library/react-native';
 
 import { clearSecrets, registeredSecrets } from './test-support/secrets';
 // What draws the dialogs comes with the navigator's bundle in the app; every test has it.
-import './src/utils/dialogLayer';
+import './src/ui/dialogLayer';
 import { loadNavigator } from './src/navigation/loadNavigator';
-import { setInformationAlertLoader } from './src/utils/lateAlerts';
+import { setInformationAlertLoader } from './src/ui/lateAlerts';
 import { allowScheduledWork, cancelScheduledWork } from './src/utils/afterFirstPaint';
 
 // As the entry does: the welcome screen's expiry notice comes with the navigator's bundle.
@@ -61,8 +61,8 @@ jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 // The camera and the gallery: stand-ins that tests feed with decoded texts.
-jest.mock('./src/utils/qrCamera', () => jest.requireActual('./src/utils/qrCamera.standIn.tsx'));
-jest.mock('./src/utils/qrGallery', () => jest.requireActual('./src/utils/qrGallery.standIn.ts'));
+jest.mock('./src/scan/qrCamera', () => jest.requireActual('./src/scan/qrCamera.standIn.tsx'));
+jest.mock('./src/scan/qrGallery', () => jest.requireActual('./src/scan/qrGallery.standIn.ts'));
 
 // The phone's web view has no native side in tests: a plain view stands in for it.
 jest.mock('react-native-webview', () => {

@@ -1,7 +1,7 @@
 // npm run serve:web: the web build (dist/) served as a host should serve it, through `serve`.
 //
 // - Every address of the app is answered with index.html: the app reads the address itself
-//   (src/navigation/linking.ts), so a reload of /main/merchants shows that tab. Only addresses
+//   (src/routes/linking.ts), so a reload of /main/merchants shows that tab. Only addresses
 //   without a file extension are rewritten; a missing file (a bundle, a picture) stays a 404.
 // - index.html carries its Content-Security-Policy as a header too, with `frame-ancestors 'none'`,
 //   which a meta element cannot carry: no other site frames the app.

@@ -4,15 +4,15 @@ import { useSyncExternalStore } from 'react';
 import { registerRoot, rootReady } from './boot/registerRoot';
 import { quietConsoleInRelease } from './config/releaseConsole';
 import { MyApp } from './myApp';
-import { AppLockGate } from './screens/tab/appLockGate';
+import { AppLockGate } from './navigation/tab/appLockGate';
 import { loadNavigator } from './navigation/loadNavigator';
 import { crashReporter } from './platform/crashReporter';
 import { startUp } from './startup';
 import { StartupProblem } from './startupProblem';
 import { afterFirstPaint } from './utils/afterFirstPaint';
-import { setInformationAlertLoader } from './utils/lateAlerts';
-import { startLoadingFonts } from './utils/fonts';
-import { RestartFacility } from './utils/restartFacility';
+import { setInformationAlertLoader } from './ui/lateAlerts';
+import { startLoadingFonts } from './ui/fonts';
+import { RestartFacility } from './app/restartFacility';
 
 // Before anything has a line to write.
 quietConsoleInRelease();

@@ -4,11 +4,11 @@ import { useFakeServer } from '../test-support/fakeServer';
 import { secret } from '../test-support/secrets';
 import { MyApp } from './myApp';
 import { loadNavigator } from './navigation/loadNavigator';
-import { currentRouteName } from './navigation/routes';
+import { currentRouteName } from './routes/routes';
 import { deliverLifecycleMessage } from './platform/lifecycle';
-import { restartApp } from './rootHandle';
+import { restartApp } from './config/rootHandle';
 import { Auth } from './services/auth';
-import { RestartFacility } from './utils/restartFacility';
+import { RestartFacility } from './app/restartFacility';
 
 
 // The welcome video's player has no native side in tests.

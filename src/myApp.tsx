@@ -7,15 +7,15 @@ import { View } from 'react-native';
 import { loadedNavigator, loadNavigator } from './navigation/loadNavigator';
 import { addLifecycleListener } from './platform/lifecycle';
 import { lockPortrait } from './platform/orientation';
-import { type RootHandle, RootStatics } from './rootHandle';
+import { type RootHandle, RootStatics } from './config/rootHandle';
 import { SplashVideo } from './screens/login/splashVideo';
 import { Auth } from './services/auth';
 import { afterFirstPaint } from './utils/afterFirstPaint';
-import { AppNotifiersProvider } from './utils/appNotifiers';
-import { DialogHost } from './utils/dialogs';
-import { SnackBarHost } from './utils/snackBar';
-import { useRestartHandle } from './utils/restartFacility';
-import { Colors } from './utils/styles';
+import { AppNotifiersProvider } from './app/appNotifiers';
+import { DialogHost } from './ui/dialogs';
+import { SnackBarHost } from './ui/snackBar';
+import { useRestartHandle } from './app/restartFacility';
+import { Colors } from './ui/styles';
 
 // Without a session the welcome screen is painted first, and the navigator fetched after it and
 // evaluated while the main thread is idle; with one, start-up has fetched it already for the

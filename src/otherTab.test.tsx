@@ -7,13 +7,13 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { sharedStorage as localStorage, storageEvent } from '../test-support/browserStorage';
 import { useFakeServer } from '../test-support/fakeServer';
 import { secret } from '../test-support/secrets';
-import { AppGlobals } from './appGlobals';
+import { AppGlobals } from './config/appGlobals';
 import { MyApp } from './myApp';
-import { currentRouteName } from './navigation/routes';
-import { RootStatics } from './rootHandle';
+import { currentRouteName } from './routes/routes';
+import { RootStatics } from './config/rootHandle';
 import { Auth } from './services/auth';
 import { renewSession } from './services/tokenRenewal';
-import { RestartFacility } from './utils/restartFacility';
+import { RestartFacility } from './app/restartFacility';
 
 // The browser's store: one localStorage shared with the other tab, and its storage events.
 jest.mock('./platform/secureStore', () => {

@@ -5,21 +5,21 @@ import { act, render, waitFor } from '@testing-library/react-native';
 
 import { useFakeServer, type FakeReply } from '../test-support/fakeServer';
 import { secret } from '../test-support/secrets';
-import { AppGlobals } from './appGlobals';
+import { AppGlobals } from './config/appGlobals';
 import { FlavorConfig } from './config/flavorConfig';
 import { Settings } from './config/settings';
 import { MyApp } from './myApp';
-import { currentRouteName } from './navigation/routes';
+import { currentRouteName } from './routes/routes';
 import { deliverLifecycleMessage } from './platform/lifecycle';
 import { notificationsStandIn } from './platform/notifications.standIn';
 import { preferences } from './platform/preferences';
 import { secureStore } from './platform/secureStore';
-import { RootStatics } from './rootHandle';
+import { RootStatics } from './config/rootHandle';
 import { APIManager } from './services/apiManager';
 import { Auth } from './services/auth';
 import { renewalUnderWay } from './services/tokenRenewal';
 import { startUp } from './startup';
-import { RestartFacility } from './utils/restartFacility';
+import { RestartFacility } from './app/restartFacility';
 
 jest.mock('./screens/login/welcomeVideo', () => ({ __esModule: true, default: () => null }));
 jest.mock('./config/settings', () => ({ ...jest.requireActual('./config/settings'), requestTimeoutMs: () => 400 }));

@@ -5,14 +5,14 @@
 import { Flavor, FlavorConfig, FlavorValues, greenSwatch } from './config/flavorConfig';
 import { baseUrlProblem, Settings } from './config/settings';
 import { crashReporter } from './platform/crashReporter';
-import { installWalletStandIn } from './nuvramoneyplugin/walletStandIn';
+import { installWalletStandIn } from './screens/walletStandIn/walletStandIn';
 import { installStandIns } from './platform/standIns';
 import { isNotACrash } from './platform/reactNativeErrors';
 import { loadNavigator } from './navigation/loadNavigator';
 import { Auth } from './services/auth';
 import { afterFirstPaint } from './utils/afterFirstPaint';
-import { AnalyticsManager } from './utils/analyticsManager';
-import { DBManager } from './utils/dbManager';
+import { AnalyticsManager } from './app/analyticsManager';
+import { DBManager } from './app/dbManager';
 
 type ErrorHandler = (error: unknown, isFatal?: boolean) => void;
 type ErrorUtilsLike = { getGlobalHandler?(): ErrorHandler; setGlobalHandler?(handler: ErrorHandler): void };

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontStyle } from './utils/fonts';
-import { Colors } from './utils/styles';
+import { fontStyle } from './ui/fonts';
+import { Colors } from './ui/styles';
 
 /** Shown instead of the app when its build settings cannot work. */
 export function StartupProblem({ message }: { message: string }) {

@@ -3,7 +3,7 @@
 import { CUSTOMER_ID } from './fakeServer';
 import { fakeNavigation, renderWithRoot } from './renderWithRoot';
 import { Merchant, Product } from '../src/models/merchants';
-import type { ScreenProps } from '../src/navigation/routes';
+import type { ScreenProps } from '../src/routes/routes';
 import { installWalletResultReceiver } from '../src/payments/trades';
 import { MerchantScreen } from '../src/screens/merchant/merchantsScreen';
 import { MerchantPayScreen } from '../src/screens/merchant/merchantPayScreen';

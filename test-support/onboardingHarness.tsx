@@ -2,7 +2,7 @@
 // to the app's navigation helpers so that pushRoute and resetTo work as in the app.
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '../src/navigation/routes';
+import type { RootStackParamList } from '../src/routes/routes';
 import { WebviewScreen } from '../src/components/webview/webviewScreen';
 import { LoginScreen } from '../src/screens/login/loginScreen';
 import { PinCodeVerificationScreen } from '../src/screens/login/otpScreen';

@@ -6,11 +6,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 
-import type { RefreshHomeState } from '../src/notifiers/refreshHomeState';
-import { navigationReady, type RootStackParamList, setNavigationRef } from '../src/navigation/routes';
-import { AppNotifiersProvider, useRefreshHomeStateNotifier } from '../src/utils/appNotifiers';
-import { DialogHost } from '../src/utils/dialogs';
-import { SnackBarHost } from '../src/utils/snackBar';
+import type { RefreshHomeState } from '../src/app/refreshHomeState';
+import { navigationReady, type RootStackParamList, setNavigationRef } from '../src/routes/routes';
+import { AppNotifiersProvider, useRefreshHomeStateNotifier } from '../src/app/appNotifiers';
+import { DialogHost } from '../src/ui/dialogs';
+import { SnackBarHost } from '../src/ui/snackBar';
 
 type RouteName = keyof RootStackParamList;
 

@@ -2,7 +2,7 @@
 // result), with the camera and gallery stand-ins and a laid-out reader view.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { pushRouteForResult } from '../src/navigation/routeResults';
+import { pushRouteForResult } from '../src/routes/routeResults';
 import { ScannerScreen } from '../src/screens/scan/scannerScreen';
 import { renderScreen } from './renderWithRoot';
 

@@ -2,10 +2,10 @@
 // providers, with the shared title readable beside them.
 import { Text } from 'react-native';
 
-import { MainScreen } from '../src/mainScreen';
-import type { RootStackParamList } from '../src/navigation/routes';
-import { useAppBarState } from '../src/utils/appNotifiers';
-import { TabScreen } from '../src/screens/tab/tabScreen';
+import { MainScreen } from '../src/navigation/mainScreen';
+import type { RootStackParamList } from '../src/routes/routes';
+import { useAppBarState } from '../src/app/appNotifiers';
+import { TabScreen } from '../src/navigation/tab/tabScreen';
 import { renderWithRoot } from './renderWithRoot';
 
 function SharedTitle() {

@@ -11,7 +11,7 @@ import { root } from '../lib.mjs';
 
 /** Every screen's address segment and the main screen's tabs, as the route table writes them. */
 function routeTable() {
-  const source = readFileSync(path.join(root, 'src/navigation/linking.ts'), 'utf8');
+  const source = readFileSync(path.join(root, 'src/routes/linking.ts'), 'utf8');
   const segments = [...source.matchAll(/\bsegment: '([^']+)'/g)].map((m) => m[1]);
   const tabs = [.../const TAB_SEGMENTS[^=]*=\s*\[([^\]]*)\]/.exec(source)[1].matchAll(/'([^']+)'/g)].map((m) => m[1]);
   assert.ok(

@@ -4,13 +4,13 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { useFakeServer, type FakeReply } from '../../test-support/fakeServer';
 import { account, INVOICES_PATH } from '../../test-support/homeHarness';
-import { AppGlobals } from '../appGlobals';
+import { AppGlobals } from '../config/appGlobals';
 import { MyApp } from '../myApp';
-import { currentRouteName } from '../navigation/routes';
-import { RootStatics } from '../rootHandle';
+import { currentRouteName } from '../routes/routes';
+import { RootStatics } from '../config/rootHandle';
 import { Auth } from '../services/auth';
 import { firstBills } from '../services/firstBills';
-import { RestartFacility } from '../utils/restartFacility';
+import { RestartFacility } from '../app/restartFacility';
 import { sendFirstRequests } from './firstRequests';
 
 jest.mock('../screens/login/welcomeVideo', () => ({ __esModule: true, default: () => null }));

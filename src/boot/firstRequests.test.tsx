@@ -2,21 +2,21 @@
 // on the plain client, and My Bills' first load taking that reply.
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { AppGlobals } from '../appGlobals';
+import { AppGlobals } from '../config/appGlobals';
 import { useFakeServer, type FakeReply } from '../../test-support/fakeServer';
 import { account, CUSTOMER_ID, INVOICES_PATH, renderLoaded } from '../../test-support/homeHarness';
 import { secret } from '../../test-support/secrets';
-import { pushRoute } from '../navigation/routes';
+import { pushRoute } from '../routes/routes';
 import { deliverLifecycleMessage } from '../platform/lifecycle';
 import { preferences } from '../platform/preferences';
-import { RootStatics } from '../rootHandle';
+import { RootStatics } from '../config/rootHandle';
 import { lastBillsKey } from '../screens/home/lastBills';
 import { APIManager } from '../services/apiManager';
 import { Auth } from '../services/auth';
 import { FIRST_BILLS_FRESH_MS, firstBills } from '../services/firstBills';
 import { sendFirstRequests } from './firstRequests';
 
-jest.mock('../navigation/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
+jest.mock('../routes/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
 
 const REFRESH = '/public/api/v1/customers/token/refresh';
 const grant = (): FakeReply => ({

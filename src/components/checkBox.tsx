@@ -1,7 +1,7 @@
 // A check box: a rounded square, filled with the ticked colour and a tick when ticked.
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { Colors } from '../utils/styles';
+import { Colors } from '../ui/styles';
 
 export type CheckBoxProps = {
   value: boolean;

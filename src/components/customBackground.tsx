@@ -4,7 +4,7 @@
 import { useId } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { Colors } from '../utils/styles';
+import { Colors } from '../ui/styles';
 
 const TOP = Colors.gradientTop;
 const BOTTOM = Colors.gradientBottom;

@@ -1,7 +1,7 @@
 // The app's raised button: filled with the dark blue swatch, rounded 16, white title.
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { css, Styles } from '../utils/styles';
+import { css, Styles } from '../ui/styles';
 import { FilledButton } from './filledButton';
 
 export type CustomButtonProps = {

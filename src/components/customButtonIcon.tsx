@@ -3,8 +3,8 @@ import { type ReactNode, useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { fontStyle } from '../utils/fonts';
-import { Colors } from '../utils/styles';
+import { fontStyle } from '../ui/fonts';
+import { Colors } from '../ui/styles';
 
 export const SCAN_BUTTON_TEXT = 'Press to scan the QR code on your bill';
 

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors } from '../utils/styles';
+import { Colors } from '../ui/styles';
 
 export const PLACEHOLDER_CYCLE_MS = 1200;
 
@@ -12,6 +12,15 @@ export function CustomPlaceholder() {
       {Platform.OS === 'web' ? <View {...ringProps} style={[styles.ring, styles.webTurning]} /> : <TurningRing />}
     </View>
   );
+}
+
+/** The loading ring in a row of its own height below a form, while the form is busy. */
+export function BusyRow({ busy, height }: { busy: boolean; height: number }) {
+  return busy ? (
+    <View style={{ height }}>
+      <CustomPlaceholder />
+    </View>
+  ) : null;
 }
 
 const ringProps = { accessible: true, accessibilityRole: 'progressbar', accessibilityLabel: 'Loading' } as const;

@@ -2,9 +2,9 @@
 import { StyleSheet, Text } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { fontStyle } from '../utils/fonts';
+import { fontStyle } from '../ui/fonts';
 import { GuardedPressable } from './guardedPressable';
-import { Colors } from '../utils/styles';
+import { Colors } from '../ui/styles';
 
 const GREY = Colors.grey500;
 

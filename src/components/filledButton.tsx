@@ -1,9 +1,9 @@
 // A filled button with a centred title: the shape every action button of the app takes.
 import { type StyleProp, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 
-import { type FontWeight, fontStyle } from '../utils/fonts';
+import { type FontWeight, fontStyle } from '../ui/fonts';
 import { GuardedPressable } from './guardedPressable';
-import { Colors } from '../utils/styles';
+import { Colors } from '../ui/styles';
 
 export type FilledButtonProps = {
   title: string;

@@ -14,8 +14,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fontStyle } from '../utils/fonts';
-import { Colors } from '../utils/styles';
+import { fontStyle } from '../ui/fonts';
+import { Colors } from '../ui/styles';
 
 /** Keeps the digits of a text, at most `maxLength` of them. */
 export function digitsOnly(text: string, maxLength?: number): string {

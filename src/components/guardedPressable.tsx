@@ -2,7 +2,7 @@
 // are ignored. Every control that sends or navigates is one of these (or a button built on one).
 import { type GestureResponderEvent, Pressable, type PressableProps } from 'react-native';
 
-import { usePressGuard } from '../utils/pressGuard';
+import { usePressGuard } from '../ui/pressGuard';
 
 export type GuardedPressableProps = Omit<PressableProps, 'onPress'> & {
   /** An action that returns a promise holds the control until it settles. */

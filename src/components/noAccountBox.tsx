@@ -2,10 +2,10 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import IcBills from '../../assets/ic_bills.svg';
-import { AppGlobals } from '../appGlobals';
-import { usePressGuard } from '../utils/pressGuard';
-import { fontStyle } from '../utils/fonts';
-import { Colors } from '../utils/styles';
+import { AppGlobals } from '../config/appGlobals';
+import { usePressGuard } from '../ui/pressGuard';
+import { fontStyle } from '../ui/fonts';
+import { Colors } from '../ui/styles';
 import { CustomButton } from './customButton';
 
 export type NoAccountBoxProps = {

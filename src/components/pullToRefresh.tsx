@@ -2,7 +2,7 @@
 // the platform's own; a browser gets the one in pullToRefresh.web.tsx.
 import { RefreshControl } from 'react-native';
 
-import { Colors } from '../utils/styles';
+import { Colors } from '../ui/styles';
 
 export type PullToRefreshControlProps = {
   refreshing: boolean;

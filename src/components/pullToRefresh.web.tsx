@@ -5,7 +5,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Colors } from '../utils/styles';
+import { Colors } from '../ui/styles';
 
 export type PullToRefreshControlProps = {
   refreshing: boolean;

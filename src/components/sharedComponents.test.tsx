@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { useForm } from 'react-hook-form';
 import { Pressable, Text } from 'react-native';
 
-import { type DialogContext, DialogHost, useDialogs } from '../utils/dialogs';
-import { ProgressView } from '../utils/progressView';
-import { showConfirmationDialog, showErrorAlert, showInformationAlert, showWarningAlert } from '../utils/appDialogs';
+import { type DialogContext, DialogHost, useDialogs } from '../ui/dialogs';
+import { ProgressView } from '../ui/progressView';
+import { showConfirmationDialog, showErrorAlert, showInformationAlert, showWarningAlert } from '../ui/appDialogs';
 import { CheckBox } from './checkBox';
 import { CustomTextField } from './customTextField';
 

@@ -6,8 +6,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { preferences } from '../platform/preferences';
 import { termsPageUrl } from '../config/termsPage';
 import { WebviewScreen } from './webview/webviewScreen';
-import { fontStyle } from '../utils/fonts';
-import { Colors } from '../utils/styles';
+import { fontStyle } from '../ui/fonts';
+import { Colors } from '../ui/styles';
 import { CheckBox } from './checkBox';
 import { FilledButton } from './filledButton';
 

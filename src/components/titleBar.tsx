@@ -7,8 +7,8 @@ import Svg, { Path } from 'react-native-svg';
 
 import { CustomBackground } from './customBackground';
 import { GuardedPressable } from './guardedPressable';
-import { fontStyle } from '../utils/fonts';
-import { Colors } from '../utils/styles';
+import { fontStyle } from '../ui/fonts';
+import { Colors } from '../ui/styles';
 
 export type TitleBarProps = {
   title: string;

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { serviceTypeByName, serviceTypeName } from '../utils/serviceTypes';
+import { serviceTypeByName, serviceTypeName } from '../ui/serviceTypes';
 import { TypeIcon } from './typeIcon';
 
 describe('Service types', () => {

@@ -6,9 +6,9 @@ import type { SvgProps } from 'react-native-svg';
 import IcCeb from '../../assets/ic_ceb.svg';
 import IcCwa from '../../assets/ic_cwa.svg';
 import IcOrsella from '../../assets/ic_orsella.svg';
-import { type ServiceTypeIcon, serviceTypeLook } from '../utils/serviceTypes';
-import type { Color } from '../utils/styles';
-import { Colors } from '../utils/styles';
+import { type ServiceTypeIcon, serviceTypeLook } from '../ui/serviceTypes';
+import type { Color } from '../ui/styles';
+import { Colors } from '../ui/styles';
 
 const pictures: Record<ServiceTypeIcon, { component: FC<SvgProps>; asset: string }> = {
   orsella: { component: IcOrsella, asset: 'assets/ic_orsella.svg' },

@@ -1,5 +1,5 @@
 // One page of the customer's saved biller accounts.
-import { decodeObject, type JsonObject, field, write } from './json';
+import { decodeObject, type JsonObject, field, read, write } from './json';
 import { Page } from './page';
 import { Identifier } from './identifier';
 import { LinkHrefRelMethod as Link } from './link';
@@ -8,7 +8,7 @@ export { LinkHrefRelMethod as Link } from './link';
 
 export { Identifier } from './identifier';
 
-const { text, int, record, records, rawList, raw } = field;
+const { text, int, record, records, raw } = field;
 
 export class Account {
   constructor(
@@ -112,21 +112,11 @@ export class Accounts {
   ) {}
 
   static fromJson(o: JsonObject): Accounts {
-    return new Accounts(
-      record(o.data, 'data', Data.fromJson),
-      rawList(o.errors, 'errors'),
-      rawList(o.links, 'links'),
-      text(o.message, 'message'),
-    );
+    return new Accounts(...read.envelope(o, Data.fromJson));
   }
 
   toJson(): JsonObject {
-    return {
-      data: write.record(this.data),
-      errors: write.rawList(this.errors),
-      links: write.rawList(this.links),
-      message: this.message,
-    };
+    return write.envelope(this);
   }
 }
 

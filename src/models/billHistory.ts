@@ -1,8 +1,8 @@
 // One page of the customer's past payments.
-import { decodeObject, type JsonDate, type JsonObject, field, write } from './json';
+import { decodeObject, type JsonDate, type JsonObject, field, read, write } from './json';
 import { Page } from './page';
 
-const { text, int, date, record, rawList, raw } = field;
+const { text, int, date, raw } = field;
 
 /** One past order as the history lists it. Amounts stay texts. */
 export class HistoryItem {
@@ -93,21 +93,11 @@ export class BillHistoryResponse {
   }
 
   static fromJson(o: JsonObject): BillHistoryResponse {
-    return new BillHistoryResponse(
-      record(o.data, 'data', Data.fromJson),
-      rawList(o.errors, 'errors'),
-      rawList(o.links, 'links'),
-      text(o.message, 'message'),
-    );
+    return new BillHistoryResponse(...read.envelope(o, Data.fromJson));
   }
 
   toJson(): JsonObject {
-    return {
-      data: write.record(this.data),
-      errors: write.rawList(this.errors),
-      links: write.rawList(this.links),
-      message: this.message,
-    };
+    return write.envelope(this);
   }
 }
 

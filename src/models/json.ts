@@ -266,6 +266,13 @@ export const read = {
   rawList: (o: JsonObject, key: string): unknown[] | null => field.rawList(o[key], key),
   raw: (o: JsonObject, key: string): unknown => field.raw(o[key]),
   date: (o: JsonObject, key: string): JsonDate | null => field.date(o[key], key),
+  /** The reply envelope of most endpoints, in its record's field order: data, errors, links, message. */
+  envelope: <T>(o: JsonObject, dataFromJson: (object: JsonObject) => T): [T | null, unknown[] | null, unknown[] | null, string | null] => [
+    field.record(o.data, 'data', dataFromJson),
+    field.rawList(o.errors, 'errors'),
+    field.rawList(o.links, 'links'),
+    field.text(o.message, 'message'),
+  ],
 };
 
 /**
@@ -281,6 +288,20 @@ export const write = {
   },
   rawList(values: readonly unknown[] | null): unknown[] | null {
     return values === null ? null : [...values];
+  },
+  /** The reply envelope of most endpoints: its record, its error and link lists, its message. */
+  envelope(reply: {
+    data: { toJson(): JsonObject } | null;
+    errors: readonly unknown[] | null;
+    links: readonly unknown[] | null;
+    message: string | null;
+  }): JsonObject {
+    return {
+      data: write.record(reply.data),
+      errors: write.rawList(reply.errors),
+      links: write.rawList(reply.links),
+      message: reply.message,
+    };
   },
   /** Full ISO 8601 form: "2024-03-05T10:04:00.000" without a zone, "...Z" for UTC. */
   dateTime(value: JsonDate | null): string | null {

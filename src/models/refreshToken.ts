@@ -26,21 +26,11 @@ export class RefreshToken {
   ) {}
 
   static fromJson(o: JsonObject): RefreshToken {
-    return new RefreshToken(
-      read.record(o, 'data', Data.fromJson),
-      read.rawList(o, 'errors'),
-      read.rawList(o, 'links'),
-      read.text(o, 'message'),
-    );
+    return new RefreshToken(...read.envelope(o, Data.fromJson));
   }
 
   toJson(): JsonObject {
-    return {
-      data: write.record(this.data),
-      errors: write.rawList(this.errors),
-      links: write.rawList(this.links),
-      message: this.message,
-    };
+    return write.envelope(this);
   }
 }
 

@@ -1,6 +1,6 @@
 // Box encoding of SavedAccount (type id 1): the field count, then each field's index byte and
 // value, in index order.
-import { type BinaryReader, type BinaryWriter, BoxFormatError, type TypeAdapter } from '../platform/box';
+import { type BinaryReader, type BinaryWriter, BoxFormatError, type TypeAdapter } from '../lib/boxEncoding';
 import { SavedAccount } from './savedAccount';
 
 const FIELD_COUNT = 7;

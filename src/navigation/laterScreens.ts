@@ -8,7 +8,7 @@
 import type { ComponentType } from 'react';
 
 import { modulesOf } from './moduleSteps';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../routes/routes';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 
@@ -20,7 +20,7 @@ export const laterScreens: Partial<Record<RouteName, () => ComponentType<never>>
   register: () => (require('../screens/login/registerScreen') as typeof import('../screens/login/registerScreen')).RegisterScreen,
   help: () => (require('../screens/help/helpScreen') as typeof import('../screens/help/helpScreen')).HelpScreen,
   webview: () => (require('../components/webview/webviewScreen') as typeof import('../components/webview/webviewScreen')).WebviewScreen,
-  walletStandIn: () => (require('../nuvramoneyplugin/walletStandInScreen') as typeof import('../nuvramoneyplugin/walletStandInScreen')).WalletStandInScreen,
+  walletStandIn: () => (require('../screens/walletStandIn/walletStandInScreen') as typeof import('../screens/walletStandIn/walletStandInScreen')).WalletStandInScreen,
   detail: () => (require('../screens/home/detailScreen') as typeof import('../screens/home/detailScreen')).DetailScreen,
   accounts: () => (require('../screens/accounts/accountsScreen') as typeof import('../screens/accounts/accountsScreen')).AccountsScreen,
   addaccount: () => (require('../screens/addAccount/addAccountScreen') as typeof import('../screens/addAccount/addAccountScreen')).AddAccountScreen,
@@ -28,9 +28,9 @@ export const laterScreens: Partial<Record<RouteName, () => ComponentType<never>>
   transactionDetail: () => (require('../screens/history/transactionDetailScreen') as typeof import('../screens/history/transactionDetailScreen')).TransactionDetailScreen,
   products: () => (require('../screens/merchant/productsScreen') as typeof import('../screens/merchant/productsScreen')).ProductsScreen,
   merchantPay: () => (require('../screens/merchant/merchantPayScreen') as typeof import('../screens/merchant/merchantPayScreen')).MerchantPayScreen,
-  tabs: () => (require('../screens/tab/tabScreen') as typeof import('../screens/tab/tabScreen')).TabScreen,
-  main: () => (require('../mainScreen') as typeof import('../mainScreen')).MainScreen,
-  menuPage: () => (require('../mainScreen') as typeof import('../mainScreen')).MainScreen,
+  tabs: () => (require('./tab/tabScreen') as typeof import('./tab/tabScreen')).TabScreen,
+  main: () => (require('./mainScreen') as typeof import('./mainScreen')).MainScreen,
+  menuPage: () => (require('./mainScreen') as typeof import('./mainScreen')).MainScreen,
   scanner: () => (require('../screens/scan/scannerScreen') as typeof import('../screens/scan/scannerScreen')).ScannerScreen,
 };
 

@@ -5,7 +5,7 @@
 // called. The first bundle takes these parts from here so that they are not split into a bundle
 // of their own (which would load with the first screen).
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { DialogContext } from '../utils/dialogs';
+import type { DialogContext } from '../ui/dialogs';
 import { inIdleSlices } from '../utils/afterFirstPaint';
 import { laterScreenModules } from './laterScreens';
 import { moduleStep } from './moduleSteps';
@@ -13,7 +13,7 @@ import { moduleStep } from './moduleSteps';
 type RootNavigatorModule = typeof import('./rootNavigator');
 
 /** What draws the dialogs (it hands itself to the dialog host): the first part to come. */
-const dialogLayer = () => require('../utils/dialogLayer') as unknown;
+const dialogLayer = () => require('../ui/dialogLayer') as unknown;
 void inIdleSlices([moduleStep(dialogLayer)]).catch(() => undefined);
 
 /** The root stack (evaluated on the first call). */
@@ -59,8 +59,8 @@ export function startPayments(): void {
 
 /** Starts the run's version check (after the first paint, when the main thread is idle). */
 export function startVersionCheck(): void {
-  let check: typeof import('../utils/versionCheck') | null = null;
-  const load = () => (check = require('../utils/versionCheck') as typeof import('../utils/versionCheck'));
+  let check: typeof import('../ui/versionCheck') | null = null;
+  const load = () => (check = require('../ui/versionCheck') as typeof import('../ui/versionCheck'));
   void inIdleSlices([moduleStep(load)])
     .then(() => check?.startVersionCheck())
     .catch((error: unknown) => console.log(`version checker error: ${error instanceof Error ? error.message : String(error)}`));
@@ -69,6 +69,6 @@ export function startVersionCheck(): void {
 /** The welcome screen's notice. */
 export function showInformationAlert(context: DialogContext, title: string, message: string): Promise<void> {
   dialogLayer();
-  const dialogs = require('../utils/appDialogs') as typeof import('../utils/appDialogs');
+  const dialogs = require('../ui/appDialogs') as typeof import('../ui/appDialogs');
   return dialogs.showInformationAlert(context, title, message);
 }

@@ -11,10 +11,10 @@ import { FlavorBanner } from '../config/flavorBanner';
 import { SplashVideo } from '../screens/login/splashVideo';
 import { inIdleSlices } from '../utils/afterFirstPaint';
 import { laterScreens } from './laterScreens';
-import { guardHistory, isOneShot, linking } from './linking';
+import { guardHistory, isOneShot, linking } from '../routes/linking';
 import { moduleStep } from './moduleSteps';
-import { navigationReady, type RootStackParamList, type ScreenProps, setNavigationRef } from './routes';
-import { Colors } from '../utils/styles';
+import { navigationReady, type RootStackParamList, type ScreenProps, setNavigationRef } from '../routes/routes';
+import { Colors } from '../ui/styles';
 
 // Before the navigator listens to the browser's history.
 guardHistory();

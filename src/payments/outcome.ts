@@ -18,9 +18,28 @@ export type PaymentFacts = {
   orderId: string | null;
 };
 
+export type OutcomeKind = 'successful' | 'failed' | 'pending' | 'unknown';
+
+/**
+ * What each kind of outcome shows: its title, its body (null: the Bill service's message or the
+ * confirmation's text, given where the outcome is read) and its picture ("Payment pending" has
+ * none: nothing went wrong, nothing is to be done).
+ */
+export const OUTCOMES: Readonly<Record<OutcomeKind, { title: string; body: string | null; picture: 'success' | 'error' | null }>> = {
+  successful: { title: 'Payment successful', body: null, picture: 'success' },
+  failed: { title: 'Payment failed', body: null, picture: 'error' },
+  pending: { title: 'Payment pending', body: PAYMENT_BEING_CONFIRMED, picture: null },
+  unknown: { title: 'Payment status unknown', body: PAYMENT_STATUS_UNKNOWN, picture: 'error' },
+};
+
+/** The outcome of this kind, with the table's body unless another is given. */
+export function outcomeOf(kind: OutcomeKind, body?: string, extra?: Pick<PaymentOutcome, 'refused' | 'paid'>): PaymentOutcome {
+  return { kind, title: OUTCOMES[kind].title, body: body ?? OUTCOMES[kind].body ?? '', ...extra };
+}
+
 /** What the customer is told once a payment's attempt is over. */
 export type PaymentOutcome = {
-  kind: 'successful' | 'failed' | 'pending' | 'unknown';
+  kind: OutcomeKind;
   title: string;
   body: string;
   /** The service refused the report itself (its answer carried error entries). */
@@ -54,12 +73,7 @@ export function orderStatusWords(status: string | null): string {
   return status;
 }
 
-const failed = (body: string, refused = false): PaymentOutcome => ({
-  kind: 'failed',
-  title: 'Payment failed',
-  body,
-  refused,
-});
+const failed = (body: string, refused = false): PaymentOutcome => outcomeOf('failed', body, { refused });
 
 /**
  * Reads the answer to a report of the Wallet app's result:
@@ -81,7 +95,7 @@ export function readReport(reply: UpdateOrder | null): ReportReading {
   if (!accepted) return { final: failed(reply.message ?? AN_ERROR_HAS_OCCURED) };
   const order = reportedOrderStatus(reply);
   if (order === ORDER_PAID) {
-    return { final: { kind: 'successful', title: 'Payment successful', body: reply.message ?? '...' } };
+    return { final: outcomeOf('successful', reply.message ?? '...') };
   }
   if (order === null) return { confirm: 'unsaid' };
   if (order === ORDER_PENDING) return { confirm: 'pending' };
@@ -110,8 +124,7 @@ export function isFinalStatus(status: string | null): boolean {
 export function confirmationOutcome(statuses: (string | null)[], message: string | null): PaymentOutcome {
   const known = statuses.filter((s): s is string => s !== null);
   const last = known.length > 0 ? known[known.length - 1] : null;
-  if (last === ORDER_PAID) return { kind: 'successful', title: 'Payment successful', body: PAYMENT_CONFIRMED };
+  if (last === ORDER_PAID) return outcomeOf('successful', PAYMENT_CONFIRMED);
   if (last !== null && isFinalStatus(last)) return failed(message ?? AN_ERROR_HAS_OCCURED);
-  if (last === ORDER_PENDING) return { kind: 'pending', title: 'Payment pending', body: PAYMENT_BEING_CONFIRMED };
-  return { kind: 'unknown', title: 'Payment status unknown', body: PAYMENT_STATUS_UNKNOWN };
+  return outcomeOf(last === ORDER_PENDING ? 'pending' : 'unknown');
 }

@@ -2,7 +2,7 @@
 // hand-off to the Wallet app, the Wallet app's result, its report and, while the service holds
 // the order as pending or the report got no answer, the confirmation. Bill and quick-pay
 // payments differ only in the plan they bring: how their order is made and what is handed over.
-import { Nuvramoneyplugin, type PaymentRequest } from '../nuvramoneyplugin/nuvramoneyplugin';
+import { Nuvramoneyplugin, type PaymentRequest } from './nuvramoneyplugin';
 import { confirmationOutcome, type PaymentOutcome } from './outcome';
 import { idle, paymentTransition, type PaymentEvent, type PaymentState, type Trade } from './paymentMachine';
 import { type PaymentKind, type PaymentRecord, paymentRecordsOf, type StoredResult } from './paymentRecords';
@@ -19,6 +19,9 @@ import { isWalletInstalled } from './walletPresence';
 
 /** The alert of a payment whose trade the device could not store (nothing was handed over). */
 export const PAYMENT_NOT_STARTED = 'The payment could not be started: this phone could not store it. Please try again.';
+
+/** The refusal of a payment without a Wallet method (the bill's) or payment configuration (the merchant's). */
+export const NO_PAYMENT_METHOD = 'Error: Could not retrieve payment method';
 
 /** The waits before each question of a confirmation: the service is asked after 1, 2 and 4 s. */
 export const CONFIRMATION_WAITS_MS: readonly number[] = [1000, 2000, 4000];

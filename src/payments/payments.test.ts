@@ -338,6 +338,26 @@ describe('Wallet results and the reports the device owes', () => {
     expect(update).not.toHaveBeenCalled();
     expect((await paymentRecordsOf(CUSTOMER).all()).map((r) => r.stage)).toEqual(['handedOver']);
   });
+
+  it('two results of one trade arriving at once reach its payment once and are reported once', async () => {
+    const update = jest.spyOn(APIManager, 'updateOrder').mockResolvedValue(paid());
+    const waiter = jest.fn();
+    await openTrade(CUSTOMER, { kind: 'bill', accountId: 42, ...trade }, waiter);
+    const answers = await Promise.all([receiveWalletResult(result('billpay7')), receiveWalletResult(result('billpay7'))]);
+    expect(answers.sort()).toEqual(['', null].sort());
+    expect(waiter).toHaveBeenCalledTimes(1);
+    expect(waiter.mock.calls[0][0]).toMatchObject({ merTradeNo: 'billpay7', resultCode: '0', tradeState: 'SUCCESS' });
+    expect((await paymentRecordsOf(CUSTOMER).all()).map((r) => r.stage)).toEqual(['resulted']);
+
+    // Without a screen, the background report is sent once.
+    forgetTrades();
+    await paymentRecordsOf(CUSTOMER).remove('billpay7');
+    await openTrade(CUSTOMER, { kind: 'bill', accountId: 42, ...trade }, null);
+    await Promise.all([receiveWalletResult(result('billpay7')), receiveWalletResult(result('billpay7'))]);
+    await waitForCalls(update, 1);
+    await waitFor(async () => expect(await paymentRecordsOf(CUSTOMER).all()).toEqual([]));
+    expect(update).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('confirming a pending payment', () => {

@@ -5,7 +5,7 @@
 import { APIManager } from '../services/apiManager';
 import { Auth } from '../services/auth';
 import { payResultFromJson, type PayResult } from '../models/payResult';
-import { RESULT_CHANNEL } from '../nuvramoneyplugin/nuvramoneyplugin';
+import { RESULT_CHANNEL } from './nuvramoneyplugin';
 import { addMessageReceiver } from '../platform/channels';
 import { detailsOrderStatus, isFinalStatus, ORDER_PAID, readReport, type ReportReading } from './outcome';
 import {

@@ -1,7 +1,8 @@
 import { SavedAccount } from '../models/savedAccount';
 import { SavedAccountAdapter } from '../models/savedAccount.g';
-import { BinaryReader, BinaryWriter, BoxFormatError, BoxLibrary } from './box';
-import { DBManager } from '../utils/dbManager';
+import { BinaryReader, BinaryWriter, BoxFormatError } from '../lib/boxEncoding';
+import { BoxLibrary } from './box';
+import { DBManager } from '../app/dbManager';
 
 const adapter = new SavedAccountAdapter();
 

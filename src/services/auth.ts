@@ -1,7 +1,7 @@
 // The customer's session: access token, refresh token and customer id, kept in the platform's
 // secure storage with process-wide cached copies that every authorised request reads.
 import { secureStore } from '../platform/secureStore';
-import { restartApp, RootStatics } from '../rootHandle';
+import { restartApp, RootStatics } from '../config/rootHandle';
 import type { SecureStore } from '../platform/types';
 
 const ACCESS_TOKEN = 'access_token';

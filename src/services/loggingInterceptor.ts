@@ -2,7 +2,7 @@
 // request refused at the same time (and start-up, and the resume) shares.
 import type { AxiosResponse } from 'axios';
 
-import { expireSession, RENEWAL_REQUEST, renewalUnderWay, renewSession } from './tokenRenewal';
+import { RENEWAL_REQUEST, renewalUnderWay, renewSession } from './tokenRenewal';
 
 export { RENEWAL_REQUEST };
 
@@ -32,9 +32,4 @@ export class LoggingInterceptor {
     await renewSession(bearerOf(response));
     return response;
   };
-
-  /** The renewal was refused: the session is over. */
-  static expireSession(): void {
-    void expireSession();
-  }
 }

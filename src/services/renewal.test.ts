@@ -2,8 +2,8 @@
 // shared shape (401 handed to the retry).
 import { useFakeServer } from '../../test-support/fakeServer';
 import { secret } from '../../test-support/secrets';
-import { AppGlobals } from '../appGlobals';
-import { RootStatics } from '../rootHandle';
+import { AppGlobals } from '../config/appGlobals';
+import { RootStatics } from '../config/rootHandle';
 import { APIManager, bodyText } from './apiManager';
 import { Auth } from './auth';
 import { LoggingInterceptor } from './loggingInterceptor';

@@ -23,11 +23,11 @@
 // localStorage yet, and without the note it would send the used refresh token and be refused. A refusal that stands ends the session: both tokens are cleared, and the app
 // restarts on the welcome screen with "Session Expired" (at start-up the root is not built yet:
 // it is built on the welcome screen with the notice).
-import { AppGlobals } from '../appGlobals';
+import { AppGlobals } from '../config/appGlobals';
 import { refreshTokenFromJson } from '../models/refreshToken';
 import { sessionLock } from '../platform/sessionLock';
 import type { LockTurn } from '../platform/types';
-import { restartApp, RootStatics } from '../rootHandle';
+import { restartApp, RootStatics } from '../config/rootHandle';
 import { Auth } from './auth';
 import { logOut } from './logOut';
 

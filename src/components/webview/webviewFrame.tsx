@@ -5,8 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomPlaceholder } from '../customPlaceholder';
 import { TitleBar } from '../titleBar';
-import type { ScreenProps } from '../../navigation/routes';
-import { Colors } from '../../utils/styles';
+import type { ScreenProps } from '../../routes/routes';
+import { Colors } from '../../ui/styles';
 import { isShowablePage, PAGE_NOT_SHOWN } from './pagePolicy';
 
 export type WebviewArgs = { title: string; url: string; hideAppBar?: boolean };

@@ -7,10 +7,10 @@ import IcDelete from '../../../assets/ic_delete.svg';
 import { CustomPlaceholder } from '../../components/customPlaceholder';
 import { TypeIcon } from '../../components/typeIcon';
 import type { Datum } from '../../models/accounts';
-import { fontStyle } from '../../utils/fonts';
-import { usePressGuard } from '../../utils/pressGuard';
-import { serviceTypeName } from '../../utils/serviceTypes';
-import { Colors } from '../../utils/styles';
+import { fontStyle } from '../../ui/fonts';
+import { usePressGuard } from '../../ui/pressGuard';
+import { serviceTypeName } from '../../ui/serviceTypes';
+import { Colors } from '../../ui/styles';
 
 export type AccountCellProps = {
   datum: Datum;

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { AppGlobals } from '../../appGlobals';
+import { AppGlobals } from '../../config/appGlobals';
 import { DeleteAccount } from '../../models/deleteAccount';
-import { pushRoute } from '../../navigation/routes';
+import { pushRoute } from '../../routes/routes';
 import { setNetworkStandIn } from '../../platform/networkState';
 import { APIManager } from '../../services/apiManager';
 import { Auth } from '../../services/auth';
 import { datum, pageReply, pagesOf, renderAccounts } from '../../../test-support/accountsHarness';
 import { advance, settle } from '../../../test-support/clock';
 import { Accounts } from '../../models/accounts';
-import { BARRIER_QUIET_MS } from '../../utils/dialogLayer';
+import { BARRIER_QUIET_MS } from '../../ui/dialogLayer';
 
-jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
+jest.mock('../../routes/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
 
 let getAccounts: jest.SpyInstance;
 

@@ -3,23 +3,23 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { FlatList, type ListRenderItemInfo, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { AppGlobals } from '../../appGlobals';
+import { AppGlobals } from '../../config/appGlobals';
 import { CustomPlaceholder } from '../../components/customPlaceholder';
-import { showMessageDialog } from '../../utils/appDialogs';
+import { showMessageDialog } from '../../ui/appDialogs';
 import { NoAccountBox } from '../../components/noAccountBox';
 import { PullToRefreshControl } from '../../components/pullToRefresh';
 import { TitleBar } from '../../components/titleBar';
 import type { Datum } from '../../models/accounts';
-import { pushRoute, type ScreenProps } from '../../navigation/routes';
+import { pushRoute, type ScreenProps } from '../../routes/routes';
 import { networkState } from '../../platform/networkState';
 import { APIManager } from '../../services/apiManager';
 import { Auth } from '../../services/auth';
-import { useRefreshHomeStateNotifier } from '../../utils/appNotifiers';
-import { type DialogContext, useDialogs } from '../../utils/dialogs';
-import { PagedList, PageFailed } from '../../utils/pagedList';
-import { usePressGuard } from '../../utils/pressGuard';
+import { useRefreshHomeStateNotifier } from '../../app/appNotifiers';
+import { type DialogContext, useDialogs } from '../../ui/dialogs';
+import { PagedList, PageFailed } from '../../lib/pagedList';
+import { usePressGuard } from '../../ui/pressGuard';
 import { AccountCell } from './accountCell';
-import { Colors } from '../../utils/styles';
+import { Colors } from '../../ui/styles';
 
 export const PAGE_SIZE = 15;
 /** After a delete, the lists reload this much later. */

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppGlobals } from '../../appGlobals';
+import { AppGlobals } from '../../config/appGlobals';
 import { AddAccount, Datum } from '../../models/addAccount';
-import { deliverRouteResult } from '../../navigation/routeResults';
-import { pushRoute } from '../../navigation/routes';
+import { deliverRouteResult } from '../../routes/routeResults';
+import { pushRoute } from '../../routes/routes';
 import { APIManager } from '../../services/apiManager';
 import { Auth } from '../../services/auth';
 import { useBaseUrl } from '../../../test-support/appConfig';
 import { advance, settle } from '../../../test-support/clock';
 import { chooseService, fieldText, renderAddAccount, typeInto } from '../../../test-support/addAccountHarness';
 
-jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
+jest.mock('../../routes/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
 
 const SCAN = 'Press to scan the QR code on your bill';
 const created = (accountId = 9) =>

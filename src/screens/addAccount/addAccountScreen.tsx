@@ -4,27 +4,27 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppGlobals } from '../../appGlobals';
+import { AppGlobals } from '../../config/appGlobals';
 import { CustomButton } from '../../components/customButton';
 import { CustomButtonIcon, SCAN_BUTTON_TEXT } from '../../components/customButtonIcon';
-import { CustomPlaceholder } from '../../components/customPlaceholder';
+import { BusyRow } from '../../components/customPlaceholder';
 import { CustomTextField } from '../../components/customTextField';
-import { showMessageDialog } from '../../utils/appDialogs';
+import { showMessageDialog } from '../../ui/appDialogs';
 import { TitleBar, TITLE_BAR_HEIGHT } from '../../components/titleBar';
 import { SavedAccount } from '../../models/savedAccount';
-import { pushRouteForResult } from '../../navigation/routeResults';
-import { pushRoute, type ScreenProps } from '../../navigation/routes';
+import { pushRouteForResult } from '../../routes/routeResults';
+import { pushRoute, type ScreenProps } from '../../routes/routes';
 import { APIManager } from '../../services/apiManager';
 import { Auth } from '../../services/auth';
-import { useRefreshHomeStateNotifier } from '../../utils/appNotifiers';
-import { useDialogs } from '../../utils/dialogs';
-import { ErrorMessage } from '../../utils/errorMessage';
-import { fontStyle } from '../../utils/fonts';
-import { usePressGuard } from '../../utils/pressGuard';
-import { serviceTypeByName } from '../../utils/serviceTypes';
-import { Utils } from '../../utils/utils';
+import { useRefreshHomeStateNotifier } from '../../app/appNotifiers';
+import { useDialogs } from '../../ui/dialogs';
+import { ErrorMessage } from '../../lib/errorMessage';
+import { fontStyle } from '../../ui/fonts';
+import { usePressGuard } from '../../ui/pressGuard';
+import { serviceTypeByName } from '../../ui/serviceTypes';
+import { Utils } from '../../payments/utils';
 import { CustomDropDownField } from './customDropdown';
-import { Colors } from '../../utils/styles';
+import { Colors } from '../../ui/styles';
 
 export const ACCOUNT_CREATED = 'Account was successfully created';
 export const ADD_FAILED_PREFIX = 'Could not add account for the following reason: ';
@@ -168,11 +168,7 @@ export function AddAccountScreen({ navigation }: ScreenProps<'addaccount'>) {
         <View style={styles.submit}>
           <CustomButton title={validating ? 'Validating Account...' : 'Add Account'} onPressed={onAdd} disabled={validating} style={styles.button} pressHoldMs={0} />
         </View>
-        {validating ? (
-          <View style={styles.ring}>
-            <CustomPlaceholder />
-          </View>
-        ) : null}
+        <BusyRow busy={validating} height={64} />
       </ScrollView>
     </View>
   );
@@ -187,5 +183,4 @@ const styles = StyleSheet.create({
   glyph: { fontFamily: 'FontIcons', fontSize: 22, color: Colors.white },
   submit: { padding: 8 },
   button: { height: 40, alignSelf: 'stretch' },
-  ring: { height: 64 },
 });

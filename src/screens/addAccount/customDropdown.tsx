@@ -4,9 +4,9 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { fontStyle } from '../../utils/fonts';
-import { focusMenuItem, menuKeys, openerKeys } from '../../utils/keyboard';
-import { Colors } from '../../utils/styles';
+import { fontStyle } from '../../ui/fonts';
+import { focusMenuItem, menuKeys, openerKeys } from '../../ui/keyboard';
+import { Colors } from '../../ui/styles';
 
 export const SERVICE_CHOICES = ['Nuvra home', 'Nuvra Postpay', 'CEB', 'CWA'] as const;
 /** The open menu's id, which the chooser names as the list it controls. */

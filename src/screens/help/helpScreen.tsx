@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TitleBar } from '../../components/titleBar';
-import type { ScreenProps } from '../../navigation/routes';
-import { fontStyle } from '../../utils/fonts';
-import { Colors } from '../../utils/styles';
+import type { ScreenProps } from '../../routes/routes';
+import { fontStyle } from '../../ui/fonts';
+import { Colors } from '../../ui/styles';
 
 /**
  * The screen of the route "help": the amber area, with a title bar whose back arrow leaves it

@@ -8,8 +8,8 @@ import IcSmallCheck from '../../../assets/ic_small_check.svg';
 import IcTime from '../../../assets/ic_time.svg';
 import type { HistoryItem } from '../../models/billHistory';
 import { ORDER_PAID, orderStatusWords } from '../../payments/outcome';
-import { fontStyle } from '../../utils/fonts';
-import { Colors } from '../../utils/styles';
+import { fontStyle } from '../../ui/fonts';
+import { Colors } from '../../ui/styles';
 import { paidDayText, paidTimeText } from './historyDates';
 
 const PAID_GREEN = Colors.paidGreen;

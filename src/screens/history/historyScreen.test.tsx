@@ -13,11 +13,11 @@ import {
   serveHistory,
   showEnd,
 } from '../../../test-support/historyHarness';
-import { pushRoute } from '../../navigation/routes';
+import { pushRoute } from '../../routes/routes';
 import { setNetworkStandIn } from '../../platform/networkState';
 import { HISTORY_ROW_HEIGHT } from './historyRow';
 
-jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn() }));
+jest.mock('../../routes/routes', () => ({ pushRoute: jest.fn() }));
 
 const server = useFakeServer({ signedIn: true });
 beforeEach(async () => {

@@ -2,9 +2,9 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { useFakeServer } from '../../../test-support/fakeServer';
 import { historyPage, order, type OrderJson, pagesAsked, renderHistory, servePage, serveHistory } from '../../../test-support/historyHarness';
-import { pushRoute } from '../../navigation/routes';
+import { pushRoute } from '../../routes/routes';
 
-jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn() }));
+jest.mock('../../routes/routes', () => ({ pushRoute: jest.fn() }));
 
 const server = useFakeServer({ signedIn: true });
 

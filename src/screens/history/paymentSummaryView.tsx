@@ -7,9 +7,9 @@ import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 import { BarChart } from 'react-native-chart-kit/v2';
 
 import type { HistoryItem } from '../../models/billHistory';
-import { fontFamily, fontStyle } from '../../utils/fonts';
-import { Colors } from '../../utils/styles';
-import { Utils } from '../../utils/utils';
+import { fontFamily, fontStyle } from '../../ui/fonts';
+import { Colors } from '../../ui/styles';
+import { Utils } from '../../payments/utils';
 import { centsText, isPaid, type Summary, SUMMARY_KINDS, type SummaryKind, summarise } from './paymentSummary';
 import { useSummaryPages } from './summaryPages';
 

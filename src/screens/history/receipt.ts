@@ -3,8 +3,8 @@
 // identity number (the order details carry none of them, and nothing else is read).
 import type { Datum } from '../../models/orderDetails';
 import { ORDER_PAID } from '../../payments/outcome';
-import { Colors } from '../../utils/styles';
-import { Utils } from '../../utils/utils';
+import { Colors } from '../../ui/styles';
+import { Utils } from '../../payments/utils';
 import { paidTimeText } from './historyDates';
 
 export const OPERATOR_NAME = 'Orsella';

@@ -5,7 +5,7 @@ import { orderDetail } from '../../../test-support/historyHarness';
 import { Datum } from '../../models/orderDetails';
 import { setReceiptSharingStandIn } from '../../platform/receiptSharing.standIn';
 import type { ReceiptSharing } from '../../platform/types';
-import { DialogHost } from '../../utils/dialogs';
+import { DialogHost } from '../../ui/dialogs';
 import { receiptHtml, receiptOf } from './receipt';
 import { RECEIPT_NOT_SHARED, SHARING_UNAVAILABLE } from './receiptShare';
 import { TransactionDetailScreen } from './transactionDetailScreen';

@@ -1,8 +1,8 @@
 // Phones share a receipt as a PDF: the receipt page is printed to a file and handed to the share
 // sheet. A phone that cannot share, or a step that fails, tells the customer; nothing is retried.
 import { receiptSharing } from '../../platform/receiptSharing';
-import { showErrorAlert } from '../../utils/appDialogs';
-import type { DialogContext } from '../../utils/dialogs';
+import { showErrorAlert } from '../../ui/appDialogs';
+import type { DialogContext } from '../../ui/dialogs';
 import { type Receipt, receiptHtml } from './receipt';
 
 export const SHARING_UNAVAILABLE = 'Sharing is not available on this phone.';

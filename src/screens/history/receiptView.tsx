@@ -3,10 +3,10 @@
 import { useEffect } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontStyle } from '../../utils/fonts';
-import { useEscapeKey } from '../../utils/keyboard';
+import { fontStyle } from '../../ui/fonts';
+import { useEscapeKey } from '../../ui/keyboard';
 import type { Receipt } from './receipt';
-import { Colors } from '../../utils/styles';
+import { Colors } from '../../ui/styles';
 
 export const RECEIPT_ID = 'receipt';
 const ACTIONS_ID = 'receipt-actions';

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { useFakeServer } from '../../../test-support/fakeServer';
 import { orderDetail } from '../../../test-support/historyHarness';
 import { Datum } from '../../models/orderDetails';
-import { DialogHost } from '../../utils/dialogs';
+import { DialogHost } from '../../ui/dialogs';
 import { detailEntries, TransactionDetailScreen } from './transactionDetailScreen';
 
 const DETAIL_PATH = '/public/api/v1/orders/42';

@@ -6,16 +6,16 @@ import Svg, { Path } from 'react-native-svg';
 import { CustomPlaceholder } from '../../components/customPlaceholder';
 import { TitleBar } from '../../components/titleBar';
 import type { Datum, Identifier } from '../../models/orderDetails';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../routes/routes';
 import { APIManager } from '../../services/apiManager';
-import { fontStyle } from '../../utils/fonts';
-import { useDialogs } from '../../utils/dialogs';
-import { usePressGuard } from '../../utils/pressGuard';
+import { fontStyle } from '../../ui/fonts';
+import { useDialogs } from '../../ui/dialogs';
+import { usePressGuard } from '../../ui/pressGuard';
 import { detailDateText } from './historyDates';
 import { hasReceipt, receiptOf, SHARE_RECEIPT } from './receipt';
 import { shareReceiptPdf } from './receiptShare';
 import { ReceiptView } from './receiptView';
-import { Colors } from '../../utils/styles';
+import { Colors } from '../../ui/styles';
 
 // A browser prints the receipt page (its print dialog also saves a PDF); a phone shares a PDF.
 const PRINTS_PAGE = Platform.OS === 'web';

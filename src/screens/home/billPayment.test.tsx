@@ -17,7 +17,7 @@ import {
   WALLET_METHOD,
 } from '../../../test-support/homeHarness';
 
-jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
+jest.mock('../../routes/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
 
 const ORDERS = '/public/api/v1/orders';
 /** The service's answer to a report of an order it now holds as paid. */

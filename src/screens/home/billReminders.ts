@@ -10,8 +10,8 @@ import type { LocalNotification } from '../../platform/types';
 import { preferences } from '../../platform/preferences';
 import { customerKeyPrefix } from '../../services/auth';
 import { REMINDER_ID_PREFIX } from '../../services/logOut';
-import { Utils } from '../../utils/utils';
-import { hasDueBills } from './billPayment';
+import { Utils } from '../../payments/utils';
+import { hasDueBills } from '../../payments/billPlan';
 import { cardTitle } from './cardTitle';
 
 export const BILL_REMINDERS = 'Bill reminders';

@@ -5,9 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { TypeIcon } from '../../components/typeIcon';
 import type { AccountDetails } from '../../models/invoices';
-import { fontStyle } from '../../utils/fonts';
-import { serviceTypeName } from '../../utils/serviceTypes';
-import { Colors } from '../../utils/styles';
+import { fontStyle } from '../../ui/fonts';
+import { serviceTypeName } from '../../ui/serviceTypes';
+import { Colors } from '../../ui/styles';
 
 export function cardTitle(details: AccountDetails | null | undefined): string {
   return `${serviceTypeName(details?.productId)} (${details?.accountName ?? ''})`;

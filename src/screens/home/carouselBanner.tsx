@@ -5,7 +5,7 @@ import { Image, Platform, StyleSheet } from 'react-native';
 import { GuardedPressable } from '../../components/guardedPressable';
 import { Settings } from '../../config/settings';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { Utils } from '../../utils/utils';
+import { Utils } from '../../payments/utils';
 
 export function CarouselBanner() {
   // Shown until the check answers, so the space does not jump for most customers.

@@ -3,11 +3,11 @@ import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 
 import { TitleBar } from '../../components/titleBar';
 import type { Invoice } from '../../models/invoices';
-import type { ScreenProps } from '../../navigation/routes';
-import { fontStyle } from '../../utils/fonts';
-import { Utils } from '../../utils/utils';
+import type { ScreenProps } from '../../routes/routes';
+import { fontStyle } from '../../ui/fonts';
+import { Utils } from '../../payments/utils';
 import { CardTitle, cardStyles } from './cardTitle';
-import { Colors } from '../../utils/styles';
+import { Colors } from '../../ui/styles';
 
 export function DetailScreen({ navigation, route }: ScreenProps<'detail'>) {
   const { accountDetails, invoices } = route.params;

@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Errors } from '../../models/errors';
 import type { Result } from '../../models/invoices';
-import { fontStyle } from '../../utils/fonts';
-import { Colors } from '../../utils/styles';
+import { fontStyle } from '../../ui/fonts';
+import { Colors } from '../../ui/styles';
 import { CardTitle, cardStyles } from './cardTitle';
 
 export const ErrorCell = memo(function ErrorCell({

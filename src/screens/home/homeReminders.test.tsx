@@ -7,7 +7,7 @@ import { notificationsStandIn } from '../../platform/notifications.standIn';
 import { preferences } from '../../platform/preferences';
 import { billRemindersKey } from './billReminders';
 
-jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
+jest.mock('../../routes/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
 
 const server = useFakeServer({ signedIn: true });
 beforeEach(async () => {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AppGlobals } from '../../appGlobals';
+import { AppGlobals } from '../../config/appGlobals';
 import { useFakeServer } from '../../../test-support/fakeServer';
-import { pushRoute } from '../../navigation/routes';
+import { pushRoute } from '../../routes/routes';
 import { deliverLifecycleMessage } from '../../platform/lifecycle';
 import { account, bill, INVOICES_PATH, renderHome, renderLoaded } from '../../../test-support/homeHarness';
 
-jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
+jest.mock('../../routes/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
 
 const server = useFakeServer({ signedIn: true });
 beforeEach(async () => {

@@ -4,28 +4,27 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppGlobals } from '../../appGlobals';
+import { AppGlobals } from '../../config/appGlobals';
 import { CustomPlaceholder } from '../../components/customPlaceholder';
 import { NoAccountBox } from '../../components/noAccountBox';
 import { PullToRefreshControl } from '../../components/pullToRefresh';
 import type { Invoices } from '../../models/invoices';
-import { pushRoute } from '../../navigation/routes';
-import { PaymentRun } from '../../payments/payment';
-import { PAYMENT_CONFIRMED, PAYMENT_STATUS_UNKNOWN } from '../../payments/outcome';
-import { holdsTaps } from '../../payments/paymentMachine';
+import { pushRoute } from '../../routes/routes';
+import { AN_ERROR_HAS_OCCURED, outcomeOf, PAYMENT_CONFIRMED } from '../../payments/outcome';
+import { usePaymentRun } from '../../payments/usePaymentRun';
 import { askWaitingPayment, billPaymentMarks, syncPayments } from '../../payments/trades';
 import { addLifecycleListener } from '../../platform/lifecycle';
 import { Auth } from '../../services/auth';
-import { useRefreshHomeState } from '../../utils/appNotifiers';
-import { useDialogs } from '../../utils/dialogs';
-import { ErrorMessage } from '../../utils/errorMessage';
-import { fontStyle } from '../../utils/fonts';
-import { useReloadWhenOnline } from '../../utils/onlineAgain';
-import { CONFIRMING_PAYMENT, paymentStateView } from '../../utils/paymentView';
-import { useProgressView } from '../../utils/progressView';
-import { useSnackBar } from '../../utils/snackBar';
-import { Utils } from '../../utils/utils';
-import { AN_ERROR_HAS_OCCURED, billPaymentPlan, hasDueBills } from './billPayment';
+import { useRefreshHomeState } from '../../app/appNotifiers';
+import { useDialogs } from '../../ui/dialogs';
+import { ErrorMessage } from '../../lib/errorMessage';
+import { fontStyle } from '../../ui/fonts';
+import { useReloadWhenOnline } from '../../app/onlineAgain';
+import { CONFIRMING_PAYMENT } from '../../payments/paymentView';
+import { useProgressView } from '../../ui/progressView';
+import { useSnackBar } from '../../ui/snackBar';
+import { Utils } from '../../payments/utils';
+import { billPaymentPlan, hasDueBills } from '../../payments/billPlan';
 import { rescheduleBillReminders } from './billReminders';
 import { CarouselBanner } from './carouselBanner';
 import { ErrorButton } from '../../components/errorButton';
@@ -35,7 +34,7 @@ import { cardTitle } from './cardTitle';
 import { InvoiceCell } from './invoiceCell';
 import { keepLastBills, type LastBills, lastUpdatedText, readLastBills } from './lastBills';
 import { PaymentModeSheet } from './paymentModeSheet';
-import { Colors } from '../../utils/styles';
+import { Colors } from '../../ui/styles';
 
 const LAST_ROW_SPACE = 80;
 /** While a card says "Payment pending" and My Bills is on screen, its order is asked this often... */
@@ -142,29 +141,24 @@ export function HomeScreen() {
   // Back online after a load without a reply: one load by itself.
   useReloadWhenOnline(failedOffline, reload);
 
-  const [run] = useState(() => new PaymentRun());
-  useEffect(() => {
-    const view = paymentStateView({
-      dialogs,
-      progress,
-      snackBar,
-      run: () => run,
-      // Every dialog of a payment ends with a fresh load (a bill that was paid is seen gone),
-      // except the install prompt's YES.
-      onInstallAnswered: (choseInstall) => {
-        if (!choseInstall) reload();
-      },
-      onOrderFailureClosed: reload,
-      onOutcomeClosed: reload,
-    });
-    run.listen((state) => {
-      paymentUnderWay.current = holdsTaps(state);
+  const { run, mayStart } = usePaymentRun({
+    dialogs,
+    progress,
+    snackBar,
+    // Every dialog of a payment ends with a fresh load (a bill that was paid is seen gone),
+    // except the install prompt's YES.
+    onInstallAnswered: (choseInstall) => {
+      if (!choseInstall) reload();
+    },
+    onOrderFailureClosed: reload,
+    onOutcomeClosed: reload,
+    onState: (state) => {
+      paymentUnderWay.current = !mayStart();
       handedOverAccount.current = state.status === 'handedOver' ? runAccount.current : null;
       // Its record is on the device now: the card is known to have a payment waiting.
       if (state.status === 'handedOver' && Auth.customerID) void showAwaiting(Auth.customerID);
-      view(state);
-    });
-  }, [dialogs, progress, snackBar, reload, run, showAwaiting]);
+    },
+  });
 
   // Created: the first load. The Wallet result receiver (installed at start-up) routes every
   // result to its own order, whether or not this screen is still there.
@@ -267,17 +261,14 @@ export function HomeScreen() {
         await Utils.showPaymentOutcome(
           dialogs,
           answer.state === 'paid'
-            ? {
-                kind: 'successful',
-                title: 'Payment successful',
-                body: PAYMENT_CONFIRMED,
+            ? outcomeOf('successful', PAYMENT_CONFIRMED, {
                 paid: {
                   amount: element.result?.currentInvoice?.amountDue ?? null,
                   name: details ? cardTitle(details) : null,
                   orderId: answer.orderId,
                 },
-              }
-            : { kind: 'unknown', title: 'Payment status unknown', body: PAYMENT_STATUS_UNKNOWN },
+              })
+            : outcomeOf('unknown'),
           (close) => close(),
         );
         paymentUnderWay.current = false;
@@ -299,7 +290,8 @@ export function HomeScreen() {
     const element = sheetForRef.current;
     if (!element) return;
     openSheet(null);
-    const plan = billPaymentPlan(element, Auth.customerID ?? '');
+    const details = element.result?.accountDetails ?? null;
+    const plan = billPaymentPlan(element, Auth.customerID ?? '', details ? cardTitle(details) : null);
     runAccount.current = plan.accountId;
     void run.start(plan);
   };

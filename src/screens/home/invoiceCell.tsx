@@ -5,10 +5,10 @@ import Svg, { Path } from 'react-native-svg';
 
 import { GuardedPressable } from '../../components/guardedPressable';
 import type { Result } from '../../models/invoices';
-import { fontStyle } from '../../utils/fonts';
-import { tapBeganElsewhere } from '../../utils/tapOrigin';
-import { Colors } from '../../utils/styles';
-import { Utils } from '../../utils/utils';
+import { fontStyle } from '../../ui/fonts';
+import { tapBeganElsewhere } from '../../ui/tapOrigin';
+import { Colors } from '../../ui/styles';
+import { Utils } from '../../payments/utils';
 import { CardTitle, cardStyles } from './cardTitle';
 import { PayButton } from './payButton';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppGlobals } from '../../appGlobals';
+import { AppGlobals } from '../../config/appGlobals';
 import { useFakeServer } from '../../../test-support/fakeServer';
 import { invoicesFromJson } from '../../models/invoices';
-import { pushRoute } from '../../navigation/routes';
+import { pushRoute } from '../../routes/routes';
 import { deliverLifecycleMessage } from '../../platform/lifecycle';
 import { setNetworkStandIn } from '../../platform/networkState';
 import { preferences } from '../../platform/preferences';
@@ -17,7 +17,7 @@ import {
 import { settle } from '../../../test-support/clock';
 import { lastBillsFromText, lastBillsKey, lastBillsText, lastUpdatedText } from './lastBills';
 
-jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
+jest.mock('../../routes/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
 
 const server = useFakeServer({ signedIn: true });
 beforeEach(async () => {

@@ -6,7 +6,7 @@ import { format } from 'date-fns/format';
 import { Invoices, invoicesFromJson, invoicesToJson, Result } from '../../models/invoices';
 import { preferences } from '../../platform/preferences';
 import { customerKeyPrefix } from '../../services/auth';
-import { Utils } from '../../utils/utils';
+import { Utils } from '../../payments/utils';
 
 export const LAST_UPDATED = 'Last updated ';
 

@@ -12,7 +12,7 @@ import { preferences } from '../../platform/preferences';
 import { APIManager } from '../../services/apiManager';
 import { PENDING_POLL_MS, PENDING_POLLS } from './homeScreen';
 
-jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
+jest.mock('../../routes/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
 
 // A bill with a payment the service has not settled: paying it again first asks the service for
 // the waiting order, and a card that says "Payment pending" is asked about while on screen.

@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import IcArrowRight from '../../../assets/ic_arrow_right.svg';
-import { fontStyle } from '../../utils/fonts';
-import { Colors } from '../../utils/styles';
+import { fontStyle } from '../../ui/fonts';
+import { Colors } from '../../ui/styles';
 
 export const PayButton = memo(function PayButton() {
   return (

@@ -1,9 +1,9 @@
 // The way-to-pay panel that rises from the bottom. Its one choice is the Wallet app.
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontStyle } from '../../utils/fonts';
-import { usePressGuard } from '../../utils/pressGuard';
-import { Colors } from '../../utils/styles';
+import { fontStyle } from '../../ui/fonts';
+import { usePressGuard } from '../../ui/pressGuard';
+import { Colors } from '../../ui/styles';
 
 export function PaymentModeSheet({
   visible,

@@ -5,7 +5,7 @@ import { receive, setMethodHandler } from '../../platform/channels';
 import { setInstalledAppsStandIn } from '../../platform/installedApps.standIn';
 import { account, bill, INVOICES_PATH, renderLoaded, orderCreated } from '../../../test-support/homeHarness';
 
-jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
+jest.mock('../../routes/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
 
 // The Bill service keeps one open order per bill: a second payment of the same bill cancels the
 // first, whose paid result is then refused (409, one Error). It also refuses an order whose amount

@@ -4,17 +4,17 @@ import { useRef } from 'react';
 import { useForm } from 'react-hook-form';
 import { Keyboard, ScrollView, StyleSheet, Text, type TextInput, useWindowDimensions, View } from 'react-native';
 
-import { showErrorAlert } from '../../utils/appDialogs';
+import { showErrorAlert } from '../../ui/appDialogs';
 import { FilledButton } from '../../components/filledButton';
 import { FormTextField } from '../../components/formTextField';
 import { TitleBar } from '../../components/titleBar';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '../../routes/routes';
 import { UserApi } from '../../services/userApi';
-import { useDialogs } from '../../utils/dialogs';
-import { ErrorMessage } from '../../utils/errorMessage';
-import { fontStyle } from '../../utils/fonts';
-import { useProgressView } from '../../utils/progressView';
-import { Colors } from '../../utils/styles';
+import { useDialogs } from '../../ui/dialogs';
+import { ErrorMessage } from '../../lib/errorMessage';
+import { fontStyle } from '../../ui/fonts';
+import { useProgressView } from '../../ui/progressView';
+import { Colors } from '../../ui/styles';
 import { LoginRegisterSharedData } from './loginRegisterSharedData';
 import { delay, withProgress } from './onboardingFlow';
 

@@ -1,5 +1,5 @@
 // Pieces shared by the onboarding screens' calls of the Bill service.
-import type { ProgressView } from '../../utils/progressView';
+import type { ProgressView } from '../../ui/progressView';
 
 export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));

@@ -6,7 +6,7 @@ import { Auth } from '../../services/auth';
 import { UserApi } from '../../services/userApi';
 import { useFakeServer } from '../../../test-support/fakeServer';
 import { secret } from '../../../test-support/secrets';
-import { PRESS_HOLD_MS } from '../../utils/pressGuard';
+import { PRESS_HOLD_MS } from '../../ui/pressGuard';
 import { advance, renderOnboarding, settle } from '../../../test-support/onboardingHarness';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));

@@ -3,17 +3,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, type TextInput, useWindowDimensions, View } from 'react-native';
 
-import { showErrorAlert, showWarningAlert } from '../../utils/appDialogs';
+import { showErrorAlert, showWarningAlert } from '../../ui/appDialogs';
 import { FilledButton } from '../../components/filledButton';
 import { GuardedPressable } from '../../components/guardedPressable';
-import { resetTo, type ScreenProps } from '../../navigation/routes';
+import { resetTo, type ScreenProps } from '../../routes/routes';
 import { UserApi } from '../../services/userApi';
-import { useDialogs } from '../../utils/dialogs';
-import { ErrorMessage } from '../../utils/errorMessage';
-import { fontStyle } from '../../utils/fonts';
-import { useProgressView } from '../../utils/progressView';
-import { useSnackBar } from '../../utils/snackBar';
-import { Colors } from '../../utils/styles';
+import { useDialogs } from '../../ui/dialogs';
+import { ErrorMessage } from '../../lib/errorMessage';
+import { fontStyle } from '../../ui/fonts';
+import { useProgressView } from '../../ui/progressView';
+import { useSnackBar } from '../../ui/snackBar';
+import { Colors } from '../../ui/styles';
 import { withProgress } from './onboardingFlow';
 import { CODE_LENGTH, PinCodeField } from './pinCodeField';
 

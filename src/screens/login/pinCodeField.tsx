@@ -3,8 +3,8 @@
 import { forwardRef, useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fontStyle } from '../../utils/fonts';
-import { Colors } from '../../utils/styles';
+import { fontStyle } from '../../ui/fonts';
+import { Colors } from '../../ui/styles';
 import { digitsOnly } from '../../components/formTextField';
 
 export const CODE_LENGTH = 6;

@@ -5,7 +5,7 @@ import { UserApi } from '../../services/userApi';
 import { useBaseUrl } from '../../../test-support/appConfig';
 import { useFakeServer } from '../../../test-support/fakeServer';
 import { LoginRegisterSharedData } from './loginRegisterSharedData';
-import { PRESS_HOLD_MS } from '../../utils/pressGuard';
+import { PRESS_HOLD_MS } from '../../ui/pressGuard';
 import { advance, renderOnboarding, settle } from '../../../test-support/onboardingHarness';
 
 jest.mock('react-native-webview', () => ({ WebView: () => null }));

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppGlobals } from '../../appGlobals';
-import { DialogHost } from '../../utils/dialogs';
+import { AppGlobals } from '../../config/appGlobals';
+import { DialogHost } from '../../ui/dialogs';
 import { advance, renderOnboarding, settle } from '../../../test-support/onboardingHarness';
 import { SplashVideo } from './splashVideo';
 

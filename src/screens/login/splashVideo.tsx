@@ -3,13 +3,13 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppGlobals } from '../../appGlobals';
+import { AppGlobals } from '../../config/appGlobals';
 import { GuardedPressable } from '../../components/guardedPressable';
-import { pushRoute, type ScreenProps } from '../../navigation/routes';
-import { type DialogContext, useDialogs } from '../../utils/dialogs';
-import { loadInformationAlert } from '../../utils/lateAlerts';
-import { fontStyle } from '../../utils/fonts';
-import { Colors } from '../../utils/styles';
+import { pushRoute, type ScreenProps } from '../../routes/routes';
+import { type DialogContext, useDialogs } from '../../ui/dialogs';
+import { loadInformationAlert } from '../../ui/lateAlerts';
+import { fontStyle } from '../../ui/fonts';
+import { Colors } from '../../ui/styles';
 
 const WelcomeVideo = lazy(() => import('./welcomeVideo'));
 

@@ -2,9 +2,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { fontStyle } from '../../utils/fonts';
-import { Colors } from '../../utils/styles';
-import type { TextHolder } from './merchantPayment';
+import { fontStyle } from '../../ui/fonts';
+import { Colors } from '../../ui/styles';
+import type { TextHolder } from '../../payments/quickPayPlan';
 
 export type DynamicFieldViewProps = {
   label: string;

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { Colors } from '../../utils/styles';
+import { Colors } from '../../ui/styles';
 
 const WIDTH = 300;
 const HEIGHT = 150;

@@ -12,14 +12,14 @@ import {
   renderPay,
   WALLET_CONFIG,
 } from '../../../test-support/merchantHarness';
-import { pushRoute, resetTo } from '../../navigation/routes';
+import { pushRoute, resetTo } from '../../routes/routes';
 import { PaymentRun } from '../../payments/payment';
 import { receive, setMethodHandler } from '../../platform/channels';
 import { setInstalledAppsStandIn } from '../../platform/installedApps.standIn';
 import { Auth } from '../../services/auth';
-import { PRESS_HOLD_MS } from '../../utils/pressGuard';
+import { PRESS_HOLD_MS } from '../../ui/pressGuard';
 
-jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
+jest.mock('../../routes/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
 
 const LAST_ORDER = `${API}/quickpay/products/104/orders`;
 const REFRESH = `${API}/customers/refresh_token`;

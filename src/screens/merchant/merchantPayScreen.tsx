@@ -5,18 +5,17 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import Svg, { Path } from 'react-native-svg';
 
 import { CustomButton } from '../../components/customButton';
-import { CustomPlaceholder } from '../../components/customPlaceholder';
+import { BusyRow } from '../../components/customPlaceholder';
 import { TitleBar } from '../../components/titleBar';
-import { pushRoute, resetTo, type ScreenProps } from '../../navigation/routes';
-import { PaymentRun } from '../../payments/payment';
+import { pushRoute, resetTo, type ScreenProps } from '../../routes/routes';
+import { usePaymentRun } from '../../payments/usePaymentRun';
 import { Auth } from '../../services/auth';
-import { useDialogs } from '../../utils/dialogs';
-import { fontStyle } from '../../utils/fonts';
-import { paymentStateView } from '../../utils/paymentView';
-import { usePressGuard } from '../../utils/pressGuard';
-import { useProgressView } from '../../utils/progressView';
-import { useSnackBar } from '../../utils/snackBar';
-import { Colors } from '../../utils/styles';
+import { useDialogs } from '../../ui/dialogs';
+import { fontStyle } from '../../ui/fonts';
+import { usePressGuard } from '../../ui/pressGuard';
+import { useProgressView } from '../../ui/progressView';
+import { useSnackBar } from '../../ui/snackBar';
+import { Colors } from '../../ui/styles';
 import { DynamicFieldView } from './dynamicFieldView';
 import { MerchantLogo } from './merchantLogo';
 import {
@@ -24,7 +23,7 @@ import {
   _getLastSuccessfulOrderToPrefill,
   type DynamicField,
   quickPayPlan,
-} from './merchantPayment';
+} from '../../payments/quickPayPlan';
 
 export const MERCHANTS_TAB = 1;
 
@@ -46,25 +45,19 @@ export function MerchantPayScreen({ navigation, route }: ScreenProps<'merchantPa
     if (live.current) setProcessingState(value);
   }, []);
 
-  const [run] = useState(() => new PaymentRun());
-  useEffect(() => {
-    const view = paymentStateView({
-      dialogs,
-      progress,
-      snackBar,
-      run: () => run,
-      // A refused report leaves the customer on the form to try again; every other outcome
-      // ends on the Merchants tab.
-      onOutcomeClosed: (outcome) => {
-        if (!outcome.refused && live.current) resetTo('main', { tabIndex: MERCHANTS_TAB });
-      },
-    });
-    run.listen((state) => {
-      // The form is busy while its order is made; the outcome dialog shows only while it is open.
-      setProcessing(state.status === 'creatingOrder' || state.status === 'checkingWallet');
-      if (live.current) view(state);
-    });
-  }, [dialogs, progress, snackBar, run, setProcessing]);
+  const { run } = usePaymentRun({
+    dialogs,
+    progress,
+    snackBar,
+    // A refused report leaves the customer on the form to try again; every other outcome
+    // ends on the Merchants tab.
+    onOutcomeClosed: (outcome) => {
+      if (!outcome.refused && live.current) resetTo('main', { tabIndex: MERCHANTS_TAB });
+    },
+    // The form is busy while its order is made; the outcome dialog shows only while it is open.
+    onState: (state) => setProcessing(state.status === 'creatingOrder' || state.status === 'checkingWallet'),
+    draws: () => live.current,
+  });
 
   // Opened: the prefill. The Wallet result receiver routes every result to its own order, also
   // after this screen has closed.
@@ -133,11 +126,7 @@ export function MerchantPayScreen({ navigation, route }: ScreenProps<'merchantPa
         <View style={styles.gap} />
         <CustomButton title={processing ? 'Processing...' : 'Pay'} onPressed={pay} style={styles.pay} />
         <View style={styles.gap} />
-        {processing ? (
-          <View style={styles.ring}>
-            <CustomPlaceholder />
-          </View>
-        ) : null}
+        <BusyRow busy={processing} height={60} />
       </ScrollView>
     </View>
   );
@@ -150,6 +139,5 @@ const styles = StyleSheet.create({
   fill: { marginHorizontal: 8, fontSize: 14, color: Colors.grey800 },
   gap: { height: 16 },
   pay: { alignSelf: 'stretch' },
-  ring: { height: 60 },
   help: { marginLeft: 8 },
 });

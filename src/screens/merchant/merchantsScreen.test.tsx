@@ -8,9 +8,9 @@ import {
   renderMerchants,
   renderProducts,
 } from '../../../test-support/merchantHarness';
-import { pushRoute } from '../../navigation/routes';
+import { pushRoute } from '../../routes/routes';
 
-jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
+jest.mock('../../routes/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
 
 const server = useFakeServer({ signedIn: true });
 beforeEach(async () => {

@@ -9,11 +9,11 @@ import { CustomButton } from '../../components/customButton';
 import { CustomPlaceholder } from '../../components/customPlaceholder';
 import { PullToRefreshControl } from '../../components/pullToRefresh';
 import type { Merchant, Merchants } from '../../models/merchants';
-import { pushRoute } from '../../navigation/routes';
+import { pushRoute } from '../../routes/routes';
 import { APIManager } from '../../services/apiManager';
-import { fontStyle } from '../../utils/fonts';
-import { usePressGuard } from '../../utils/pressGuard';
-import { Colors } from '../../utils/styles';
+import { fontStyle } from '../../ui/fonts';
+import { usePressGuard } from '../../ui/pressGuard';
+import { Colors } from '../../ui/styles';
 import { MerchantCell } from './merchantCell';
 import { searchIndex, searchMerchants } from './merchantSearch';
 

@@ -4,10 +4,10 @@ import { FlatList, type ListRenderItemInfo, StyleSheet, Text, View } from 'react
 
 import { TitleBar } from '../../components/titleBar';
 import type { Product } from '../../models/merchants';
-import { pushRoute, type ScreenProps } from '../../navigation/routes';
-import { fontStyle } from '../../utils/fonts';
-import { usePressGuard } from '../../utils/pressGuard';
-import { Colors } from '../../utils/styles';
+import { pushRoute, type ScreenProps } from '../../routes/routes';
+import { fontStyle } from '../../ui/fonts';
+import { usePressGuard } from '../../ui/pressGuard';
+import { Colors } from '../../ui/styles';
 import { MerchantCell } from './merchantCell';
 
 export function MerchantProductsScreen({ navigation, route }: ScreenProps<'products'>) {

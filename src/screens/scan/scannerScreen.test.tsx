@@ -4,13 +4,13 @@ import { Platform } from 'react-native';
 import { deliverLifecycleMessage } from '../../platform/lifecycle';
 import { setPermissionsStandIn } from '../../platform/permissions';
 import type { PermissionStatus } from '../../platform/types';
-import { showCodeToCamera } from '../../utils/qrCamera.standIn';
-import { setGalleryStandIn } from '../../utils/qrGallery.standIn';
-import { CAMERA_REFUSED, CAMERA_UNAVAILABLE, NO_CODE_IN_PICTURE } from '../../utils/qrScanView';
+import { showCodeToCamera } from '../../scan/qrCamera.standIn';
+import { setGalleryStandIn } from '../../scan/qrGallery.standIn';
+import { CAMERA_REFUSED, CAMERA_UNAVAILABLE, NO_CODE_IN_PICTURE } from '../../scan/qrScanView';
 import { advance, settle } from '../../../test-support/clock';
 import { layOut, openScanner } from '../../../test-support/scannerHarness';
 
-jest.mock('../../navigation/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
+jest.mock('../../routes/routes', () => ({ pushRoute: jest.fn(), resetTo: jest.fn() }));
 
 const cameraShown = () => screen.queryByTestId('qr-camera') !== null;
 

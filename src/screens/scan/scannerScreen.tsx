@@ -6,14 +6,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { TitleBar } from '../../components/titleBar';
-import { deliverRouteResult } from '../../navigation/routeResults';
-import type { ScreenProps } from '../../navigation/routes';
+import { deliverRouteResult } from '../../routes/routeResults';
+import type { ScreenProps } from '../../routes/routes';
 import { addLifecycleListener } from '../../platform/lifecycle';
 import { permissions } from '../../platform/permissions';
 import type { PermissionStatus } from '../../platform/types';
-import { PermissionUtils } from '../../utils/permissionUtils';
-import { CAMERA_REFUSED, CAMERA_UNAVAILABLE, NoCameraView, QrcodeReaderViewCustom } from '../../utils/qrScanView';
-import { Colors } from '../../utils/styles';
+import { PermissionUtils } from '../../app/permissionUtils';
+import { CAMERA_REFUSED, CAMERA_UNAVAILABLE, NoCameraView, QrcodeReaderViewCustom } from '../../scan/qrScanView';
+import { Colors } from '../../ui/styles';
 
 /** iOS draws the camera first and asks a second later. */
 export const IOS_PERMISSION_DELAY_MS = 1000;
