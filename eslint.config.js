@@ -11,7 +11,7 @@ const { layerZones } = require('./lint/layers');
 const lazyLoadingAllowed = [
   'src/myApp.tsx',
   'src/navigation/rootNavigator.tsx',
-  'src/navigation/loadNavigator.ts',
+  'src/boot/loadNavigator.ts',
   'src/screens/login/splashVideo.tsx',
   'src/components/webview/webviewScreen*.tsx',
   'src/utils/qrDecoder.ts',

@@ -14,18 +14,23 @@ const screenFolders = fs
   .map((d) => d.name)
   .sort();
 
+// Start-up's files, one by one (a file of the folder is named apart below).
+const bootFiles = fs
+  .readdirSync(path.join(root, 'src', 'boot'))
+  .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
+  .map((f) => `src/boot/${f}`);
+
 const LAYERS = [
   {
     name: 'entry and navigation',
     paths: [
       'src/mainProd.tsx',
-      'src/boot',
-      'src/startup.ts',
+      // Start-up, but its idle scheduler (afterFirstPaint), which the screens and utils use too.
+      ...bootFiles.filter((f) => f !== 'src/boot/afterFirstPaint.ts'),
       'src/startupProblem.tsx',
       'src/myApp.tsx',
       'src/mainScreen.tsx',
       'src/navigation/rootNavigator.tsx',
-      'src/navigation/loadNavigator.ts',
       'src/navigation/linking.ts',
       `src/screens/${SHELL}`,
     ],
@@ -45,7 +50,7 @@ const LAYERS = [
   { name: 'payments', paths: ['src/payments', 'src/nuvramoneyplugin/nuvramoneyplugin.ts'] },
   { name: 'services', paths: ['src/services'] },
   { name: 'models', paths: ['src/models'] },
-  { name: 'platform', paths: ['src/platform'] },
+  { name: 'platform', paths: ['src/platform', 'src/boot/afterFirstPaint.ts'] },
   { name: 'config', paths: ['src/config', 'src/appGlobals.ts', 'src/rootHandle.ts'] },
 ];
 

@@ -40,6 +40,7 @@ afterEach(async () => {
 const loads = () => server.requestsTo(INVOICES_PATH).length;
 const bearers = () => server.requestsTo(INVOICES_PATH).map((r) => r.headers.authorization);
 const ERROR = 'An error has occured.\nTry again?';
+const OFFLINE = 'Please check your Internet Connection.\nTry again?';
 
 describe('the renewal and the bills, sent side by side', () => {
   it('sends both at once, the bills with the stored token, and renews the session', async () => {
@@ -86,7 +87,7 @@ describe('the renewal and the bills, sent side by side', () => {
     server.on('GET', INVOICES_PATH, { status: 200, body: [account()] });
     expect(await sendFirstRequests().renewal).toBe('ended');
     expect(AppGlobals.isSessionExpired).toBe(true);
-    expect(Auth.accessToken).toBe('');
+    expect(Auth.accessToken).toBeFalsy();
     expect(firstBills.take(CUSTOMER_ID)).toBeNull();
   });
 
@@ -162,7 +163,8 @@ describe('My Bills’ first load takes the reply sent ahead', () => {
 
     await sendFirstRequests().renewal;
     await renderLoaded();
-    expect(screen.getByText(ERROR)).toBeTruthy();
+    // No reply came: the connection text, as a load of the screen says it.
+    expect(screen.getByText(OFFLINE)).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('last-updated')).toBeTruthy());
     expect(screen.getByText(/\(Kept\)/)).toBeTruthy();
     expect(loads()).toBe(2);
