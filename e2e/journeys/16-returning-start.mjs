@@ -76,7 +76,8 @@ export function journeys({ browser, web, sandbox, outputDir }) {
           await step('the service stops; the app opened again shows the kept bills, marked, not payable', async () => {
             await sandbox.stop();
             await page.reload();
-            await page.getByText('An error has occured.').waitFor({ timeout: 30000 });
+            // No reply came: the connection text, as a load of My Bills says it.
+            await page.getByText('Please check your Internet Connection.').waitFor({ timeout: 30000 });
             await page.getByTestId('last-updated').waitFor({ timeout: 15000 });
             await card(page, HOME).waitFor({ timeout: 15000 });
             assert.equal(await card(page, HOME).getAttribute('aria-disabled'), 'true');
