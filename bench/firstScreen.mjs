@@ -251,7 +251,9 @@ async function freshSession(sandbox) {
   };
 }
 
-const sandbox = await startSandbox();
+// Every measured start signs in afresh (the renewal revokes the token it used): far more codes
+// than the sandbox sends a mobile by default.
+const sandbox = await startSandbox({ env: { SANDBOX_OTP_MAX_CODES: '100000' } });
 const appDir = buildWeb({ baseUrl: sandbox.baseUrl });
 const blankDir = buildBlank();
 const BEFORE = process.env.BENCH_BEFORE;
