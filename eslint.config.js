@@ -11,7 +11,7 @@ const { layerZones, plugin: layersPlugin } = require('./lint/layers');
 const lazyLoadingAllowed = [
   'src/myApp.tsx',
   'src/navigation/rootNavigator.tsx',
-  'src/navigation/loadNavigator.ts',
+  'src/boot/loadNavigator.ts',
   'src/screens/login/splashVideo.tsx',
   'src/components/webview/webviewScreen*.tsx',
   'src/scan/qrDecoder.ts',

@@ -5,9 +5,9 @@ import { configure } from '@testing-library/react-native';
 import { clearSecrets, registeredSecrets } from './test-support/secrets';
 // What draws the dialogs comes with the navigator's bundle in the app; every test has it.
 import './src/ui/dialogLayer';
-import { loadNavigator } from './src/navigation/loadNavigator';
+import { loadNavigator } from './src/boot/loadNavigator';
 import { setInformationAlertLoader } from './src/ui/lateAlerts';
-import { allowScheduledWork, cancelScheduledWork } from './src/utils/afterFirstPaint';
+import { allowScheduledWork, cancelScheduledWork } from './src/lib/afterFirstPaint';
 
 // As the entry does: the welcome screen's expiry notice comes with the navigator's bundle.
 setInformationAlertLoader(() => loadNavigator().then((entry) => entry.showInformationAlert));

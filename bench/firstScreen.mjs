@@ -138,7 +138,10 @@ async function pollPage(cdp, expression, timeoutMs = 60000) {
   for (;;) {
     const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
     if (result.value !== undefined && result.value !== null) return result.value;
-    if (Date.now() > until) throw new Error(`page never set ${expression}`);
+    if (Date.now() > until) {
+      const shown = await cdp.send('Runtime.evaluate', { expression: 'document.body?.innerText.slice(0, 300)', returnByValue: true }).catch(() => null);
+      throw new Error(`page never set ${expression}; the page shows: ${JSON.stringify(shown?.result?.value ?? null)}`);
+    }
     await new Promise((r) => setTimeout(r, 20));
   }
 }
@@ -248,15 +251,19 @@ async function freshSession(sandbox) {
   };
 }
 
-const sandbox = await startSandbox();
+// Every measured start signs in afresh (the renewal revokes the token it used): far more codes
+// than the sandbox sends a mobile by default.
+const sandbox = await startSandbox({ env: { SANDBOX_OTP_MAX_CODES: '100000' } });
 const appDir = buildWeb({ baseUrl: sandbox.baseUrl });
 const blankDir = buildBlank();
 const BEFORE = process.env.BENCH_BEFORE;
 const beforeDir = BEFORE ? await buildBefore(BEFORE, sandbox.baseUrl) : null;
 const app = await serveStatic(appDir);
-await sandbox.allowOrigins([app.url]);
-const blank = await serveStatic(blankDir);
+// The blank Expo app carries no policy of ours.
+const blank = await serveStatic(blankDir, { withPolicy: false });
 const before = beforeDir ? await serveStatic(beforeDir) : null;
+// The sandbox answers the browser only from the web app's origins: the earlier build's too.
+await sandbox.allowOrigins([app.url, ...(before ? [before.url] : [])]);
 const browser = await launchBrowser();
 try {
   const appSizes = gzipSizes(appDir);

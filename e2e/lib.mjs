@@ -233,9 +233,12 @@ export function buildWeb({ baseUrl, env = {}, outDir } = {}) {
   return dir;
 }
 
-/** Serves a web build on a free loopback port as `npm run serve:web` serves it. */
-export async function serveStatic(dir) {
-  const config = writeServeConfig(dir);
+/**
+ * Serves a web build on a free loopback port as `npm run serve:web` serves it (`withPolicy:
+ * false` for a build without the app's policy: the benchmark's blank app).
+ */
+export async function serveStatic(dir, options) {
+  const config = writeServeConfig(dir, options);
   const { child, port } = await startListening(
     (p) => serveArgs(dir, config.file, { port: p }),
     { NO_UPDATE_CHECK: '1' },

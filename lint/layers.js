@@ -14,7 +14,7 @@ const screenFolders = fs
   .map((d) => d.name)
   .sort();
 
-// `.` stands for the files directly in src/ (the start's entry files, until they join boot/).
+// `.` stands for the files directly in src/ (the entry, the root and its start-up problem screen).
 const LAYERS = [
   { name: 'boot and navigation', folders: ['boot', 'navigation', '.'] },
   { name: 'screens', folders: ['screens'] },
@@ -26,8 +26,7 @@ const LAYERS = [
   // Every platform service behind one contract; the reply records below it know no platform.
   { name: 'platform', folders: ['platform'] },
   { name: 'models', folders: ['models'] },
-  // `utils/` keeps only the start's after-first-paint queue, which moves to boot/ with the start.
-  { name: 'lib', folders: ['lib', 'utils'] },
+  { name: 'lib', folders: ['lib'] },
   { name: 'config', folders: ['config'] },
 ];
 

@@ -34,9 +34,12 @@ export function headerPolicy(policy) {
   return `${policy}; frame-ancestors 'none'`;
 }
 
-/** The server's settings for a build folder (serve's serve.json). */
-export function serveConfig(dir) {
-  const policy = headerPolicy(policyOf(readFileSync(path.join(dir, 'index.html'), 'utf8')));
+/**
+ * The server's settings for a build folder (serve's serve.json). `withPolicy: false` serves a
+ * build that is not the app's and has no policy (the benchmark's blank Expo app).
+ */
+export function serveConfig(dir, { withPolicy = true } = {}) {
+  const policy = withPolicy ? headerPolicy(policyOf(readFileSync(path.join(dir, 'index.html'), 'utf8'))) : null;
   return {
     // The app's addresses are words and an order number: none has a dot.
     rewrites: [{ source: '/:address([^.]+)', destination: '/index.html' }],
@@ -46,16 +49,16 @@ export function serveConfig(dir) {
       { source: '**', headers: [{ key: 'Cache-Control', value: ALWAYS_ASK }] },
       { source: '_expo/static/**', headers: [{ key: 'Cache-Control', value: FOREVER }] },
       { source: 'assets/**', headers: [{ key: 'Cache-Control', value: FOREVER }] },
-      { source: 'index.html', headers: [{ key: 'Content-Security-Policy', value: policy }] },
+      ...(policy === null ? [] : [{ source: 'index.html', headers: [{ key: 'Content-Security-Policy', value: policy }] }]),
     ],
   };
 }
 
 /** Writes the settings to a temporary file; answers its path and a clean-up. */
-export function writeServeConfig(dir) {
+export function writeServeConfig(dir, options) {
   const folder = mkdtempSync(path.join(os.tmpdir(), 'billpay-serve-'));
   const file = path.join(folder, 'serve.json');
-  writeFileSync(file, JSON.stringify(serveConfig(dir), null, 2));
+  writeFileSync(file, JSON.stringify(serveConfig(dir, options), null, 2));
   return { file, remove: () => rmSync(folder, { recursive: true, force: true }) };
 }
 

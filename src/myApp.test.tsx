@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useFakeServer } from '../test-support/fakeServer';
 import { secret } from '../test-support/secrets';
 import { MyApp } from './myApp';
-import { loadNavigator } from './navigation/loadNavigator';
+import { loadNavigator } from './boot/loadNavigator';
 import { currentRouteName } from './routes/routes';
 import { deliverLifecycleMessage } from './platform/lifecycle';
 import { restartApp } from './config/rootHandle';

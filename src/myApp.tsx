@@ -4,13 +4,13 @@
 import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { loadedNavigator, loadNavigator } from './navigation/loadNavigator';
+import { loadedNavigator, loadNavigator } from './boot/loadNavigator';
 import { addLifecycleListener } from './platform/lifecycle';
 import { lockPortrait } from './platform/orientation';
 import { type RootHandle, RootStatics } from './config/rootHandle';
 import { SplashVideo } from './screens/login/splashVideo';
 import { Auth } from './services/auth';
-import { afterFirstPaint } from './utils/afterFirstPaint';
+import { afterFirstPaint } from './lib/afterFirstPaint';
 import { AppNotifiersProvider } from './app/appNotifiers';
 import { DialogHost } from './ui/dialogs';
 import { SnackBarHost } from './ui/snackBar';

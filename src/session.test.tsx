@@ -18,7 +18,7 @@ import { RootStatics } from './config/rootHandle';
 import { APIManager } from './services/apiManager';
 import { Auth } from './services/auth';
 import { renewalUnderWay } from './services/tokenRenewal';
-import { startUp } from './startup';
+import { startUp } from './boot/startup';
 import { RestartFacility } from './app/restartFacility';
 
 jest.mock('./screens/login/welcomeVideo', () => ({ __esModule: true, default: () => null }));

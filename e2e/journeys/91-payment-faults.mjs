@@ -104,14 +104,17 @@ export function journeys({ browser, web, sandbox, outputDir }) {
       await step('My Bills', () => myBills(page));
       await step('no notification, and the report dropped', async () => {
         await setOperatorFault(sandbox, { drop: true });
-        // A browser sends a PUT whose connection dropped once more by itself: both are dropped.
-        await sandbox.faults([{ method: 'PUT', path: `${API}/orders/*`, drop: true, count: 2 }]);
+        // Every report of this run is dropped (a browser sends a PUT whose connection dropped once
+        // more by itself, and My Bills sends an owed report again with its loads) until the app
+        // starts again.
+        await sandbox.faults([{ method: 'PUT', path: `${API}/orders/*`, drop: true, count: 1000 }]);
       });
       await step('pay', () => pay(page));
       await step('"Payment pending": the order was asked for', () => outcome(page, 'Payment pending'));
       const reported = async () => (await newest(sandbox)).last_app_report !== null;
       assert.equal(await reported(), false, 'the dropped report reached the sandbox');
       await step('the app starts again: the report is sent and the card says "Payment pending"', async () => {
+        await sandbox.faults();
         await page.reload();
         await card(page).getByTestId('payment-pending-mark').waitFor({ timeout: 20000 });
         await waitUntil(reported, { timeout: 15000, what: 'the kept report to be sent again' });

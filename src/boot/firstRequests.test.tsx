@@ -40,6 +40,7 @@ afterEach(async () => {
 const loads = () => server.requestsTo(INVOICES_PATH).length;
 const bearers = () => server.requestsTo(INVOICES_PATH).map((r) => r.headers.authorization);
 const ERROR = 'An error has occured.\nTry again?';
+const OFFLINE = 'Please check your Internet Connection.\nTry again?';
 
 describe('the renewal and the bills, sent side by side', () => {
   it('sends both at once, the bills with the stored token, and renews the session', async () => {
@@ -162,7 +163,7 @@ describe('My Bills’ first load takes the reply sent ahead', () => {
 
     await sendFirstRequests().renewal;
     await renderLoaded();
-    expect(screen.getByText('Please check your Internet Connection.\nTry again?')).toBeTruthy();
+    expect(screen.getByText(OFFLINE)).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('last-updated')).toBeTruthy());
     expect(screen.getByText(/\(Kept\)/)).toBeTruthy();
     expect(loads()).toBe(2);

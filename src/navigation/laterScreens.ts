@@ -3,11 +3,10 @@
 // main screen (which holds the tab shell and its tabs) last. A new screen goes here.
 //
 // `require` keeps each screen in the navigator's bundle but runs it only when called, and lets the
-// modules a screen needs be evaluated a few at a time before it (see moduleSteps); only the
+// modules a screen needs be evaluated a few at a time before it (boot/moduleSteps); only the
 // camera's decoder comes in a bundle of its own.
 import type { ComponentType } from 'react';
 
-import { modulesOf } from './moduleSteps';
 import type { RootStackParamList } from '../routes/routes';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -34,7 +33,3 @@ export const laterScreens: Partial<Record<RouteName, () => ComponentType<never>>
   scanner: () => (require('../screens/scan/scannerScreen') as typeof import('../screens/scan/scannerScreen')).ScannerScreen,
 };
 
-/** The bundler's ids of the later screens' modules (none where modules are not recorded). */
-export function laterScreenModules(): number[] {
-  return modulesOf(Object.values(laterScreens));
-}

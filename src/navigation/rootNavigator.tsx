@@ -9,10 +9,10 @@ import { type ComponentType, useEffect, useState } from 'react';
 
 import { FlavorBanner } from '../config/flavorBanner';
 import { SplashVideo } from '../screens/login/splashVideo';
-import { inIdleSlices } from '../utils/afterFirstPaint';
+import { inIdleSlices } from '../lib/afterFirstPaint';
 import { laterScreens } from './laterScreens';
 import { guardHistory, isOneShot, linking } from '../routes/linking';
-import { moduleStep } from './moduleSteps';
+import { moduleStep } from '../boot/moduleSteps';
 import { navigationReady, type RootStackParamList, type ScreenProps, setNavigationRef } from '../routes/routes';
 import { Colors } from '../ui/styles';
 

@@ -5,7 +5,7 @@
 // main thread for a long moment on a slow phone; nothing in the app waits for a face to arrive.)
 import { Asset } from 'expo-asset';
 
-import { inIdleSlices } from '../utils/afterFirstPaint';
+import { inIdleSlices } from '../lib/afterFirstPaint';
 
 type Face = { family: string; file: number; display: FontDisplay };
 

@@ -8,7 +8,7 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import type { HistoryItem } from '../../models/billHistory';
-import { afterFirstPaint } from '../../utils/afterFirstPaint';
+import { afterFirstPaint } from '../../lib/afterFirstPaint';
 
 export const SUMMARY_HEIGHT = 280;
 

@@ -6,11 +6,11 @@
 // of their own (which would load with the first screen).
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { DialogContext } from '../ui/dialogs';
-import { inIdleSlices } from '../utils/afterFirstPaint';
-import { laterScreenModules } from './laterScreens';
-import { moduleStep } from './moduleSteps';
+import { inIdleSlices } from '../lib/afterFirstPaint';
+import { laterScreens } from '../navigation/laterScreens';
+import { modulesOf, moduleStep } from './moduleSteps';
 
-type RootNavigatorModule = typeof import('./rootNavigator');
+type RootNavigatorModule = typeof import('../navigation/rootNavigator');
 
 /** What draws the dialogs (it hands itself to the dialog host): the first part to come. */
 const dialogLayer = () => require('../ui/dialogLayer') as unknown;
@@ -18,8 +18,11 @@ void inIdleSlices([moduleStep(dialogLayer)]).catch(() => undefined);
 
 /** The root stack (evaluated on the first call). */
 export function rootNavigator(): RootNavigatorModule {
-  return require('./rootNavigator') as RootNavigatorModule;
+  return require('../navigation/rootNavigator') as RootNavigatorModule;
 }
+
+/** The bundler's ids of the later screens' modules (none where modules are not recorded). */
+const laterScreenModules = (): number[] => modulesOf(Object.values(laterScreens));
 
 // The navigator, without the screens it evaluates on first use (they come after it is drawn).
 const preparation = [moduleStep(rootNavigator, rootNavigator, laterScreenModules)];
@@ -45,8 +48,8 @@ export function renewSession(): Promise<unknown> {
  * A returning customer's start: the session's renewal and My Bills' first load, sent side by
  * side on the plain client before anything else of this bundle is evaluated.
  */
-export function sendFirstRequests(): import('../boot/firstRequests').FirstRequests {
-  return (require('../boot/firstRequests') as typeof import('../boot/firstRequests')).sendFirstRequests();
+export function sendFirstRequests(): import('./firstRequests').FirstRequests {
+  return (require('./firstRequests') as typeof import('./firstRequests')).sendFirstRequests();
 }
 
 /**

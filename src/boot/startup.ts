@@ -2,17 +2,17 @@
 // that fails is reported (console and crash reporter) and start-up goes on, so that the root is
 // always built: an unreadable session counts as no session. The version check is not a step: it
 // starts once the first screen is drawn (see mainProd).
-import { Flavor, FlavorConfig, FlavorValues, greenSwatch } from './config/flavorConfig';
-import { baseUrlProblem, Settings } from './config/settings';
-import { crashReporter } from './platform/crashReporter';
-import { installWalletStandIn } from './screens/walletStandIn/walletStandIn';
-import { installStandIns } from './platform/standIns';
-import { isNotACrash } from './platform/reactNativeErrors';
-import { loadNavigator } from './navigation/loadNavigator';
-import { Auth } from './services/auth';
-import { afterFirstPaint } from './utils/afterFirstPaint';
-import { AnalyticsManager } from './app/analyticsManager';
-import { DBManager } from './app/dbManager';
+import { Flavor, FlavorConfig, FlavorValues, greenSwatch } from '../config/flavorConfig';
+import { baseUrlProblem, Settings } from '../config/settings';
+import { crashReporter } from '../platform/crashReporter';
+import { installWalletStandIn } from '../screens/walletStandIn/walletStandIn';
+import { installStandIns } from '../platform/standIns';
+import { isNotACrash } from '../platform/reactNativeErrors';
+import { loadNavigator } from './loadNavigator';
+import { Auth } from '../services/auth';
+import { afterFirstPaint } from '../lib/afterFirstPaint';
+import { AnalyticsManager } from '../app/analyticsManager';
+import { DBManager } from '../app/dbManager';
 
 type ErrorHandler = (error: unknown, isFatal?: boolean) => void;
 type ErrorUtilsLike = { getGlobalHandler?(): ErrorHandler; setGlobalHandler?(handler: ErrorHandler): void };

@@ -3,7 +3,7 @@
 // bundler's table was not recorded (tests, a phone's single bundle) the module is evaluated in
 // one step, the ordinary way.
 import { evaluateModule, moduleIdOf, pendingModules } from '../platform/moduleTable';
-import type { IdleStep } from '../utils/afterFirstPaint';
+import type { IdleStep } from '../lib/afterFirstPaint';
 
 /**
  * The step for the module that `load` asks for with `require` (`run` defaults to `load`).

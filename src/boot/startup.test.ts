@@ -1,18 +1,18 @@
-import { useFakeServer, refusedBaseUrl } from '../test-support/fakeServer';
-import { consoleLines } from '../test-support/console';
-import { secret } from '../test-support/secrets';
-import { AppGlobals } from './config/appGlobals';
-import { FlavorConfig } from './config/flavorConfig';
-import { Settings } from './config/settings';
-import { crashReporter, recordedCrashes } from './platform/crashReporter';
-import { secureStore } from './platform/secureStore';
-import { RootStatics } from './config/rootHandle';
-import { APIManager } from './services/apiManager';
-import { Auth } from './services/auth';
+import { useFakeServer, refusedBaseUrl } from '../../test-support/fakeServer';
+import { consoleLines } from '../../test-support/console';
+import { secret } from '../../test-support/secrets';
+import { AppGlobals } from '../config/appGlobals';
+import { FlavorConfig } from '../config/flavorConfig';
+import { Settings } from '../config/settings';
+import { crashReporter, recordedCrashes } from '../platform/crashReporter';
+import { secureStore } from '../platform/secureStore';
+import { RootStatics } from '../config/rootHandle';
+import { APIManager } from '../services/apiManager';
+import { Auth } from '../services/auth';
 import { startUp } from './startup';
-import { DBManager } from './app/dbManager';
+import { DBManager } from '../app/dbManager';
 
-jest.mock('./platform/packageInfo', () => ({ getPackageInfo: async () => ({ version: '1.4.2', buildNumber: '7' }) }));
+jest.mock('../platform/packageInfo', () => ({ getPackageInfo: async () => ({ version: '1.4.2', buildNumber: '7' }) }));
 
 const server = useFakeServer();
 const REFRESH = '/public/api/v1/customers/token/refresh';
