@@ -24,18 +24,18 @@ async function problems(file, code) {
 
 describe('layers', () => {
   test.each([
-    ['a service importing a screen', 'src/services/auth.ts', "import { HomeScreen } from '../src/screens/home/homeScreen';\nexport const x = HomeScreen;\n", 'services layer may not import from a layer above it'],
-    ['a component importing a screen', 'src/components/customButton.tsx', "import { HomeScreen } from '../src/screens/home/homeScreen';\nexport const x = HomeScreen;\n", 'components layer'],
-    ['a ui module importing a component', 'src/ui/snackBar.tsx', "import { CustomButton } from '../src/components/customButton';\nexport const x = CustomButton;\n", 'ui layer'],
-    ['a screen importing the navigator', 'src/screens/help/helpScreen.tsx', "import { RootNavigator } from '../src/navigation/rootNavigator';\nexport const x = RootNavigator;\n", 'screens layer'],
-    ['a payment module importing a screen', 'src/payments/trades.ts', "import { HomeScreen } from '../src/screens/home/homeScreen';\nexport const x = HomeScreen;\n", 'payments and scan layer'],
-    ['a screen importing the start', 'src/screens/home/homeScreen.tsx', "import { startUp } from '../src/boot/startup';\nexport const x = startUp;\n", 'screens layer'],
-    ['a helper importing the app layer', 'src/lib/pagedList.ts', "import { AnalyticsManager } from '../src/app/analyticsManager';\nexport const x = AnalyticsManager;\n", 'lib layer'],
-    ['a reply record importing the platform', 'src/models/savedAccount.g.ts', "import { Box } from '../src/platform/box';\nexport const x = Box;\n", 'models layer'],
-    ['the box encoding importing the platform', 'src/lib/boxEncoding.ts', "import { Box } from '../src/platform/box';\nexport const x = Box;\n", 'lib layer'],
-    ['a model importing a service', 'src/models/errors.ts', "import { Auth } from '../src/services/auth';\nexport const x = Auth;\n", 'models layer'],
-    ['the platform importing the Wallet client', 'src/platform/preferences.ts', "import { Nuvramoneyplugin } from '../src/payments/nuvramoneyplugin';\nexport const x = Nuvramoneyplugin;\n", 'platform layer'],
-    ['a screen reaching into another screen folder', 'src/screens/history/historyScreen.tsx', "import { HomeScreen } from '../src/screens/home/homeScreen';\nexport const x = HomeScreen;\n", 'does not import another screen folder'],
+    ['a service importing a screen', 'src/services/auth.ts', "import { HomeScreen } from '../screens/home/homeScreen';\nexport const x = HomeScreen;\n", 'services layer may not import from a layer above it'],
+    ['a component importing a screen', 'src/components/customButton.tsx', "import { HomeScreen } from '../screens/home/homeScreen';\nexport const x = HomeScreen;\n", 'components layer'],
+    ['a ui module importing a component', 'src/ui/snackBar.tsx', "import { CustomButton } from '../components/customButton';\nexport const x = CustomButton;\n", 'ui layer'],
+    ['a screen importing the navigator', 'src/screens/help/helpScreen.tsx', "import { RootNavigator } from '../../navigation/rootNavigator';\nexport const x = RootNavigator;\n", 'screens layer'],
+    ['a payment module importing a screen', 'src/payments/trades.ts', "import { HomeScreen } from '../screens/home/homeScreen';\nexport const x = HomeScreen;\n", 'payments and scan layer'],
+    ['a screen importing the start', 'src/screens/home/homeScreen.tsx', "import { startUp } from '../../boot/startup';\nexport const x = startUp;\n", 'screens layer'],
+    ['a helper importing the app layer', 'src/lib/pagedList.ts', "import { AnalyticsManager } from '../app/analyticsManager';\nexport const x = AnalyticsManager;\n", 'lib layer'],
+    ['a reply record importing the platform', 'src/models/savedAccount.g.ts', "import { Box } from '../platform/box';\nexport const x = Box;\n", 'models layer'],
+    ['the box encoding importing the platform', 'src/lib/boxEncoding.ts', "import { Box } from '../platform/box';\nexport const x = Box;\n", 'lib layer'],
+    ['a model importing a service', 'src/models/errors.ts', "import { Auth } from '../services/auth';\nexport const x = Auth;\n", 'models layer'],
+    ['the platform importing the Wallet client', 'src/platform/preferences.ts', "import { Nuvramoneyplugin } from '../payments/nuvramoneyplugin';\nexport const x = Nuvramoneyplugin;\n", 'platform layer'],
+    ['a screen reaching into another screen folder', 'src/screens/history/historyScreen.tsx', "import { HomeScreen } from '../home/homeScreen';\nexport const x = HomeScreen;\n", 'does not import another screen folder'],
   ])('%s fails with the layer rule', async (_name, file, code, expected) => {
     const found = (await problems(file, code)).filter((m) => m.ruleId === 'import/no-restricted-paths');
     expect(found).toHaveLength(1);
@@ -44,23 +44,23 @@ describe('layers', () => {
   });
 
   test.each([
-    ['a screen importing payments, a component, the ui and a service', 'src/screens/history/historyScreen.tsx', "import { Utils } from '../src/payments/utils';\nimport { CustomButton } from '../src/components/customButton';\nimport { SnackBarHost } from '../src/ui/snackBar';\nimport { Auth } from '../src/services/auth';\nexport const x = [Utils, CustomButton, SnackBarHost, Auth];\n"],
-    ['the tab shell holding a tab body', 'src/navigation/tab/tabScreen.tsx', "import { HomeScreen } from '../src/screens/home/homeScreen';\nexport const x = HomeScreen;\n"],
-    ['a screen opening a route', 'src/screens/help/helpScreen.tsx', "import { pushRoute } from '../src/routes/routes';\nexport const x = pushRoute;\n"],
-    ['a service importing the platform and config', 'src/services/auth.ts', "import { preferences } from '../src/platform/preferences';\nimport { FlavorConfig } from '../src/config/flavorConfig';\nexport const x = [preferences, FlavorConfig];\n"],
+    ['a screen importing payments, a component, the ui and a service', 'src/screens/history/historyScreen.tsx', "import { Utils } from '../../payments/utils';\nimport { CustomButton } from '../../components/customButton';\nimport { SnackBarHost } from '../../ui/snackBar';\nimport { Auth } from '../../services/auth';\nexport const x = [Utils, CustomButton, SnackBarHost, Auth];\n"],
+    ['the tab shell holding a tab body', 'src/navigation/tab/tabScreen.tsx', "import { HomeScreen } from '../../screens/home/homeScreen';\nexport const x = HomeScreen;\n"],
+    ['a screen opening a route', 'src/screens/help/helpScreen.tsx', "import { pushRoute } from '../../routes/routes';\nexport const x = pushRoute;\n"],
+    ['a service importing the platform and config', 'src/services/auth.ts', "import { preferences } from '../platform/preferences';\nimport { FlavorConfig } from '../config/flavorConfig';\nexport const x = [preferences, FlavorConfig];\n"],
   ])('%s passes', async (_name, file, code) => {
     expect(await problems(file, code)).toEqual([]);
   });
 
   test('an import cycle fails', async () => {
     // The transport imports the session store: the store importing the transport closes a circle.
-    const found = await problems('src/services/auth.ts', "import { APITransport } from '../src/services/apiTransport';\nexport const x = APITransport;\n");
+    const found = await problems('src/services/auth.ts', "import { APITransport } from './apiTransport';\nexport const x = APITransport;\n");
     expect(found.some((m) => m.ruleId === 'import/no-cycle')).toBe(true);
   });
 
   test.each([
     ['a folder no layer names', 'src/helpers/format.ts', false],
-    ['a file directly in src/', 'src/startup.ts', true],
+    ['a file directly in src/', 'src/myApp.tsx', true],
     ['a file deep in a layer folder', 'src/components/webview/webviewFrame.tsx', true],
     ['a test in a layer folder', 'src/payments/payments.test.ts', true],
   ])('%s (%s): in a layer is %s', async (_name, file, inLayer) => {
