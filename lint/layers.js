@@ -21,7 +21,7 @@ const LAYERS = [
   { name: 'payments and scan', folders: ['payments', 'scan'] },
   { name: 'components', folders: ['components'] },
   { name: 'ui', folders: ['ui'] },
-  { name: 'app and routes', folders: ['app', 'routes'] },
+  { name: 'core and routes', folders: ['core', 'routes'] },
   { name: 'services', folders: ['services'] },
   // Every platform service behind one contract; the reply records below it know no platform.
   { name: 'platform', folders: ['platform'] },

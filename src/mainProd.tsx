@@ -12,7 +12,7 @@ import { StartupProblem } from './startupProblem';
 import { afterFirstPaint } from './lib/afterFirstPaint';
 import { setInformationAlertLoader } from './ui/lateAlerts';
 import { startLoadingFonts } from './ui/fonts';
-import { RestartFacility } from './app/restartFacility';
+import { RestartFacility } from './core/restartFacility';
 
 // Before anything has a line to write.
 quietConsoleInRelease();

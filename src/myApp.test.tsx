@@ -8,7 +8,7 @@ import { currentRouteName } from './routes/routes';
 import { deliverLifecycleMessage } from './platform/lifecycle';
 import { restartApp } from './config/rootHandle';
 import { Auth } from './services/auth';
-import { RestartFacility } from './app/restartFacility';
+import { RestartFacility } from './core/restartFacility';
 
 
 // The welcome video's player has no native side in tests.

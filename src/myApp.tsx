@@ -11,10 +11,10 @@ import { type RootHandle, RootStatics } from './config/rootHandle';
 import { SplashVideo } from './screens/login/splashVideo';
 import { Auth } from './services/auth';
 import { afterFirstPaint } from './lib/afterFirstPaint';
-import { AppNotifiersProvider } from './app/appNotifiers';
+import { AppNotifiersProvider } from './core/appNotifiers';
 import { DialogHost } from './ui/dialogs';
 import { SnackBarHost } from './ui/snackBar';
-import { useRestartHandle } from './app/restartFacility';
+import { useRestartHandle } from './core/restartFacility';
 import { Colors } from './ui/styles';
 
 // Without a session the welcome screen is painted first, and the navigator fetched after it and

@@ -13,7 +13,7 @@ import { currentRouteName } from './routes/routes';
 import { RootStatics } from './config/rootHandle';
 import { Auth } from './services/auth';
 import { renewSession } from './services/tokenRenewal';
-import { RestartFacility } from './app/restartFacility';
+import { RestartFacility } from './core/restartFacility';
 
 // The browser's store: one localStorage shared with the other tab, and its storage events.
 jest.mock('./platform/secureStore', () => {

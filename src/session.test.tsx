@@ -19,7 +19,7 @@ import { APIManager } from './services/apiManager';
 import { Auth } from './services/auth';
 import { renewalUnderWay } from './services/tokenRenewal';
 import { startUp } from './boot/startup';
-import { RestartFacility } from './app/restartFacility';
+import { RestartFacility } from './core/restartFacility';
 
 jest.mock('./screens/login/welcomeVideo', () => ({ __esModule: true, default: () => null }));
 jest.mock('./config/settings', () => ({ ...jest.requireActual('./config/settings'), requestTimeoutMs: () => 400 }));

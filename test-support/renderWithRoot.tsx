@@ -6,9 +6,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 
-import type { RefreshHomeState } from '../src/app/refreshHomeState';
+import type { RefreshHomeState } from '../src/core/refreshHomeState';
 import { navigationReady, type RootStackParamList, setNavigationRef } from '../src/routes/routes';
-import { AppNotifiersProvider, useRefreshHomeStateNotifier } from '../src/app/appNotifiers';
+import { AppNotifiersProvider, useRefreshHomeStateNotifier } from '../src/core/appNotifiers';
 import { DialogHost } from '../src/ui/dialogs';
 import { SnackBarHost } from '../src/ui/snackBar';
 

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { MainScreen } from '../src/navigation/mainScreen';
 import type { RootStackParamList } from '../src/routes/routes';
-import { useAppBarState } from '../src/app/appNotifiers';
+import { useAppBarState } from '../src/core/appNotifiers';
 import { TabScreen } from '../src/navigation/tab/tabScreen';
 import { renderWithRoot } from './renderWithRoot';
 

@@ -10,7 +10,7 @@ import { currentRouteName } from '../routes/routes';
 import { RootStatics } from '../config/rootHandle';
 import { Auth } from '../services/auth';
 import { firstBills } from '../services/firstBills';
-import { RestartFacility } from '../app/restartFacility';
+import { RestartFacility } from '../core/restartFacility';
 import { sendFirstRequests } from './firstRequests';
 
 jest.mock('../screens/login/welcomeVideo', () => ({ __esModule: true, default: () => null }));

@@ -10,7 +10,7 @@ import { RootStatics } from '../config/rootHandle';
 import { APIManager } from '../services/apiManager';
 import { Auth } from '../services/auth';
 import { startUp } from './startup';
-import { DBManager } from '../app/dbManager';
+import { DBManager } from '../core/dbManager';
 
 jest.mock('../platform/packageInfo', () => ({ getPackageInfo: async () => ({ version: '1.4.2', buildNumber: '7' }) }));
 

@@ -11,8 +11,8 @@ import { isNotACrash } from '../platform/reactNativeErrors';
 import { loadNavigator } from './loadNavigator';
 import { Auth } from '../services/auth';
 import { afterFirstPaint } from '../lib/afterFirstPaint';
-import { AnalyticsManager } from '../app/analyticsManager';
-import { DBManager } from '../app/dbManager';
+import { AnalyticsManager } from '../core/analyticsManager';
+import { DBManager } from '../core/dbManager';
 
 type ErrorHandler = (error: unknown, isFatal?: boolean) => void;
 type ErrorUtilsLike = { getGlobalHandler?(): ErrorHandler; setGlobalHandler?(handler: ErrorHandler): void };

@@ -15,7 +15,7 @@ import { urlLauncher } from '../platform/urlLauncher';
 import { FlowDialog } from '../ui/appDialogs';
 import type { DialogContext } from '../ui/dialogs';
 import { ErrorMessage } from '../lib/errorMessage';
-import { hasGooglePlayServices } from '../app/googlePlayServices';
+import { hasGooglePlayServices } from '../core/googlePlayServices';
 
 
 /** The pictures that the outcome table (`OUTCOMES`) names. */

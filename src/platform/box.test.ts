@@ -2,7 +2,7 @@ import { SavedAccount } from '../models/savedAccount';
 import { SavedAccountAdapter } from '../models/savedAccount.g';
 import { BinaryReader, BinaryWriter, BoxFormatError } from '../lib/boxEncoding';
 import { BoxLibrary } from './box';
-import { DBManager } from '../app/dbManager';
+import { DBManager } from '../core/dbManager';
 
 const adapter = new SavedAccountAdapter();
 

@@ -8,7 +8,7 @@ import { urlLauncher } from '../platform/urlLauncher';
 import { APITransport } from '../services/apiTransport';
 import type { DialogContext } from './dialogs';
 import { fontStyle } from './fonts';
-import { hasGooglePlayServices } from '../app/googlePlayServices';
+import { hasGooglePlayServices } from '../core/googlePlayServices';
 import { Colors } from './styles';
 
 export class VersionCheckError extends Error {}

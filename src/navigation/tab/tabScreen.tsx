@@ -14,7 +14,7 @@ import { GuardedPressable } from '../../components/guardedPressable';
 import { Destination } from '../../models/destination';
 import type { RootStackParamList } from '../../routes/routes';
 import { RootStatics } from '../../config/rootHandle';
-import { useAppBarState } from '../../app/appNotifiers';
+import { useAppBarState } from '../../core/appNotifiers';
 import { useDialogs } from '../../ui/dialogs';
 import { fontFamily } from '../../ui/fonts';
 import { usePressGuard } from '../../ui/pressGuard';

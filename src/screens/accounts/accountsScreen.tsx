@@ -14,7 +14,7 @@ import { pushRoute, type ScreenProps } from '../../routes/routes';
 import { networkState } from '../../platform/networkState';
 import { APIManager } from '../../services/apiManager';
 import { Auth } from '../../services/auth';
-import { useRefreshHomeStateNotifier } from '../../app/appNotifiers';
+import { useRefreshHomeStateNotifier } from '../../core/appNotifiers';
 import { type DialogContext, useDialogs } from '../../ui/dialogs';
 import { PagedList, PageFailed } from '../../lib/pagedList';
 import { usePressGuard } from '../../ui/pressGuard';

@@ -16,7 +16,7 @@ import { pushRouteForResult } from '../../routes/routeResults';
 import { pushRoute, type ScreenProps } from '../../routes/routes';
 import { APIManager } from '../../services/apiManager';
 import { Auth } from '../../services/auth';
-import { useRefreshHomeStateNotifier } from '../../app/appNotifiers';
+import { useRefreshHomeStateNotifier } from '../../core/appNotifiers';
 import { useDialogs } from '../../ui/dialogs';
 import { ErrorMessage } from '../../lib/errorMessage';
 import { fontStyle } from '../../ui/fonts';

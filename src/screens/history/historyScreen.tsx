@@ -11,7 +11,7 @@ import { APIManager } from '../../services/apiManager';
 import { Auth } from '../../services/auth';
 import { ErrorMessage } from '../../lib/errorMessage';
 import { fontStyle } from '../../ui/fonts';
-import { useReloadWhenOnline } from '../../app/onlineAgain';
+import { useReloadWhenOnline } from '../../core/onlineAgain';
 import { usePagedList } from '../../lib/pagedList';
 import { usePressGuard } from '../../ui/pressGuard';
 import { Colors } from '../../ui/styles';

@@ -11,7 +11,7 @@ import type { ScreenProps } from '../../routes/routes';
 import { addLifecycleListener } from '../../platform/lifecycle';
 import { permissions } from '../../platform/permissions';
 import type { PermissionStatus } from '../../platform/types';
-import { PermissionUtils } from '../../app/permissionUtils';
+import { PermissionUtils } from '../../core/permissionUtils';
 import { CAMERA_REFUSED, CAMERA_UNAVAILABLE, NoCameraView, QrcodeReaderViewCustom } from '../../scan/qrScanView';
 import { Colors } from '../../ui/styles';
 
