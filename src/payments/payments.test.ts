@@ -26,6 +26,26 @@ import { startPayments } from './upkeep';
 
 const trade = { orderId: '7', merTradeNo: 'billpay7' };
 const outcome = { kind: 'successful', title: 'Payment successful', body: 'Paid' } as const;
+/** A bill of account 42 whose order is order 7, handed to the Wallet app with no method keys. */
+const billPlan: PaymentPlan = {
+  kind: 'bill',
+  accountId: 42,
+  customerId: '17',
+  refusal: () => null,
+  createOrder: async () => ({
+    trade,
+    request: {
+      amount: '1',
+      apiKey: null,
+      appId: null,
+      callBackId: null,
+      merTradeNo: trade.merTradeNo,
+      notifyURL: null,
+      publicKey: null,
+      remark: null,
+    },
+  }),
+};
 
 describe('the payment state machine', () => {
   const s = (status: string, extra: object = {}) => ({ status, ...extra }) as PaymentState;
@@ -387,26 +407,7 @@ describe('confirming a pending payment', () => {
     const states: string[] = [];
     const run = new PaymentRun();
     run.listen((state) => states.push(state.status === 'done' ? `done:${state.outcome.kind}` : state.status));
-    const plan: PaymentPlan = {
-      kind: 'bill',
-      accountId: 42,
-      customerId: '17',
-      refusal: () => null,
-      createOrder: async () => ({
-        trade,
-        request: {
-          amount: '1',
-          apiKey: null,
-          appId: null,
-          callBackId: null,
-          merTradeNo: trade.merTradeNo,
-          notifyURL: null,
-          publicKey: null,
-          remark: null,
-        },
-      }),
-    };
-    await run.start(plan);
+    await run.start(billPlan);
     expect(states).toEqual(['checkingWallet', 'creatingOrder', 'handingOver', 'handedOver']);
     await receiveWalletResult(
       JSON.stringify({ merTradeNo: 'billpay7', resultCode: '0', tradeState: 'SUCCESS', didSucceed: 'true', msg: 'ok' }),
@@ -422,23 +423,7 @@ describe('confirming a pending payment', () => {
 });
 
 describe('a run whose report does not say the order state, or whose trade cannot be stored', () => {
-  const request = {
-    amount: '1',
-    apiKey: null,
-    appId: null,
-    callBackId: null,
-    merTradeNo: trade.merTradeNo,
-    notifyURL: null,
-    publicKey: null,
-    remark: null,
-  };
-  const plan: PaymentPlan = {
-    kind: 'bill',
-    accountId: 42,
-    customerId: '17',
-    refusal: () => null,
-    createOrder: async () => ({ trade, request }),
-  };
+  const plan = billPlan;
   const handOvers: unknown[] = [];
   beforeEach(() => {
     jest.useFakeTimers();
