@@ -77,6 +77,24 @@ export async function animationsDone(page, { timeout = 5000 } = {}) {
 }
 
 /**
+ * Pays the bill of the card titled `title` on My Bills through the web Wallet stand-in, approved,
+ * and closes "Payment successful". Answers the amount the card showed ("Rs 1,980.00").
+ */
+export async function payCardApproved(page, title) {
+  const card = page.getByRole('button', { name: title });
+  await card.waitFor({ timeout: 20000 });
+  const shown = (await card.getByText(/^Rs /).first().textContent()).trim();
+  await card.click();
+  await page.getByRole('button', { name: 'Nuvra money' }).click();
+  const wallet = page.getByTestId('wallet-stand-in');
+  await wallet.getByText('Wallet (simulated)').waitFor({ timeout: 15000 });
+  await wallet.getByRole('button', { name: 'Approve' }).click();
+  await page.getByRole('heading', { name: 'Payment successful', exact: true }).waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: 'CLOSE' }).click();
+  return shown;
+}
+
+/**
  * Logs a customer (the demo customer by default) in through the welcome, login and code screens.
  * Unless told otherwise, the terms were accepted on this device before: no terms box over My Bills.
  */

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 
 import { checkA11y, step } from '../harness.mjs';
-import { logInThroughScreens, onPhonePage, waitUntil } from '../journeyLib.mjs';
+import { logInThroughScreens, onPhonePage, payCardApproved, waitUntil } from '../journeyLib.mjs';
 
 const pad = (n) => String(n).padStart(2, '0');
 
@@ -29,17 +29,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
 
         // The current bill of the CEB account (another journey may have paid the others).
         const amount = await step('pays the CEB bill', async () => {
-          const card = page.getByRole('button', { name: 'CEB (House)' });
-          await card.waitFor({ timeout: 20000 });
-          const amount = (await card.getByText(/^Rs /).first().textContent()).trim().replaceAll(',', '');
-          await card.click();
-          await page.getByRole('button', { name: 'Nuvra money' }).click();
-          const wallet = page.getByTestId('wallet-stand-in');
-          await wallet.getByText('Wallet (simulated)').waitFor({ timeout: 15000 });
-          await wallet.getByRole('button', { name: 'Approve' }).click();
-          await page.getByRole('heading', { name: 'Payment successful', exact: true }).waitFor({ timeout: 15000 });
-          await page.getByRole('button', { name: 'CLOSE' }).click();
-          return amount;
+          return (await payCardApproved(page, 'CEB (House)')).replaceAll(',', '');
         });
 
         await step('sees the payment head the History tab', async () => {

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 
 import { checkA11y, step, storedSession } from '../harness.mjs';
-import { onPhonePage, screenAtRest } from '../journeyLib.mjs';
+import { onPhonePage, payCardApproved, screenAtRest } from '../journeyLib.mjs';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const cents = (amount) => {
@@ -90,16 +90,7 @@ export function journeys({ browser, web, sandbox, outputDir }) {
         const before = await paidThisYear(sandbox, session.token, session.id);
         const amount = await step('pays the CEB bill on My Bills', async () => {
           await page.getByRole('tab', { name: 'My Bills' }).click();
-          const card = page.getByRole('button', { name: 'CEB (House)' });
-          await card.waitFor({ timeout: 20000 });
-          const shown = (await card.getByText(/^Rs /).first().textContent()).trim();
-          await card.click();
-          await page.getByRole('button', { name: 'Nuvra money' }).click();
-          const wallet = page.getByTestId('wallet-stand-in');
-          await wallet.getByText('Wallet (simulated)').waitFor({ timeout: 15000 });
-          await wallet.getByRole('button', { name: 'Approve' }).click();
-          await page.getByRole('heading', { name: 'Payment successful', exact: true }).waitFor({ timeout: 15000 });
-          await page.getByRole('button', { name: 'CLOSE' }).click();
+          const shown = await payCardApproved(page, 'CEB (House)');
           return cents(shown.replace('Rs ', ''));
         });
 
